@@ -1,0 +1,25 @@
+/** Start-up, in order: status bar, registry, Firebase (waited for), shell, notifications, locale. */
+import { createRoot } from 'react-dom/client';
+import { setupLocator } from './ui/locator';
+import { initializeFirebase } from './platform/firebase';
+import { setSystemOverlayStyle } from './platform/statusBar';
+import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
+import { MyApp } from './ui/MyApp';
+import { StartupFailure } from './ui/views/StartupFailure';
+
+export async function main(): Promise<void> {
+  setSystemOverlayStyle();
+  setupLocator();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await initializeFirebase();
+  } catch (error) {
+    console.debug('Firebase initialisation failed', error);
+    root.render(<StartupFailure />);
+    return;
+  }
+  root.render(<MyApp />);
+  setRelativeTimeLocale(LocaleAr);
+}
+
+void main();

@@ -1,0 +1,34 @@
+/** The application shell: RTL styling, the theme, the Arabic locale and the global navigator. */
+import { useEffect, useState } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { appTheme } from './theme';
+import { locator } from './locator';
+import { NavigationService } from '../core/services/NavigationService';
+import { NavigatorView } from './components/NavigatorView';
+import { InitPage } from './pages/InitPage';
+import { ClosedAppView } from './views/ClosedAppView';
+import { appShell } from '../platform/app';
+import './fonts/janna.css';
+import './global.css';
+
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export function MyApp() {
+  const navigator = locator(NavigationService).navigatorKey;
+  if (navigator.stack.length === 0) navigator.push(<InitPage />, { name: 'InitPage' });
+
+  const [closed, setClosed] = useState(false);
+  useEffect(() => appShell.onExit(() => setClosed(true)), []);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={appTheme}>
+        {closed ? <ClosedAppView /> : <NavigatorView navigator={navigator} />}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
