@@ -18,6 +18,7 @@ export async function main(): Promise<void> {
     root.render(<StartupFailure />);
     return;
   }
+  if (import.meta.env.VITE_EXPOSE_INTERNALS === 'true') await import('./testing/internals');
   root.render(<MyApp />);
   setRelativeTimeLocale(LocaleAr);
 }
