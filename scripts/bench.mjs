@@ -6,9 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { root, startStack } from './stack-lib.mjs';
+import { freePort, root, startStack } from './stack-lib.mjs';
 
-const appDist = join(root, 'app', 'dist');
+const workDir = mkdtempSync(join(tmpdir(), 'lumetta-bench-'));
+const appDist = join(workDir, 'dist');
+const dataDir = join(workDir, 'data');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -66,8 +68,22 @@ async function startupTime(browser, stack) {
   await measureStartup(browser, stack);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-bench-'));
-const stack = await startStack({ appDist, dataDir, quiet: true });
+const authPort = await freePort();
+const build = spawnSync(
+  join(root, 'node_modules', '.bin', 'vite'),
+  ['build', '--outDir', appDist],
+  {
+    cwd: join(root, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
+      VITE_EXPOSE_INTERNALS: 'true',
+    },
+  },
+);
+if (build.status !== 0) throw new Error('The app did not build');
+const stack = await startStack({ authPort, appDist, dataDir, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
@@ -78,6 +94,6 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(workDir, { recursive: true, force: true });
 }
 serverLoad();
