@@ -1,0 +1,449 @@
+/**
+ * The app's only way to the salon server. Every operation refreshes the Firebase ID token first
+ * (unless public), sends it as "API-KEY", and turns every failure into `APIException` (the
+ * server refused), `NetworkException` (the transport failed) or passes it on unchanged.
+ *
+ * Time-outs: axios has a single `timeout`, which bounds the whole exchange from opening the
+ * connection to the last byte of the answer. It is set to 15000 ms, so both a connection that
+ * cannot be made and an answer that does not arrive end after 15 s; a request is never allowed
+ * longer than 15 s in total. There is no separate send time-out.
+ */
+import axios, { AxiosError, type AxiosInstance, type Method } from 'axios';
+import { createElement } from 'react';
+import { settings } from '../../settings';
+import { firebase, FirebaseAuthError } from '../../platform/firebase';
+import { NavigationService } from '../services/NavigationService';
+import { APIException } from '../exceptions/APIException';
+import { NetworkException } from '../exceptions/NetworkException';
+import { AppointmentStatus } from '../enums/AppointmentStatus';
+import { DateTimeFormatters } from '../helpers/DateTimeFormatters';
+import { readDataList, readDataObject } from '../models/json';
+import { APICollection } from '../models/APICollection';
+import { Appointment } from '../models/Appointment';
+import { Client } from '../models/Client';
+import { ClientStats } from '../models/ClientStats';
+import { CustomConfig } from '../models/CustomConfig';
+import { GalleryCategory } from '../models/GalleryCategory';
+import { GalleryImage } from '../models/GalleryImage';
+import { ServerNotification } from '../models/ServerNotification';
+import { TimeSlot } from '../models/TimeSlot';
+import { WorkDay } from '../models/WorkDay';
+import { WorkSchedule } from '../models/WorkSchedule';
+
+const httpTimeoutMs = 15000;
+const idTokenWaitMs = 10000;
+
+const checkConnectionMessage = 'يرجى التأكد من إتصالك بالأنترنت';
+const somethingWentWrongMessage = 'حدث خطأ ما، يرجى المحاولة لاحقا';
+
+export interface HeaderOptions {
+  authRequired?: boolean;
+  formData?: boolean;
+}
+
+export interface AccountChanges {
+  newName?: string;
+  /** A local picture; sent as raw bytes under its own file name. */
+  newAvatar?: Blob;
+  newFCMToken?: string;
+}
+
+export interface MyAppointmentsQuery {
+  old: boolean;
+  ascendingOrder: boolean;
+  page: number;
+}
+
+interface RequestSpec {
+  method: Method;
+  path: string;
+  params?: Record<string, string | number>;
+  data?: unknown;
+  headers: Record<string, string>;
+  /** False when the answer's body is ignored (no-content answers). */
+  readsBody?: boolean;
+}
+
+function createHttpClient(): AxiosInstance {
+  return axios.create({
+    timeout: httpTimeoutMs,
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+}
+
+/** Resolves with `promise`, or rejects when it has not settled within `ms`. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+}
+
+/** The bytes of a local file; a file that cannot be read fails with the reader's error. */
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/** One path segment made of an identifier, so that it can never change the path. */
+function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+export class APIController {
+  private static _instance: APIController | undefined;
+  private static _dio: AxiosInstance | undefined;
+  /** The token text of the last ID-token result; what "API-KEY" carries. */
+  private static _idTokenResult: string | undefined;
+
+  private constructor() {}
+
+  static get instance(): APIController {
+    APIController._dio ??= createHttpClient();
+    return (APIController._instance ??= new APIController());
+  }
+
+  private get _http(): AxiosInstance {
+    return APIController._dio!;
+  }
+
+  private _getDefaultHeaders({ authRequired = true, formData = false }: HeaderOptions = {}): Record<
+    string,
+    string
+  > {
+    // Without a content type the browser writes the multipart one, with its boundary.
+    const headers: Record<string, string> = formData
+      ? { Accept: 'application/json' }
+      : { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const token = APIController._idTokenResult;
+    if (authRequired && token !== undefined) headers['API-KEY'] = token;
+    return headers;
+  }
+
+  /** Answers whether a fresh ID token is in `_idTokenResult`; never raises. */
+  private async _updateIdToken(): Promise<boolean> {
+    try {
+      const token = await withTimeout(
+        (async () => {
+          const user = await firebase.auth.currentUser();
+          if (!user) throw new Error('no signed-in user');
+          return user.getIdToken();
+        })(),
+        idTokenWaitMs,
+      );
+      APIController._idTokenResult = token;
+      return true;
+    } catch (error) {
+      if (error instanceof FirebaseAuthError) await this._showLoadingPageAlone();
+      return false;
+    }
+  }
+
+  /** Firebase refused the credential: start over from the loading screen, nothing below it. */
+  private async _showLoadingPageAlone(): Promise<void> {
+    try {
+      // Loaded on demand: the API module must not pull in screens or the registry set-up.
+      const [{ LoadingPage }, { locator }] = await Promise.all([
+        import('../../ui/pages/LoadingPage'),
+        import('../../ui/locator'),
+      ]);
+      void locator(NavigationService).navigatorKey.pushAndRemoveUntil(
+        createElement(LoadingPage),
+        () => false,
+        { name: 'LoadingPage' },
+      );
+    } catch (error) {
+      console.debug('Could not return to the loading screen', error);
+    }
+  }
+
+  private _handleExceptions(error: unknown): never {
+    if (axios.isCancel(error)) {
+      throw new NetworkException(checkConnectionMessage, 'cancelError');
+    }
+    if (axios.isAxiosError(error)) {
+      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+        throw new NetworkException(checkConnectionMessage, 'connectTimeoutError');
+      }
+      const status = error.response?.status;
+      if (status !== undefined && (status < 200 || status > 299)) {
+        // A body that is not a failure object fails here with a conversion error.
+        throw APIException.fromMap(error.response?.data);
+      }
+      throw new NetworkException(somethingWentWrongMessage, 'unknownError');
+    }
+    throw error;
+  }
+
+  /** Sends one request and answers its decoded body. */
+  private async _send({ readsBody = true, ...spec }: RequestSpec): Promise<unknown> {
+    const base = settings.serverBaseUrl.replace(/\/+$/, '');
+    const response = await this._http.request({
+      method: spec.method,
+      url: base + spec.path,
+      params: spec.params,
+      data: spec.data,
+      headers: spec.headers,
+    });
+    // axios hands back the raw text when the body is not JSON; that is an undecodable answer.
+    if (readsBody && (typeof response.data === 'string' || response.data === undefined)) {
+      throw new AxiosError(
+        'The answer is not JSON',
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      );
+    }
+    return response.data;
+  }
+
+  /** Refresh, then call; a refused credential fails with "error happened". */
+  private async _guardedRaising<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      if (!(await this._updateIdToken())) throw new Error('error happened');
+      return await call();
+    } catch (error) {
+      this._handleExceptions(error);
+    }
+  }
+
+  /** Refresh, then call; a refused credential gives no result and sends nothing. */
+  private async _guardedQuiet<T>(call: () => Promise<T>): Promise<T | undefined> {
+    if (!(await this._updateIdToken())) return undefined;
+    try {
+      return await call();
+    } catch (error) {
+      this._handleExceptions(error);
+    }
+  }
+
+  /** No credential at all. */
+  private async _public<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      this._handleExceptions(error);
+    }
+  }
+
+  getLoggedClient(): Promise<Client> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/login/client',
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataObject(body, Client.fromMap);
+    });
+  }
+
+  signUp(name: string): Promise<Client> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'POST',
+        path: '/api/clients',
+        data: { name },
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataObject(body, Client.fromMap);
+    });
+  }
+
+  updateClientAccount(
+    clientId: string,
+    { newName, newAvatar, newFCMToken }: AccountChanges = {},
+  ): Promise<Client | undefined> {
+    return this._guardedQuiet(async () => {
+      const form = new FormData();
+      if (newName) form.append('name', newName);
+      if (newFCMToken) form.append('fcm_token', newFCMToken);
+      if (newAvatar) {
+        const bytes = await readBytes(newAvatar);
+        const fileName = newAvatar instanceof File && newAvatar.name ? newAvatar.name : 'avatar';
+        form.append('avatar', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+      }
+      const body = await this._send({
+        method: 'POST',
+        path: `/api/clients/${segment(clientId)}`,
+        data: form,
+        headers: this._getDefaultHeaders({ formData: true }),
+      });
+      return readDataObject(body, Client.fromMap);
+    });
+  }
+
+  deleteClientAvatar(clientId: string): Promise<boolean | undefined> {
+    return this._guardedQuiet(async () => {
+      await this._send({
+        method: 'DELETE',
+        path: `/api/clients/${segment(clientId)}/avatar`,
+        headers: this._getDefaultHeaders(),
+        readsBody: false,
+      });
+      return true;
+    });
+  }
+
+  deleteClientAccount(clientId: string): Promise<boolean | undefined> {
+    return this._guardedQuiet(async () => {
+      await this._send({
+        method: 'DELETE',
+        path: `/api/clients/${segment(clientId)}`,
+        headers: this._getDefaultHeaders(),
+        readsBody: false,
+      });
+      return true;
+    });
+  }
+
+  getMyAppointments(query: MyAppointmentsQuery): Promise<APICollection<Appointment>> {
+    const { old, ascendingOrder, page } = query ?? {};
+    if (
+      typeof old !== 'boolean' ||
+      typeof ascendingOrder !== 'boolean' ||
+      !Number.isInteger(page)
+    ) {
+      return Promise.reject(
+        new TypeError('getMyAppointments needs old, ascendingOrder and an integer page'),
+      );
+    }
+    return this._guardedRaising(async () => {
+      const params: Record<string, string | number> = {
+        type: old ? 'old' : 'new',
+        order: ascendingOrder ? 'ascending' : 'descending',
+      };
+      if (page > 0) params.page = page;
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/appointments',
+        params,
+        headers: this._getDefaultHeaders(),
+      });
+      return APICollection.fromJson(body, Appointment.fromMap);
+    });
+  }
+
+  getAvailableTimeSlots(): Promise<TimeSlot[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/appointments',
+        params: { status: AppointmentStatus.available },
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, TimeSlot.fromMap);
+    });
+  }
+
+  bookAppointment(timeSlot: TimeSlot): Promise<Appointment> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'POST',
+        path: '/api/appointments',
+        data: { starts_at: DateTimeFormatters.localDateTimeToString(timeSlot.startsAt) },
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataObject(body, Appointment.fromMap);
+    });
+  }
+
+  cancelAppointment(appointmentId: string): Promise<Appointment | undefined> {
+    return this._guardedQuiet(async () => {
+      const body = await this._send({
+        method: 'PATCH',
+        path: `/api/appointments/${segment(appointmentId)}`,
+        data: { status: AppointmentStatus.canceled },
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataObject(body, Appointment.fromMap);
+    });
+  }
+
+  getWorkDays(): Promise<WorkDay[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/work',
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, WorkDay.fromMap);
+    });
+  }
+
+  getWorkScheduleView(): Promise<WorkSchedule[]> {
+    return this._public(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/work-schedule',
+        headers: this._getDefaultHeaders({ authRequired: false }),
+      });
+      return readDataList(body, WorkSchedule.fromMap);
+    });
+  }
+
+  getNotifications({ page = 0 }: { page?: number } = {}): Promise<
+    APICollection<ServerNotification> | undefined
+  > {
+    return this._guardedQuiet(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/notifications',
+        params: { page },
+        headers: this._getDefaultHeaders(),
+      });
+      return APICollection.fromJson(body, ServerNotification.fromMap);
+    });
+  }
+
+  getGalleryCategories(): Promise<GalleryCategory[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/gallery/categories',
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, GalleryCategory.fromMap);
+    });
+  }
+
+  getGalleryCategoryImages(categoryId: number): Promise<GalleryImage[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: `/api/gallery/categories/${segment(categoryId)}/images`,
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, GalleryImage.fromMap);
+    });
+  }
+
+  getCustomConfigs(): Promise<CustomConfig[]> {
+    return this._public(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/configs',
+        headers: this._getDefaultHeaders({ authRequired: false }),
+      });
+      return readDataList(body, CustomConfig.fromMap);
+    });
+  }
+
+  getClientStatistics(clientId: string): Promise<ClientStats | undefined> {
+    return this._guardedQuiet(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/statistics',
+        params: { client_id: clientId },
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataObject(body, ClientStats.fromMap);
+    });
+  }
+}
