@@ -1,0 +1,91 @@
+/** The standard top bar of the inner screens: white, centred title, rounded lower corners. */
+import { useContext, useSyncExternalStore, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { CustomColors } from '../constants';
+import { NavigatorContext, useRoute } from './NavigatorView';
+import type { Navigator } from '../../core/services/Navigator';
+
+const emptyStack: readonly never[] = [];
+const noRoutes = () => emptyStack;
+const noSubscription = () => () => {};
+
+/** Whether the screen this bar is drawn in has a screen below it to go back to. */
+function useCanGoBack(navigator: Navigator | null): boolean {
+  const route = useRoute();
+  const routes = useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    navigator?.getSnapshot ?? noRoutes,
+  );
+  if (!route) return false;
+  return routes.findIndex((r) => r.id === route.id) > 0;
+}
+
+interface DefaultAppBarProps {
+  title: string;
+  onRefresh?: () => void;
+}
+
+function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
+  const navigator = useContext(NavigatorContext);
+  const canGoBack = useCanGoBack(navigator);
+  const iconSlot = { width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 };
+
+  return (
+    <AppBar
+      position="static"
+      elevation={1}
+      sx={{
+        backgroundColor: '#ffffff',
+        color: '#000000',
+        borderBottomLeftRadius: 30,
+        borderBottomRightRadius: 30,
+      }}
+    >
+      <Toolbar sx={{ px: 1 }}>
+        <Box sx={iconSlot}>
+          {canGoBack && (
+            <IconButton aria-label="رجوع" color="inherit" onClick={() => navigator?.maybePop()}>
+              <ArrowForwardIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          )}
+        </Box>
+        <Box
+          component="h1"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 24,
+            fontWeight: 400,
+            color: CustomColors.blueDark,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Box>
+        <Box sx={iconSlot}>
+          {onRefresh && (
+            <IconButton aria-label="تحديث" color="inherit" onClick={onRefresh}>
+              <RefreshIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          )}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export const CustomAppBar = {
+  /** The bar of the booking, contact, gallery and notification screens. */
+  getDefaultAppBar(title: string, { onRefresh }: { onRefresh?: () => void } = {}): ReactElement {
+    return <DefaultAppBar title={title} onRefresh={onRefresh} />;
+  },
+};

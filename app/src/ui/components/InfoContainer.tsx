@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { CustomColors } from '../constants';
+
+/** A soft box in the primary colour with a one-line message, scaled down when it is too long. */
+export function InfoContainer({ message }: { message: string }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (!box || !text) return;
+    const fit = () => {
+      const style = getComputedStyle(box);
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = text.scrollWidth;
+      setScale(needed > 0 && room > 0 && needed > room ? room / needed : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [message]);
+
+  return (
+    <Box
+      ref={boxRef}
+      role="status"
+      sx={{
+        width: 300,
+        maxWidth: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        padding: '16px',
+        overflow: 'hidden',
+        backgroundColor: 'rgba(81, 91, 245, 0.1)',
+        borderRadius: '10px',
+        color: CustomColors.blueDark,
+      }}
+    >
+      <Box
+        component="span"
+        ref={textRef}
+        sx={{
+          display: 'inline-block',
+          flexShrink: 0,
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
+        {message}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import { DialogForm } from '../components/DialogForm';
+import { DialogIcon } from '../components/DialogIcon';
+import { CustomButton } from '../components/CustomButton';
+import { usePopDialog } from '../components/showCustomDialog';
+
+const redAccent = '#FF5252';
+const red = '#F44336';
+
+export interface ErrorDialogProps {
+  message: string;
+  /** Shows the offline emblem instead of the error emblem. */
+  showNoConnectionIcon?: boolean;
+}
+
+/** Tells the user that an operation failed. Closes with its button, the close button or back. */
+export function ErrorDialog({ message, showNoConnectionIcon = false }: ErrorDialogProps) {
+  const pop = usePopDialog();
+  return (
+    <DialogForm
+      role="alertdialog"
+      onClose={() => pop()}
+      icon={showNoConnectionIcon ? DialogIcon.noConnectionIcon() : DialogIcon.errorIcon()}
+      title="حدث خطأ"
+      titleColor={redAccent}
+      message={message}
+      buttons={
+        <CustomButton
+          label="غلق"
+          onPressed={() => pop()}
+          bgColor={redAccent}
+          splashColor={red}
+          textColor="#ffffff"
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { Navigator } from '../../src/core/services/Navigator';
+import { NavigatorView } from '../../src/ui/components/NavigatorView';
+import { appTheme } from '../../src/ui/theme';
+
+/** Renders a navigator holding one screen; `run` performs navigation inside `act`. */
+export function renderNavigator(firstPage: ReactNode = <main>screen</main>) {
+  const navigator = new Navigator();
+  navigator.push(firstPage, { name: 'screen' });
+  const view = render(
+    <ThemeProvider theme={appTheme}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  const run = <T,>(action: () => T): T => {
+    let result!: T;
+    act(() => {
+      result = action();
+    });
+    return result;
+  };
+  return { navigator, view, run };
+}
+
+/** Wraps a component in the app's theme. */
+export function withTheme(node: ReactNode) {
+  return <ThemeProvider theme={appTheme}>{node}</ThemeProvider>;
+}
