@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APIController } from './APIController';
+import { RemoteConfigsController } from './RemoteConfigsController';
+import { CustomConfig } from '../models/CustomConfig';
+import { settings } from '../../settings';
+
+type Entry = [key: string, value: string, type: string];
+const entries = (...list: Entry[]) =>
+  list.map(([key, value, type]) => CustomConfig.fromMap({ key, value, type }));
+
+const realVersion = settings.appVersion;
+function setAppVersion(version: string) {
+  (settings as { appVersion: string }).appVersion = version;
+}
+
+async function loadWith(answer: CustomConfig[] | Error, appVersion = '1.0.0') {
+  setAppVersion(appVersion);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const api = APIController.instance;
+  vi.spyOn(api, 'getCustomConfigs').mockImplementation(() =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
+  await RemoteConfigsController.init();
+}
+
+async function answers() {
+  return {
+    upgrade: await RemoteConfigsController.checkUpgradeRequired(),
+    prompt: await RemoteConfigsController.checkNewVersionAvailable(),
+    showNotice: await RemoteConfigsController.checkShowNotice(),
+    notice: await RemoteConfigsController.getNotice(),
+    skipDisabled: await RemoteConfigsController.checkSkipNoticeDisabled(),
+  };
+}
+
+const none = { upgrade: false, prompt: false, showNotice: false, notice: '', skipDisabled: false };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setAppVersion(realVersion);
+});
+
+describe('RemoteConfigsController', () => {
+  it.each<{ name: string; answer: CustomConfig[] | Error; app?: string; expected: object }>([
+    { name: 'server failure: defaults', answer: new Error('offline'), expected: none },
+    { name: 'empty list: defaults', answer: [], expected: none },
+    {
+      name: 'upgrade required, app older than minimum',
+      answer: entries(['UPDATE_REQUIRED', 'true', 'BOOLEAN'], ['MIN_VERSION', '2.0.0', 'STRING']),
+      app: '1.9.3',
+      expected: { ...none, upgrade: true },
+    },
+    {
+      name: 'upgrade required, app at minimum',
+      answer: entries(['UPDATE_REQUIRED', 'true', 'BOOLEAN'], ['MIN_VERSION', '2.0.0', 'STRING']),
+      app: '2.0.0',
+      expected: none,
+    },
+    {
+      name: 'only the update prompt on',
+      answer: entries(
+        ['UPDATE_REQUIRED', 'false', 'BOOLEAN'],
+        ['SHOW_UPDATE_PROMPT', 'true', 'BOOLEAN'],
+        ['MIN_VERSION', '2.0.0', 'STRING'],
+      ),
+      app: '1.9.3',
+      expected: { ...none, prompt: true },
+    },
+    {
+      name: 'mixed-case True counts as true',
+      answer: entries(['UPDATE_REQUIRED', 'True', 'BOOLEAN'], ['MIN_VERSION', '2.0.0', 'STRING']),
+      app: '1.9.3',
+      expected: { ...none, upgrade: true },
+    },
+    {
+      name: 'only SHOW_NOTICE set: the notice text is the empty default',
+      answer: entries(['SHOW_NOTICE', 'true', 'BOOLEAN']),
+      expected: { ...none, showNotice: true, notice: '' },
+    },
+    {
+      name: 'a later entry of the same key wins',
+      answer: entries(
+        ['NOTICE', 'first', 'STRING'],
+        ['NOTICE', 'second', 'STRING'],
+        ['SKIP_NOTICE_DISABLED', 'TRUE', 'BOOLEAN'],
+      ),
+      expected: { ...none, notice: 'second', skipDisabled: true },
+    },
+  ])('$name', async ({ answer, app, expected }) => {
+    await loadWith(answer, app);
+    expect(await answers()).toEqual(expected);
+  });
+
+  it('each init starts again from the defaults', async () => {
+    await loadWith(entries(['NOTICE', 'مغلق', 'STRING'], ['SHOW_NOTICE', 'true', 'BOOLEAN']));
+    await loadWith(entries(['SHOW_UPDATE_PROMPT', 'false', 'BOOLEAN']));
+    expect(await answers()).toEqual(none);
+    await loadWith(new Error('offline'));
+    expect(await answers()).toEqual(none);
+  });
+
+  it('a malformed entry fails only the check that reads it', async () => {
+    await loadWith(
+      entries(['SHOW_NOTICE', 'true', 'STRING'], ['MIN_VERSION', '2.0-beta', 'STRING']),
+      '1.0.0',
+    );
+    await expect(RemoteConfigsController.checkShowNotice()).rejects.toThrow('type is not BOOLEAN');
+    // The minimum version is read only while a switch is on.
+    await expect(RemoteConfigsController.checkUpgradeRequired()).resolves.toBe(false);
+
+    await loadWith(
+      entries(['UPDATE_REQUIRED', 'true', 'BOOLEAN'], ['MIN_VERSION', '2.0-beta', 'STRING']),
+    );
+    await expect(RemoteConfigsController.checkUpgradeRequired()).rejects.toThrow();
+    await expect(RemoteConfigsController.checkNewVersionAvailable()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * The configuration entries the salon's server publishes (forced upgrade, update invitation,
+ * notice), over a table of defaults. Loaded once per start by the loading screen.
+ */
+import { APIController } from './APIController';
+import { CustomConfig } from '../models/CustomConfig';
+import { ConfigType } from '../enums/ConfigType';
+import { versionCompare } from '../../ui/helpers/versionCompare';
+import { settings } from '../../settings';
+
+const defaults: Record<string, boolean | number | string> = {
+  UPDATE_REQUIRED: false,
+  MIN_VERSION: '1.0.0',
+  SHOW_UPDATE_PROMPT: false,
+  NOTICE: '',
+  SHOW_NOTICE: false,
+  SKIP_NOTICE_DISABLED: false,
+};
+
+function configTypeOf(value: boolean | number | string): ConfigType {
+  if (typeof value === 'boolean') return ConfigType.BOOLEAN;
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? ConfigType.INT : ConfigType.DOUBLE;
+  return ConfigType.STRING;
+}
+
+export class RemoteConfigsController {
+  // Both start at the defaults, so a question asked before `init` gets the default answer.
+  private static _defaultConfigs = RemoteConfigsController._getDefaultConfigs();
+  private static _configs = RemoteConfigsController._getDefaultConfigs();
+
+  /** Loads the server's entries; without an answer (or with an empty list) the defaults hold. */
+  static async init(): Promise<void> {
+    RemoteConfigsController._defaultConfigs = RemoteConfigsController._getDefaultConfigs();
+    RemoteConfigsController._configs = RemoteConfigsController._getDefaultConfigs();
+
+    let list: CustomConfig[] | undefined;
+    try {
+      list = await APIController.instance.getCustomConfigs();
+    } catch (error) {
+      console.debug('Loading the configuration failed; the defaults apply', error);
+    }
+    if (!list || list.length === 0) return;
+
+    // The server's list replaces the map whole; keys it lacks fall back to the defaults.
+    const configs = new Map<string, CustomConfig>();
+    for (const config of list) {
+      if (config.key !== undefined) configs.set(config.key, config);
+    }
+    RemoteConfigsController._configs = configs;
+  }
+
+  /** True when the switch is on and this app is older than "MIN_VERSION". */
+  static async checkUpgradeRequired(): Promise<boolean> {
+    return RemoteConfigsController._isOlderThanMinVersionWhen('UPDATE_REQUIRED');
+  }
+
+  /** True when the invitation switch is on and this app is older than "MIN_VERSION". */
+  static async checkNewVersionAvailable(): Promise<boolean> {
+    return RemoteConfigsController._isOlderThanMinVersionWhen('SHOW_UPDATE_PROMPT');
+  }
+
+  static async checkShowNotice(): Promise<boolean> {
+    return RemoteConfigsController._getConfig('SHOW_NOTICE')!.getBool();
+  }
+
+  static async getNotice(): Promise<string | undefined> {
+    return RemoteConfigsController._getConfig('NOTICE')!.getString();
+  }
+
+  static async checkSkipNoticeDisabled(): Promise<boolean> {
+    return RemoteConfigsController._getConfig('SKIP_NOTICE_DISABLED')!.getBool();
+  }
+
+  /** The entry in force for `key`: the server's, else the default. */
+  static _getConfig(key: string): CustomConfig | undefined {
+    return (
+      RemoteConfigsController._configs.get(key) ?? RemoteConfigsController._defaultConfigs.get(key)
+    );
+  }
+
+  static _getDefaultConfigs(): Map<string, CustomConfig> {
+    return new Map(
+      Object.entries(defaults).map(([key, value]) => [
+        key,
+        new CustomConfig({ key, value: String(value), type: configTypeOf(value) }),
+      ]),
+    );
+  }
+
+  private static _isOlderThanMinVersionWhen(switchKey: string): boolean {
+    const appVersion = settings.appVersion;
+    if (!RemoteConfigsController._getConfig(switchKey)!.getBool()) return false;
+    const minVersion = RemoteConfigsController._getConfig('MIN_VERSION')!.getString() ?? '';
+    return versionCompare(appVersion, minVersion) < 0;
+  }
+}
