@@ -1,0 +1,84 @@
+/**
+ * The salon server as a Fastify plugin: external plugins, then the app's own plugins
+ * (settings, database, one repository per resource, push hub), then the routes.
+ * `build` wraps it in a Fastify instance; the server, the tests and the bench all use it.
+ */
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+} from 'fastify';
+import fp from 'fastify-plugin';
+import fastifyMultipart from '@fastify/multipart';
+import type { TokenVerifier } from './auth/verifier.js';
+import database from './plugins/database.js';
+import errors from './plugins/errors.js';
+import settingsPlugin from './plugins/settings.js';
+import web from './plugins/web.js';
+import pushHub from './push/hub.js';
+import appointmentsRepository from './repositories/appointments.js';
+import clientsRepository from './repositories/clients.js';
+import configsRepository from './repositories/configs.js';
+import galleryRepository from './repositories/gallery.js';
+import notificationsRepository from './repositories/notifications.js';
+import salonRepository from './repositories/salon.js';
+import workRepository from './repositories/work.js';
+import api from './routes/index.js';
+import type { Settings } from './settings.js';
+import { systemClock, type Clock } from './time.js';
+import { MAX_IMAGE_BYTES } from './uploads/images.js';
+
+export interface AppOptions {
+  settings: Settings;
+  verifier: TokenVerifier;
+  clock?: Clock;
+  /** Seed an empty database (default true). */
+  seed?: boolean;
+  /** How often the push hub looks for new notifications (default 300 ms). */
+  pushPollMs?: number;
+  /** Comment lines on open push streams (default 15 s). */
+  heartbeatMs?: number;
+}
+
+export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => {
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 8 * 1024, parts: 20 },
+  });
+
+  await app.register(settingsPlugin, {
+    settings: options.settings,
+    clock: options.clock ?? systemClock,
+  });
+  await app.register(errors);
+  await app.register(database, { seed: options.seed ?? true });
+  await app.register(clientsRepository);
+  await app.register(workRepository);
+  await app.register(salonRepository);
+  await app.register(configsRepository);
+  await app.register(notificationsRepository);
+  await app.register(galleryRepository);
+  await app.register(appointmentsRepository);
+  await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
+
+  await app.register(api, {
+    prefix: '/api',
+    verifier: options.verifier,
+    heartbeatMs: options.heartbeatMs ?? 15_000,
+  });
+  await app.register(web);
+};
+
+/** Logger settings that keep credentials out of the log. */
+export const loggerOptions = {
+  level: 'info',
+  redact: { paths: ['req.headers["api-key"]', 'req.headers.authorization'], censor: '[hidden]' },
+} satisfies FastifyServerOptions['logger'];
+
+export async function build(
+  options: AppOptions & { logger?: FastifyServerOptions['logger'] },
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(fp(salonApp), options);
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,30 @@
+/** Opens the salon database for the app (migrated, seeded when empty) and closes it with the app. */
+import { mkdirSync } from 'node:fs';
+import fp from 'fastify-plugin';
+import { openDatabase, type Db } from '../db/database.js';
+import { seedIfEmpty } from '../db/seed.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface DatabasePluginOptions {
+  seed: boolean;
+}
+
+export default fp<DatabasePluginOptions>(
+  async (app, options) => {
+    mkdirSync(app.settings.uploadsDir, { recursive: true });
+    const db = openDatabase(app.settings.dbPath);
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+    if (options.seed && seedIfEmpty(db, app.settings.uploadsDir, app.clock)) {
+      app.log.info('seeded an empty database');
+    }
+  },
+  { name: 'database', dependencies: ['settings'] },
+);

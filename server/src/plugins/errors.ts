@@ -1,0 +1,60 @@
+/**
+ * Turns every failure into the failure body. Refusals of the salon rules keep their code;
+ * schema and request-format failures become VALIDATION_ERROR; anything unexpected is logged
+ * and answered as a bare 500 without internals.
+ */
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+import { ApiError, failureBody, type FieldError } from '../errors.js';
+
+interface AjvError {
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+function fieldErrors(error: FastifyError): FieldError[] {
+  return ((error.validation ?? []) as AjvError[]).map((issue) => {
+    const missing = issue.params.missingProperty;
+    const field =
+      typeof missing === 'string'
+        ? missing
+        : issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    return {
+      field: field || (error.validationContext ?? 'request'),
+      message: issue.message ?? 'is invalid',
+    };
+  });
+}
+
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+      if (error instanceof ApiError) {
+        if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+        return reply.code(error.statusCode).send(error.toBody());
+      }
+      if (error.validation) {
+        return reply
+          .code(422)
+          .send(
+            failureBody('VALIDATION_ERROR', 'البيانات المرسلة غير صالحة', 422, fieldErrors(error)),
+          );
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        // Malformed JSON, a body over the limit, a form that breaks the upload limits …
+        return reply
+          .code(status)
+          .send(
+            failureBody('VALIDATION_ERROR', 'البيانات المرسلة غير صالحة', status, [
+              { field: 'request', message: error.message },
+            ]),
+          );
+      }
+      request.log.error({ err: error }, 'unexpected failure');
+      return reply.code(500).send(failureBody('SERVER_ERROR', 'حدث خطأ في الخادم', 500));
+    });
+  },
+  { name: 'errors' },
+);

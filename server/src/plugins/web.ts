@@ -1,0 +1,65 @@
+/**
+ * What the server hands out besides the API: uploaded pictures (read-only, no listings) under
+ * /uploads/, and the built app at / with a fallback to index.html for the app's own paths.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+import { failureBody } from '../errors.js';
+
+const APP_NOT_BUILT = 'The app is not built yet: run "npm run build -w app", then reload.';
+
+export default fp(
+  async (app) => {
+    const { appDist, uploadsDir } = app.settings;
+    const appBuilt = existsSync(path.join(appDist, 'index.html'));
+
+    if (appBuilt) {
+      await app.register(fastifyStatic, {
+        root: appDist,
+        prefix: '/',
+        setHeaders(reply, filePath) {
+          // The entry page and the service worker must be revalidated to pick up a new build.
+          if (/(index\.html|sw\.js)$/.test(filePath)) reply.header('Cache-Control', 'no-cache');
+        },
+      });
+    } else {
+      app.get('/', { config: { auth: 'public' } }, async (_request, reply) =>
+        reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
+      );
+    }
+
+    await app.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders(reply) {
+        // Stored names are random and never reused, so a picture never changes.
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Content-Security-Policy', "default-src 'none'");
+      },
+    });
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const { pathname } = new URL(request.url, 'http://localhost');
+      const isPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !pathname.startsWith('/api/') &&
+        !pathname.startsWith('/uploads/') &&
+        !path.posix.basename(pathname).includes('.');
+      if (isPage && appBuilt) {
+        reply.header('Cache-Control', 'no-cache');
+        return reply.sendFile('index.html', appDist);
+      }
+      if (isPage) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
+      return reply.code(404).send(failureBody('NOT_FOUND', 'المسار المطلوب غير موجود', 404));
+    });
+  },
+  { name: 'web', dependencies: ['settings'] },
+);

@@ -1,0 +1,113 @@
+/**
+ * The local push channel, standing in for Firebase Cloud Messaging: open event streams
+ * subscribe to topics, and every notification stored in the database (by this server or by the
+ * admin command line in another process) is pushed once. The hub finds new notifications by
+ * polling the table for ids above the last one pushed.
+ */
+import fp from 'fastify-plugin';
+import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
+
+export const PUSH_TOPICS = ['test', 'all', 'clients'] as const;
+export type PushTopic = (typeof PUSH_TOPICS)[number];
+
+export interface PushSubscriber {
+  topics: ReadonlySet<PushTopic>;
+  /** The subscriber's client, who also receives the notifications meant for them alone. */
+  clientId: number | null;
+  write(chunk: string): void;
+  close(): void;
+}
+
+/** One server-sent event carrying a push message in the shape the app reads. */
+export function pushEvent(row: NotificationRow): string {
+  const message = { notification: { title: row.title, body: row.body } };
+  return `id: ${row.id}\ndata: ${JSON.stringify(message)}\n\n`;
+}
+
+function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
+  return row.client_id === null
+    ? subscriber.topics.has('all')
+    : row.client_id === subscriber.clientId;
+}
+
+export interface PushHubOptions {
+  pollMs: number;
+  onError(error: unknown): void;
+}
+
+export function createPushHub(notifications: NotificationsRepository, options: PushHubOptions) {
+  const subscribers = new Set<PushSubscriber>();
+  let lastId = notifications.lastId();
+  let timer: NodeJS.Timeout | undefined;
+
+  function poll(): void {
+    try {
+      for (;;) {
+        const rows = notifications.after(lastId);
+        for (const row of rows) {
+          lastId = row.id;
+          const event = pushEvent(row);
+          for (const subscriber of subscribers) {
+            if (isFor(row, subscriber)) subscriber.write(event);
+          }
+        }
+        if (rows.length === 0) return;
+      }
+    } catch (error) {
+      options.onError(error);
+    }
+  }
+
+  return {
+    start(): void {
+      timer ??= setInterval(poll, options.pollMs);
+      timer.unref();
+    },
+
+    /** Ends every open stream and stops polling. */
+    stop(): void {
+      clearInterval(timer);
+      timer = undefined;
+      for (const subscriber of subscribers) subscriber.close();
+      subscribers.clear();
+    },
+
+    /** Adds a stream; answers the function that removes it. */
+    subscribe(subscriber: PushSubscriber): () => void {
+      subscribers.add(subscriber);
+      return () => subscribers.delete(subscriber);
+    },
+
+    get subscriberCount(): number {
+      return subscribers.size;
+    },
+
+    poll,
+  };
+}
+
+export type PushHub = ReturnType<typeof createPushHub>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pushHub: PushHub;
+  }
+}
+
+export interface PushPluginOptions {
+  pollMs: number;
+}
+
+export default fp<PushPluginOptions>(
+  async (app, options) => {
+    const hub = createPushHub(app.notifications, {
+      pollMs: options.pollMs,
+      onError: (error) => app.log.error({ err: error }, 'push polling failed'),
+    });
+    app.decorate('pushHub', hub);
+    app.addHook('onReady', async () => hub.start());
+    // Before the listener closes: open streams would otherwise keep it waiting forever.
+    app.addHook('preClose', async () => hub.stop());
+  },
+  { name: 'push-hub', dependencies: ['notifications-repository'] },
+);

@@ -1,0 +1,258 @@
+/**
+ * Appointments and the booking rules.
+ *
+ * - "new" (upcoming): status scheduled and not yet ended (an appointment in progress is new);
+ *   "old": everything else, cancelled ones included.
+ * - A scheduled appointment whose end has passed reports the status "finished" (the salon may
+ *   mark a no-show "undefined" from the command line). Statistics count the same way.
+ * - Booking and cancelling each run in one immediate (write-locked) transaction, so checks
+ *   and changes cannot interleave with another process; a partial UNIQUE index on the slot
+ *   start of live appointments is the last line of defence against double booking.
+ */
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database.js';
+import { isUniqueViolation } from '../db/database.js';
+import { ApiError } from '../errors.js';
+import { freeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
+import { dayNumber, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import type { WorkRepository } from './work.js';
+
+/** How many upcoming appointments one client may hold. */
+export const MAX_UPCOMING_APPOINTMENTS = 2;
+
+export type AppointmentStatus = 'scheduled' | 'canceled' | 'finished' | 'undefined';
+
+export interface AppointmentJson {
+  id: number;
+  client_id: number;
+  starts_at: string;
+  ends_at: string;
+  status: AppointmentStatus;
+}
+
+export interface BookingRules {
+  slotMinutes: number;
+  bookingHorizonDays: number;
+  cancelLimitMinutes: number;
+}
+
+export type AppointmentKind = 'new' | 'old';
+export type SortOrder = 'ascending' | 'descending';
+
+const IS_NEW = `(status = 'scheduled' AND ends_at > @now)`;
+const SELECT_REPORTED = `SELECT id, client_id, starts_at, ends_at,
+  CASE WHEN status = 'scheduled' AND ends_at <= @now THEN 'finished' ELSE status END AS status
+  FROM appointments`;
+
+export function createAppointmentsRepository(
+  db: Db,
+  work: WorkRepository,
+  rules: BookingRules,
+  clock: Clock,
+) {
+  const reportedById = db.prepare<{ id: number; now: string }, AppointmentJson>(
+    `${SELECT_REPORTED} WHERE id = @id`,
+  );
+  const liveOverlapping = db.prepare<[string, string], { client_id: number }>(
+    `SELECT client_id FROM appointments
+     WHERE status <> 'canceled' AND starts_at < ? AND ends_at > ?`,
+  );
+  const upcomingCount = db.prepare<{ clientId: number; now: string }, { count: number }>(
+    `SELECT COUNT(*) AS count FROM appointments WHERE client_id = @clientId AND ${IS_NEW}`,
+  );
+  const insert = db.prepare<[number, string, string, string], { id: number }>(
+    `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at)
+     VALUES (?, ?, ?, 'scheduled', ?) RETURNING id`,
+  );
+
+  function bookNow(clientId: number, startsAt: Date): AppointmentJson {
+    const now = clock();
+    const nowText = formatDateTime(now);
+    const slot = slotsOfDay(
+      startsAt,
+      work.periodsByDay().get(dayNumber(startsAt)) ?? [],
+      rules.slotMinutes,
+    ).find((candidate) => candidate.start.getTime() === startsAt.getTime());
+    if (!slot) throw new ApiError('NOT_AVAILABLE', 'لا يوجد موعد يبدأ في هذا الوقت');
+    if (slot.start.getTime() <= now.getTime()) {
+      throw new ApiError('NOT_AVAILABLE', 'هذا الموعد لم يعد متاحا');
+    }
+    if (slot.start.getTime() >= horizonEnd(now, rules.bookingHorizonDays).getTime()) {
+      throw new ApiError(
+        'NOT_ALLOWED_YET',
+        `يمكن حجز المواعيد خلال ${rules.bookingHorizonDays} أيام القادمة فقط`,
+      );
+    }
+    const startsText = formatDateTime(slot.start);
+    const endsText = formatDateTime(slot.end);
+    const overlapping = liveOverlapping.all(endsText, startsText);
+    if (overlapping.some((row) => row.client_id === clientId)) {
+      throw new ApiError('ALREADY_EXISTS', 'لديك موعد في هذا الوقت بالفعل');
+    }
+    if (upcomingCount.get({ clientId, now: nowText })!.count >= MAX_UPCOMING_APPOINTMENTS) {
+      throw new ApiError(
+        'TOO_MUCH',
+        `لا يمكن حجز أكثر من ${MAX_UPCOMING_APPOINTMENTS} مواعيد قادمة`,
+      );
+    }
+    if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
+    try {
+      const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+      return reportedById.get({ id, now: nowText })!;
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
+      throw error;
+    }
+  }
+
+  function cancelNow(clientId: number, appointmentId: number): AppointmentJson {
+    const now = clock();
+    const nowText = formatDateTime(now);
+    const appointment = reportedById.get({ id: appointmentId, now: nowText });
+    if (!appointment) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+    if (appointment.client_id !== clientId) {
+      throw new ApiError('NOT_AUTHORIZED', 'هذا الموعد ليس لك');
+    }
+    if (appointment.status === 'canceled') return appointment; // cancelling twice changes nothing
+    // Whole minutes left, truncated, as the app counts them for its cancel button.
+    const minutesLeft = Math.trunc(
+      (parseDateTime(appointment.starts_at)!.getTime() - now.getTime()) / 60_000,
+    );
+    if (appointment.status !== 'scheduled' || minutesLeft <= rules.cancelLimitMinutes) {
+      throw new ApiError(
+        'NOT_ALLOWED_ANYMORE',
+        `لا يمكن إلغاء الموعد قبل أقل من ${rules.cancelLimitMinutes} دقيقة من بدايته`,
+      );
+    }
+    db.prepare(`UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`).run(
+      nowText,
+      appointmentId,
+    );
+    return reportedById.get({ id: appointmentId, now: nowText })!;
+  }
+
+  return {
+    /** Free slots from now to the end of the booking horizon, earliest first. */
+    freeSlots(): { starts_at: string; ends_at: string }[] {
+      const now = clock();
+      const taken = db
+        .prepare<[string, string], { starts_at: string; ends_at: string }>(
+          `SELECT starts_at, ends_at FROM appointments
+           WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ?`,
+        )
+        .all(formatDateTime(now), formatDateTime(horizonEnd(now, rules.bookingHorizonDays)));
+      return freeSlots({
+        now,
+        periodsByDay: work.periodsByDay(),
+        taken,
+        slotMinutes: rules.slotMinutes,
+        horizonDays: rules.bookingHorizonDays,
+      }).map((slot) => ({
+        starts_at: formatDateTime(slot.start),
+        ends_at: formatDateTime(slot.end),
+      }));
+    },
+
+    book: (clientId: number, startsAt: Date): AppointmentJson =>
+      db.transaction(bookNow).immediate(clientId, startsAt),
+
+    cancel: (clientId: number, appointmentId: number): AppointmentJson =>
+      db.transaction(cancelNow).immediate(clientId, appointmentId),
+
+    /** One page of the client's new or old appointments by start time. */
+    pageFor(
+      clientId: number,
+      kind: AppointmentKind,
+      order: SortOrder,
+      page: number,
+      perPage: number,
+    ) {
+      const params = { clientId, now: formatDateTime(clock()) };
+      const where = `client_id = @clientId AND ${kind === 'new' ? IS_NEW : `NOT ${IS_NEW}`}`;
+      const direction = order === 'ascending' ? 'ASC' : 'DESC';
+      const total = db
+        .prepare<typeof params, { total: number }>(
+          `SELECT COUNT(*) AS total FROM appointments WHERE ${where}`,
+        )
+        .get(params)!.total;
+      const rows = db
+        .prepare<typeof params & { limit: number; offset: number }, AppointmentJson>(
+          `${SELECT_REPORTED} WHERE ${where}
+           ORDER BY starts_at ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: perPage, offset: (page - 1) * perPage });
+      return { rows, total };
+    },
+
+    statistics(clientId: number) {
+      const row = db
+        .prepare<{ clientId: number; now: string }, Record<string, number | null>>(
+          `SELECT COUNT(*) AS total,
+             SUM(${IS_NEW}) AS scheduled,
+             SUM(status = 'finished' OR (status = 'scheduled' AND ends_at <= @now)) AS finished,
+             SUM(status = 'canceled') AS canceled,
+             SUM(status = 'undefined') AS undetermined
+           FROM appointments WHERE client_id = @clientId`,
+        )
+        .get({ clientId, now: formatDateTime(clock()) })!;
+      return {
+        total_appointments_count: row.total ?? 0,
+        finished_appointments_count: row.finished ?? 0,
+        canceled_appointments_count: row.canceled ?? 0,
+        scheduled_appointments_count: row.scheduled ?? 0,
+        non_determined_appointments_count: row.undetermined ?? 0,
+      };
+    },
+
+    /** The salon's view: appointments starting on one day (all clients), with who booked. */
+    onDay(day: string) {
+      return db
+        .prepare<
+          { from: string; to: string; now: string },
+          AppointmentJson & { client_name: string; client_phone: string | null }
+        >(
+          `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
+             CASE WHEN a.status = 'scheduled' AND a.ends_at <= @now THEN 'finished' ELSE a.status END
+               AS status,
+             c.name AS client_name, c.phone AS client_phone
+           FROM appointments a JOIN clients c ON c.id = a.client_id
+           WHERE a.starts_at BETWEEN @from AND @to ORDER BY a.starts_at, a.id`,
+        )
+        .all({ from: `${day} 00:00:00`, to: `${day} 23:59:59`, now: formatDateTime(clock()) });
+    },
+
+    /** Marks an ended appointment as attended ("finished") or not ("undefined"). */
+    mark(
+      id: number,
+      status: 'finished' | 'undefined',
+    ): 'ok' | 'not-found' | 'canceled' | 'not-ended' {
+      return db.transaction(() => {
+        const now = formatDateTime(clock());
+        const row = reportedById.get({ id, now });
+        if (!row) return 'not-found';
+        if (row.status === 'canceled') return 'canceled';
+        if (row.ends_at > now) return 'not-ended';
+        db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
+        return 'ok';
+      })();
+    },
+  };
+}
+
+export type AppointmentsRepository = ReturnType<typeof createAppointmentsRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    appointments: AppointmentsRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate(
+      'appointments',
+      createAppointmentsRepository(app.db, app.work, app.settings, app.clock),
+    );
+  },
+  { name: 'appointments-repository', dependencies: ['database', 'work-repository'] },
+);

@@ -1,0 +1,107 @@
+/** The salon's clients: one per Firebase user, created by signing up. */
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database.js';
+import { isUniqueViolation } from '../db/database.js';
+import { ApiError } from '../errors.js';
+import { formatDateTime, type Clock } from '../time.js';
+
+export interface ClientRow {
+  id: number;
+  firebase_uid: string;
+  phone: string | null;
+  name: string;
+  avatar_file: string | null;
+  fcm_token: string | null;
+  disabled: 0 | 1;
+  created_at: string;
+}
+
+export interface ClientChanges {
+  name?: string;
+  /** null clears the stored token. */
+  fcmToken?: string | null;
+  /** null removes the picture. */
+  avatarFile?: string | null;
+}
+
+export function createClientsRepository(db: Db, clock: Clock) {
+  const byUid = db.prepare<[string], ClientRow>('SELECT * FROM clients WHERE firebase_uid = ?');
+  const byId = db.prepare<[number], ClientRow>('SELECT * FROM clients WHERE id = ?');
+  const insert = db.prepare<[string, string | null, string, string], ClientRow>(
+    `INSERT INTO clients (firebase_uid, phone, name, created_at) VALUES (?, ?, ?, ?) RETURNING *`,
+  );
+
+  return {
+    findByUid: (uid: string): ClientRow | undefined => byUid.get(uid),
+
+    findById: (id: number): ClientRow | undefined => byId.get(id),
+
+    create(uid: string, phone: string | null, name: string): ClientRow {
+      try {
+        return insert.get(uid, phone, name, formatDateTime(clock())) as ClientRow;
+      } catch (error) {
+        if (isUniqueViolation(error)) {
+          throw new ApiError('ALREADY_EXISTS', 'يوجد حساب مرتبط بهذا الرقم بالفعل');
+        }
+        throw error;
+      }
+    },
+
+    /** Applies the changes; answers the updated client and the picture file it replaced. */
+    update(id: number, changes: ClientChanges) {
+      return db.transaction(() => {
+        const before = byId.get(id);
+        if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الحساب');
+        const after: ClientRow = {
+          ...before,
+          name: changes.name ?? before.name,
+          fcm_token: changes.fcmToken === undefined ? before.fcm_token : changes.fcmToken,
+          avatar_file: changes.avatarFile === undefined ? before.avatar_file : changes.avatarFile,
+        };
+        db.prepare(
+          'UPDATE clients SET name = @name, fcm_token = @fcm_token, avatar_file = @avatar_file WHERE id = @id',
+        ).run(after);
+        const replacedAvatar =
+          before.avatar_file !== null && before.avatar_file !== after.avatar_file
+            ? before.avatar_file
+            : null;
+        return { client: after, replacedAvatar };
+      })();
+    },
+
+    /** Deletes the client with its appointments and personal notifications. */
+    delete(id: number): ClientRow | undefined {
+      return db
+        .prepare<[number], ClientRow>('DELETE FROM clients WHERE id = ? RETURNING *')
+        .get(id);
+    },
+
+    list(): ClientRow[] {
+      return db.prepare<[], ClientRow>('SELECT * FROM clients ORDER BY id').all();
+    },
+
+    /** Blocks or unblocks every client with this phone number; answers the changed clients. */
+    setDisabledByPhone(phone: string, disabled: boolean): ClientRow[] {
+      return db
+        .prepare<[number, string], ClientRow>(
+          'UPDATE clients SET disabled = ? WHERE phone = ? RETURNING *',
+        )
+        .all(disabled ? 1 : 0, phone);
+    },
+  };
+}
+
+export type ClientsRepository = ReturnType<typeof createClientsRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    clients: ClientsRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('clients', createClientsRepository(app.db, app.clock));
+  },
+  { name: 'clients-repository', dependencies: ['database'] },
+);

@@ -1,0 +1,79 @@
+/** Configuration entries the app reads at every start (update prompts, notice). */
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database.js';
+
+export const CONFIG_TYPES = ['DOUBLE', 'STRING', 'BOOLEAN', 'INT'] as const;
+export type ConfigType = (typeof CONFIG_TYPES)[number];
+
+export interface ConfigJson {
+  key: string;
+  value: string;
+  type: ConfigType;
+}
+
+/** The entries the app knows, with the values it assumes when they are missing. */
+export const DEFAULT_CONFIGS: readonly ConfigJson[] = [
+  { key: 'UPDATE_REQUIRED', value: 'false', type: 'BOOLEAN' },
+  { key: 'MIN_VERSION', value: '1.0.0', type: 'STRING' },
+  { key: 'SHOW_UPDATE_PROMPT', value: 'false', type: 'BOOLEAN' },
+  { key: 'NOTICE', value: '', type: 'STRING' },
+  { key: 'SHOW_NOTICE', value: 'false', type: 'BOOLEAN' },
+  { key: 'SKIP_NOTICE_DISABLED', value: 'false', type: 'BOOLEAN' },
+];
+
+/**
+ * Checks an entry before it is stored; answers the problem or null. A known key keeps its type,
+ * because the app fails to read, say, SHOW_NOTICE when it arrives as STRING.
+ */
+export function checkConfig(key: string, value: string, type: string): string | null {
+  if (!/^[A-Z][A-Z0-9_]*$/.test(key)) {
+    return 'KEY must be upper-case letters, digits and "_" (for example SHOW_NOTICE)';
+  }
+  if (!(CONFIG_TYPES as readonly string[]).includes(type)) {
+    return `TYPE must be one of ${CONFIG_TYPES.join(', ')}`;
+  }
+  const known = DEFAULT_CONFIGS.find((entry) => entry.key === key);
+  if (known && known.type !== type) return `${key} must have the type ${known.type}`;
+  if (type === 'BOOLEAN' && !/^(true|false)$/i.test(value)) return 'a BOOLEAN is true or false';
+  if (type === 'INT' && !/^-?\d+$/.test(value)) return 'an INT is a whole number';
+  if (type === 'DOUBLE' && (value.trim() === '' || !Number.isFinite(Number(value)))) {
+    return 'a DOUBLE is a number';
+  }
+  if (key === 'MIN_VERSION' && !/^\d+(\.\d+)*$/.test(value)) {
+    return 'MIN_VERSION is a version such as 1.2.0';
+  }
+  return null;
+}
+
+export function createConfigsRepository(db: Db) {
+  return {
+    list(): ConfigJson[] {
+      return db
+        .prepare<[], ConfigJson>('SELECT key, value, type FROM configs ORDER BY rowid')
+        .all();
+    },
+
+    /** Stores an entry that passed `checkConfig`. */
+    set(entry: ConfigJson): void {
+      db.prepare(
+        `INSERT INTO configs (key, value, type) VALUES (@key, @value, @type)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, type = excluded.type`,
+      ).run(entry);
+    },
+  };
+}
+
+export type ConfigsRepository = ReturnType<typeof createConfigsRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    configs: ConfigsRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('configs', createConfigsRepository(app.db));
+  },
+  { name: 'configs-repository', dependencies: ['database'] },
+);

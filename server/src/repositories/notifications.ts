@@ -1,0 +1,71 @@
+/** Notifications kept for the clients: for everyone (client_id NULL) or for one client. */
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database.js';
+import { formatDateTime, type Clock } from '../time.js';
+
+export interface NotificationRow {
+  id: number;
+  client_id: number | null;
+  title: string;
+  body: string;
+  created_at: string;
+}
+
+export function createNotificationsRepository(db: Db, clock: Clock) {
+  const newer = db.prepare<[number, number], NotificationRow>(
+    'SELECT * FROM notifications WHERE id > ? ORDER BY id LIMIT ?',
+  );
+
+  return {
+    /** One page of what `clientId` may read, newest first. */
+    pageFor(clientId: number, page: number, perPage: number) {
+      const visible = 'client_id IS NULL OR client_id = ?';
+      const total = db
+        .prepare<[number], { total: number }>(
+          `SELECT COUNT(*) AS total FROM notifications WHERE ${visible}`,
+        )
+        .get(clientId)!.total;
+      const rows = db
+        .prepare<[number, number, number], NotificationRow>(
+          `SELECT * FROM notifications WHERE ${visible}
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(clientId, perPage, (page - 1) * perPage);
+      return { rows, total };
+    },
+
+    add(clientId: number | null, title: string, body: string): NotificationRow {
+      return db
+        .prepare<[number | null, string, string, string], NotificationRow>(
+          `INSERT INTO notifications (client_id, title, body, created_at)
+           VALUES (?, ?, ?, ?) RETURNING *`,
+        )
+        .get(clientId, title, body, formatDateTime(clock()))!;
+    },
+
+    /** Notifications stored after `lastId`, oldest first (the push channel's feed). */
+    after: (lastId: number, limit = 100): NotificationRow[] => newer.all(lastId, limit),
+
+    lastId(): number {
+      return (
+        db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM notifications').get()
+          ?.id ?? 0
+      );
+    },
+  };
+}
+
+export type NotificationsRepository = ReturnType<typeof createNotificationsRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    notifications: NotificationsRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('notifications', createNotificationsRepository(app.db, app.clock));
+  },
+  { name: 'notifications-repository', dependencies: ['database'] },
+);

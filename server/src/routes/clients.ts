@@ -1,0 +1,159 @@
+/**
+ * The caller's own account: login, sign-up, changes (multipart form with an optional picture),
+ * picture deletion and account deletion. An id in the path must be the caller's own.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError, validationError } from '../errors.js';
+import { callerOf } from '../plugins/auth.js';
+import type { ClientChanges, ClientRow } from '../repositories/clients.js';
+import { detectImageType, removeImage, storeImage } from '../uploads/images.js';
+import { baseUrl, clientJson, clientSchema, idParamsSchema, single } from './shared.js';
+
+export const MAX_NAME_LENGTH = 60;
+const MAX_TOKEN_LENGTH = 4096;
+
+/** Trims the name and joins its words with single blanks; refuses an empty or too long one. */
+export function cleanName(raw: string): string {
+  const name = raw
+    .replace(/[\u200e\u200f]/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
+  if (name === '') throw validationError('name', 'الاسم مطلوب');
+  if ([...name].length > MAX_NAME_LENGTH) {
+    throw validationError('name', `الاسم أطول من ${MAX_NAME_LENGTH} حرفا`);
+  }
+  return name;
+}
+
+interface AccountForm {
+  name?: string;
+  fcmToken?: string;
+  avatar?: Buffer;
+}
+
+/** Reads the account form: multipart (what the app sends), or a JSON object without picture. */
+async function readAccountForm(request: FastifyRequest): Promise<AccountForm> {
+  const form: AccountForm = {};
+  if (!request.isMultipart()) {
+    const body = request.body;
+    if (body && typeof body === 'object') {
+      const { name, fcm_token: fcmToken } = body as Record<string, unknown>;
+      if (typeof name === 'string') form.name = name;
+      if (typeof fcmToken === 'string') form.fcmToken = fcmToken;
+    }
+    return form;
+  }
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname === 'avatar') form.avatar = await part.toBuffer();
+      else part.file.resume(); // not ours: drain it
+      continue;
+    }
+    if (part.valueTruncated) throw validationError(part.fieldname, 'القيمة طويلة جدا');
+    const value = typeof part.value === 'string' ? part.value : String(part.value);
+    if (part.fieldname === 'name') form.name = value;
+    if (part.fieldname === 'fcm_token') form.fcmToken = value;
+  }
+  return form;
+}
+
+function ownClient(request: FastifyRequest<{ Params: { id: number } }>): ClientRow {
+  const client = callerOf(request);
+  if (request.params.id !== client.id) {
+    throw new ApiError('NOT_AUTHORIZED', 'لا يمكنك تعديل حساب آخر');
+  }
+  return client;
+}
+
+const clients: FastifyPluginAsync = async (app) => {
+  const { uploadsDir } = app.settings;
+  const answer = single(clientSchema);
+
+  app.get('/login/client', { schema: { response: { 200: answer } } }, async (request) => ({
+    data: clientJson(callerOf(request), baseUrl(request, app.settings)),
+  }));
+
+  app.post<{ Body: { name: string } }>(
+    '/clients',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', maxLength: 1000 } },
+        },
+        response: { 201: answer },
+      },
+    },
+    async (request, reply) => {
+      if (request.client) throw new ApiError('ALREADY_EXISTS', 'لديك حساب بالفعل');
+      if (!app.salon.isOn('app')) {
+        throw new ApiError('APP_DISABLED', 'تم إيقاف عمل التطبيق مؤقتا');
+      }
+      const name = cleanName(request.body.name);
+      const identity = request.identity!;
+      const client = app.clients.create(identity.uid, identity.phone, name);
+      return reply.code(201).send({ data: clientJson(client, baseUrl(request, app.settings)) });
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/clients/:id',
+    { schema: { params: idParamsSchema, response: { 200: answer } } },
+    async (request) => {
+      const client = ownClient(request);
+      const form = await readAccountForm(request);
+      const changes: ClientChanges = {};
+      if (form.name !== undefined) changes.name = cleanName(form.name);
+      if (form.fcmToken !== undefined) {
+        const token = form.fcmToken.trim();
+        if (token.length > MAX_TOKEN_LENGTH) throw validationError('fcm_token', 'too long');
+        changes.fcmToken = token === '' ? null : token;
+      }
+      if (form.avatar) {
+        const type = detectImageType(form.avatar);
+        if (!type) {
+          throw validationError('avatar', 'الصورة يجب أن تكون بصيغة JPEG أو PNG أو WebP');
+        }
+        changes.avatarFile = storeImage(uploadsDir, 'avatars', form.avatar, type);
+      }
+      let result;
+      try {
+        result = app.clients.update(client.id, changes);
+      } catch (error) {
+        if (changes.avatarFile) removeImage(uploadsDir, 'avatars', changes.avatarFile);
+        throw error;
+      }
+      if (result.replacedAvatar) removeImage(uploadsDir, 'avatars', result.replacedAvatar);
+      return { data: clientJson(result.client, baseUrl(request, app.settings)) };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/clients/:id/avatar',
+    { schema: { params: idParamsSchema } },
+    async (request, reply) => {
+      const client = ownClient(request);
+      if (!client.avatar_file) {
+        throw new ApiError('AVATAR_NOT_FOUND', 'لا توجد صورة شخصية مرتبطة بحسابك');
+      }
+      const { replacedAvatar } = app.clients.update(client.id, { avatarFile: null });
+      if (replacedAvatar) removeImage(uploadsDir, 'avatars', replacedAvatar);
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/clients/:id',
+    { schema: { params: idParamsSchema } },
+    async (request, reply) => {
+      const client = ownClient(request);
+      const deleted = app.clients.delete(client.id);
+      if (deleted?.avatar_file) removeImage(uploadsDir, 'avatars', deleted.avatar_file);
+      return reply.code(204).send();
+    },
+  );
+};
+
+export default clients;

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors.js';
+import { imageUrl } from '../uploads/images.js';
+import { baseUrl, idParamsSchema, list } from './shared.js';
+
+const gallery: FastifyPluginAsync = async (app) => {
+  app.get(
+    '/gallery/categories',
+    {
+      schema: {
+        response: {
+          200: list({
+            type: 'object',
+            required: ['id', 'name'],
+            properties: { id: { type: 'integer' }, name: { type: 'string' } },
+          }),
+        },
+      },
+    },
+    async () => ({ data: app.gallery.categories() }),
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/gallery/categories/:id/images',
+    {
+      schema: {
+        params: idParamsSchema,
+        response: {
+          200: list({
+            type: 'object',
+            required: ['id', 'url', 'low_thumbnail_url'],
+            properties: {
+              id: { type: 'integer' },
+              url: { type: 'string' },
+              low_thumbnail_url: { type: 'string' },
+            },
+          }),
+        },
+      },
+    },
+    async (request) => {
+      if (!app.gallery.category(request.params.id)) {
+        throw new ApiError('NOT_FOUND', 'لم يتم العثور على الفئة');
+      }
+      const base = baseUrl(request, app.settings);
+      return {
+        data: app.gallery.images(request.params.id).map((image) => ({
+          id: image.id,
+          url: imageUrl(base, 'gallery', image.file),
+          low_thumbnail_url: imageUrl(base, 'gallery', image.thumbnail_file),
+        })),
+      };
+    },
+  );
+};
+
+export default gallery;

@@ -1,0 +1,33 @@
+/** The API under /api: authentication first, then every resource's routes. */
+import type { FastifyPluginAsync } from 'fastify';
+import type { TokenVerifier } from '../auth/verifier.js';
+import auth from '../plugins/auth.js';
+import appointments from './appointments.js';
+import clients from './clients.js';
+import configs from './configs.js';
+import gallery from './gallery.js';
+import health from './health.js';
+import notifications from './notifications.js';
+import push from './push.js';
+import statistics from './statistics.js';
+import work from './work.js';
+
+export interface ApiOptions {
+  verifier: TokenVerifier;
+  heartbeatMs: number;
+}
+
+const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
+  await app.register(auth, { verifier: options.verifier });
+  await app.register(health);
+  await app.register(configs);
+  await app.register(work);
+  await app.register(clients);
+  await app.register(appointments);
+  await app.register(notifications);
+  await app.register(gallery);
+  await app.register(statistics);
+  await app.register(push, { heartbeatMs: options.heartbeatMs });
+};
+
+export default api;

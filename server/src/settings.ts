@@ -1,0 +1,67 @@
+/**
+ * Settings of a salon server deployment, read from environment variables.
+ * Default paths are resolved from this file's location (not the working directory), so
+ * `npm run -w server` and a start from the repository root use the same database.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  appDist: string;
+  firebaseProjectId: string;
+  /** host:port of the Firebase Auth emulator; absent for a real Firebase project. */
+  firebaseAuthEmulatorHost: string | undefined;
+  slotMinutes: number;
+  bookingHorizonDays: number;
+  pageSize: number;
+  cancelLimitMinutes: number;
+  /** Scheme and host used in picture addresses; absent: taken from each request. */
+  publicBaseUrl: string | undefined;
+}
+
+export type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.join(repoRoot, '.data');
+  const publicBaseUrl = text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '');
+  if (publicBaseUrl !== undefined && !/^https?:\/\/[^/]+/.test(publicBaseUrl)) {
+    throw new Error(`PUBLIC_BASE_URL must start with http:// or https://, got "${publicBaseUrl}"`);
+  }
+  const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
+  if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
+  return {
+    port: positiveInteger(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dbPath: path.resolve(text(env, 'DB_PATH') ?? path.join(dataDir, 'salon.db')),
+    uploadsDir: path.resolve(text(env, 'UPLOADS_DIR') ?? path.join(dataDir, 'uploads')),
+    appDist: path.resolve(text(env, 'APP_DIST') ?? path.join(repoRoot, 'app', 'dist')),
+    firebaseProjectId: text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-salon',
+    firebaseAuthEmulatorHost: text(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
+    slotMinutes,
+    bookingHorizonDays: positiveInteger(env, 'BOOKING_HORIZON_DAYS', 7),
+    pageSize: positiveInteger(env, 'PAGE_SIZE', 10),
+    cancelLimitMinutes: positiveInteger(env, 'CANCEL_LIMIT_MINUTES', 120),
+    publicBaseUrl,
+  };
+}
