@@ -1,12 +1,48 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
 import { Assets } from '../constants';
+import { useNavigator } from '../components/NavigatorView';
+import { useMounted } from '../helpers/useMounted';
+import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
+import { LoadingPage } from './LoadingPage';
+import { WelcomePage } from './lazyPages';
 
-/** The first screen: the logo while the app decides where to go. */
+/** Set once the user has passed the welcome screen (the name is historical). */
+export const firstSeenKey = 'is_first_time';
+
+/** The first screen: the logo while the app decides between the welcome and loading screens. */
 export function InitPage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    async function checkFirstSeen() {
+      let seen = false;
+      try {
+        const preferences = await SharedPreferencesController.getSharedPreferencesInstance();
+        seen = (await preferences.getBool(firstSeenKey)) ?? false;
+      } catch (error) {
+        // Without the store the welcome screen shows again; it stores the flag anew.
+        console.debug('Reading the first-run flag failed', error);
+      }
+      if (!mounted()) return;
+      if (seen) navigator.pushReplacement(<LoadingPage />, { name: 'LoadingPage' });
+      else navigator.pushReplacement(<WelcomePage />, { name: 'WelcomePage' });
+    }
+    void checkFirstSeen();
+  }, [navigator, mounted]);
+
   return (
-    <main
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <Box
+      component="main"
+      sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src={Assets.logoTextWithBg} alt="Lumetta" style={{ width: 220, maxWidth: '70%' }} />
-    </main>
+      <Box
+        component="img"
+        src={Assets.logoTextWithBg}
+        alt="Lumetta"
+        sx={{ width: 220, maxWidth: '70%' }}
+      />
+    </Box>
   );
 }

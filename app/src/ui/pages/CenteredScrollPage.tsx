@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { NonGlowingScroll } from '../components/NonGlowingScroll';
+
+/**
+ * The frame of the first-run and sign-in screens: a column centred on the page that scrolls
+ * when it is taller than the screen, with an optional bar above it.
+ */
+export function CenteredScrollPage({
+  topBar,
+  children,
+}: {
+  topBar?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {topBar}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <NonGlowingScroll>
+          <Box
+            sx={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '24px 12px',
+              textAlign: 'center',
+            }}
+          >
+            {children}
+          </Box>
+        </NonGlowingScroll>
+      </Box>
+    </Box>
+  );
+}
+
+/** An empty block of the given height, for the fixed gaps between elements. */
+export function Gap({ size }: { size: number }) {
+  return <Box aria-hidden="true" sx={{ height: size, flexShrink: 0 }} />;
+}
+
+/** The width of the cards and buttons: 350, but never wider than the screen allows. */
+export const cardWidth = 'min(350px, 100%)';
+
+/** The soft shadow of the white form cards. */
+export const cardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';

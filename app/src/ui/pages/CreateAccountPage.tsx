@@ -1,0 +1,145 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { Assets, CustomColors } from '../constants';
+import { useNavigator } from '../components/NavigatorView';
+import { CustomButton } from '../components/CustomButton';
+import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
+import { ErrorContainer } from '../components/ErrorContainer';
+import { useMounted } from '../helpers/useMounted';
+import { Validators } from '../helpers/Validators';
+import { TextProcessing } from '../helpers/TextProcessing';
+import { locator } from '../locator';
+import { APIController } from '../../core/controllers/APIController';
+import { APIException } from '../../core/exceptions/APIException';
+import { NetworkException } from '../../core/exceptions/NetworkException';
+import { AuthStore } from '../../core/state/store/AuthStore';
+import { firebase } from '../../platform/firebase';
+import { CenteredScrollPage, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { HomePage } from './lazyPages';
+
+const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
+
+const signUpFailureTexts: Record<string, string> = {
+  NOT_AUTHENTICATED: 'يرجى إعادة تسجيل الدخول',
+  VALIDATION_ERROR: 'يرجى التأكد من المعلومات المدخلة',
+  ALREADY_EXISTS: 'لديك حساب بالفعل',
+};
+
+/** The message shown under the button when creating or logging in the account failed. */
+export function signUpFailureText(error: unknown): string {
+  if (error instanceof NetworkException) return 'يرجى التحقق من إتصالك بالأنترنت';
+  if (error instanceof APIException) {
+    return signUpFailureTexts[error.errorString ?? ''] ?? generalFailure;
+  }
+  console.debug('Creating the account failed', error);
+  return generalFailure;
+}
+
+/** A signed-in user without an account gives a full name; the account is created with it. */
+export function CreateAccountPage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [fieldText, setFieldText] = useState('');
+  const [fieldError, setFieldError] = useState<string | undefined>();
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  async function onNextBtnPressed() {
+    if (isLoading) return;
+    const invalid = Validators.validateName(fieldText);
+    setFieldError(invalid ?? undefined);
+    if (invalid) return;
+
+    const name = TextProcessing.processName(fieldText);
+    setIsLoading(true);
+    try {
+      const client = await APIController.instance.signUp(name);
+      const user = await firebase.auth.currentUser();
+      const loggedIn = await locator(AuthStore).clientLogin(user, client, false);
+      if (!loggedIn) throw new Error('The new client could not be logged in');
+      if (!mounted()) return;
+      navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
+    } catch (error) {
+      if (mounted()) setErrorMessage(signUpFailureText(error));
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  }
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void onNextBtnPressed();
+  };
+
+  return (
+    <CenteredScrollPage>
+      <Box
+        component="img"
+        src={Assets.nameInput}
+        alt=""
+        sx={{ width: 200, maxWidth: '60%', height: 'auto' }}
+      />
+      <Box
+        component="h1"
+        sx={{ m: 0, mt: 1, fontSize: 30, fontWeight: 400, color: CustomColors.blueDark }}
+      >
+        الخطوة الاخيرة
+      </Box>
+      <Box
+        component="p"
+        sx={{ m: 0, width: 300, maxWidth: '100%', fontSize: 18, color: CustomColors.blackLight }}
+      >
+        ادخل اسمك الكامل
+      </Box>
+      <Gap size={60} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ width: cardWidth, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            padding: '8px 16px',
+            backgroundColor: '#ffffff',
+            borderRadius: '6px',
+            boxShadow: cardShadow,
+          }}
+        >
+          <TextField
+            fullWidth
+            variant="standard"
+            placeholder="الإسم الكامل"
+            value={fieldText}
+            onChange={(event) => setFieldText(event.target.value)}
+            error={fieldError !== undefined}
+            helperText={fieldError}
+            slotProps={{
+              input: { disableUnderline: true },
+              htmlInput: {
+                'aria-label': 'الإسم الكامل',
+                enterKeyHint: 'done',
+                autoComplete: 'name',
+              },
+            }}
+          />
+        </Box>
+        <Gap size={60} />
+        {isLoading ? (
+          <CustomProgressIndicator />
+        ) : (
+          <CustomButton label="التالي" onPressed={() => void onNextBtnPressed()} />
+        )}
+      </Box>
+      {errorMessage && (
+        <>
+          <Gap size={40} />
+          <ErrorContainer message={errorMessage} />
+          <Gap size={10} />
+        </>
+      )}
+    </CenteredScrollPage>
+  );
+}

@@ -1,0 +1,222 @@
+/**
+ * The sign-in screen: the user gives a ten-digit mobile number, Firebase is asked to send the
+ * SMS code, and the code screen takes over.
+ */
+import { useRef, useState, type FormEvent } from 'react';
+import { useIMask } from 'react-imask';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import InputAdornment from '@mui/material/InputAdornment';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { Assets, CustomColors } from '../constants';
+import { useNavigator } from '../components/NavigatorView';
+import { CustomButton } from '../components/CustomButton';
+import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
+import { ErrorContainer } from '../components/ErrorContainer';
+import { useMounted } from '../helpers/useMounted';
+import { phoneMaskOptions, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
+import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
+import { LoginController } from '../../core/controllers/LoginController';
+import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
+import { CenteredScrollPage, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { loginFailureText } from './CodeVerificationPage';
+import { CodeVerificationPage, ContactsUsPage, CreateAccountPage, HomePage } from './lazyPages';
+
+const localPhoneLength = 10;
+
+/** The phone field's message for `digits` bare digits, or undefined when the number is whole. */
+export function validatePhoneDigits(digits: number): string | undefined {
+  if (digits === 0) return 'يرجي إدخل رقم هاتفك';
+  if (digits !== localPhoneLength) return 'يرجي إدخل رقم هاتف صحيح';
+  return undefined;
+}
+
+/** The message for a failed sign-in reported as the service's error object. */
+export function handleError(error: unknown): string {
+  if (!(error instanceof FirebaseAuthError)) return 'حدث خطأ ما';
+  switch (error.code) {
+    case 'user-disabled':
+      return 'لقد تم حظر حسابك من الادارة';
+    case 'too-many-requests':
+      return 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا';
+    default:
+      return `حدث خطأ ما\nالتفاصيل:${error.code}`;
+  }
+}
+
+export function LoginPage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const phoneFormatter = useIMask<HTMLInputElement>(phoneMaskOptions);
+  const [fieldError, setFieldError] = useState<string | undefined>();
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>('');
+  // The web reports "code sent" and "time-out" for one request: only the first opens the code screen.
+  const codeScreenOpened = useRef(false);
+
+  function openCodeScreen() {
+    if (codeScreenOpened.current || !mounted()) return;
+    codeScreenOpened.current = true;
+    setIsLoading(false);
+    navigator.pushReplacement(<CodeVerificationPage />, { name: 'CodeVerificationPage' });
+  }
+
+  const onSmsCodeSent = openCodeScreen;
+  const onAutoRetrievalTimeout = openCodeScreen;
+
+  function onError(failure: string | FirebaseAuthError) {
+    if (!mounted()) return;
+    setErrorMessage(typeof failure === 'string' ? failure : handleError(failure));
+    setIsLoading(false);
+  }
+
+  async function onPhoneAuthSuccess(user: FirebaseUser) {
+    await LoginController.tryLogin({
+      user,
+      onSuccess: () => {
+        if (mounted()) navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
+      },
+      onClientNotFound: () => {
+        if (mounted()) {
+          navigator.pushReplacement(<CreateAccountPage />, { name: 'CreateAccountPage' });
+        }
+      },
+      onError: () => {
+        if (mounted()) setErrorMessage(loginFailureText);
+      },
+    });
+    if (mounted()) setIsLoading(false);
+  }
+
+  function onNextBtnPressed() {
+    if (isLoading) return;
+    setErrorMessage(null);
+    const digits = phoneFormatter.maskRef.current?.unmaskedValue ?? '';
+    const invalid = validatePhoneDigits(digits.length);
+    setFieldError(invalid);
+    if (invalid) return;
+
+    const phoneNumber = unmaskedFormattedPhoneNumberToISOPhoneNumber(digits);
+    setIsLoading(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void FirebasePhoneAuthController.instance.sendSmsCodeToPhoneNumber({
+      phoneNumber,
+      onAutoRetrievalTimeout,
+      onSmsCodeSent,
+      onAutoSignInSuccess: (user) => void onPhoneAuthSuccess(user),
+      onError,
+    });
+  }
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    onNextBtnPressed();
+  };
+
+  const topBar = (
+    <Box
+      component="header"
+      sx={{
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        px: 1,
+      }}
+    >
+      {!isLoading && (
+        <Button
+          variant="text"
+          startIcon={<HelpOutlineIcon />}
+          onClick={() => void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })}
+          sx={{ color: CustomColors.grey, fontSize: 16, fontFamily: 'inherit', gap: '4px' }}
+        >
+          تواصل معنا
+        </Button>
+      )}
+    </Box>
+  );
+
+  return (
+    <CenteredScrollPage topBar={topBar}>
+      <Box
+        component="img"
+        src={Assets.logoTextWithBg}
+        alt="Lumetta"
+        sx={{ width: 200, maxWidth: '60%' }}
+      />
+      <Gap size={20} />
+      <Box
+        component="p"
+        sx={{ m: 0, width: 300, maxWidth: '100%', fontSize: 18, color: CustomColors.blackLight }}
+      >
+        لحجز دور والتسجيل بالتطبيق تحتاج لادخال رقم الهاتف
+      </Box>
+      <Gap size={20} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{
+          width: cardWidth,
+          padding: '8px 16px',
+          backgroundColor: '#ffffff',
+          borderRadius: '6px',
+          boxShadow: cardShadow,
+        }}
+      >
+        <TextField
+          fullWidth
+          variant="standard"
+          placeholder="رقم الهاتف"
+          inputRef={phoneFormatter.ref}
+          error={fieldError !== undefined}
+          helperText={fieldError}
+          slotProps={{
+            input: {
+              disableUnderline: true,
+              endAdornment: (
+                <InputAdornment position="end">
+                  <ArrowForwardIosIcon
+                    aria-hidden="true"
+                    sx={{ fontSize: 14, color: CustomColors.grey, transform: 'scaleX(-1)' }}
+                  />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: {
+              'aria-label': 'رقم الهاتف',
+              dir: 'ltr',
+              type: 'tel',
+              inputMode: 'numeric',
+              enterKeyHint: 'done',
+              autoComplete: 'tel-national',
+              style: { textAlign: 'right' },
+            },
+          }}
+        />
+      </Box>
+      <Gap size={10} />
+      <Box component="p" sx={{ m: 0, fontSize: 14, color: CustomColors.blackLight }}>
+        ستصلك رسالة لتفعيل للرقم المدخل
+      </Box>
+      <Gap size={40} />
+      {isLoading ? (
+        <CustomProgressIndicator />
+      ) : (
+        <CustomButton label="التالي" onPressed={onNextBtnPressed} />
+      )}
+      {errorMessage && (
+        <>
+          <Gap size={40} />
+          <Box sx={{ whiteSpace: 'pre-line', width: 300, maxWidth: '100%' }}>
+            <ErrorContainer message={errorMessage} />
+          </Box>
+          <Gap size={10} />
+        </>
+      )}
+    </CenteredScrollPage>
+  );
+}
