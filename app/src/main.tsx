@@ -1,6 +1,7 @@
 /** Start-up, in order: status bar, registry, Firebase (waited for), shell, notifications, locale. */
 import { createRoot } from 'react-dom/client';
-import { setupLocator } from './ui/locator';
+import { locator, setupLocator } from './ui/locator';
+import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
 import { initializeFirebase } from './platform/firebase';
 import { setSystemOverlayStyle } from './platform/statusBar';
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
@@ -20,6 +21,7 @@ export async function main(): Promise<void> {
   }
   if (import.meta.env.VITE_EXPOSE_INTERNALS === 'true') await import('./testing/internals');
   root.render(<MyApp />);
+  void locator(LocalNotificationsController).init();
   setRelativeTimeLocale(LocaleAr);
 }
 

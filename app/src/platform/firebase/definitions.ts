@@ -63,6 +63,7 @@ export interface FirebaseMessagingService {
   onMessageOpenedApp(handler: PushHandler): void;
   onLaunchMessage(handler: PushHandler): void;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   getToken(): Promise<string>;
 }
 

@@ -1,0 +1,74 @@
+/** Turns a Firebase-signed-in user into a logged-in client of the salon server. */
+import type { FirebaseUser } from '../../platform/firebase';
+import { locator } from '../../ui/locator';
+import { APIException } from '../exceptions/APIException';
+import { NetworkException } from '../exceptions/NetworkException';
+import { AuthStore } from '../state/store/AuthStore';
+import { APIController } from './APIController';
+
+export interface TryLoginOptions<R> {
+  user: FirebaseUser | null;
+  onSuccess: () => R;
+  /** The number has no account yet. */
+  onClientNotFound: () => R;
+  onError: (message: string) => R;
+  autoLogin?: boolean;
+}
+
+const somethingWentWrong = 'حدث خطأ ما';
+const tryLaterText = 'حدث خطأ ما، يرجى المحاولة لاحقا';
+
+const serverCodeTexts: ReadonlyArray<readonly [string, string]> = [
+  ['NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول'],
+  ['ACCOUNT_DISABLED', 'حسابك محظور من طرف الادارة'],
+];
+
+type Outcome = { kind: 'success' } | { kind: 'notFound' } | { kind: 'error'; message: string };
+
+export class LoginController {
+  private static _authStore: AuthStore | undefined;
+
+  private static get authStore(): AuthStore {
+    return (LoginController._authStore ??= locator(AuthStore));
+  }
+
+  /**
+   * Fetches the client of the signed-in user and logs it in. Never rejects: exactly one
+   * callback runs, and the call completes with what that callback returned.
+   */
+  static async tryLogin<R>({
+    user,
+    onSuccess,
+    onClientNotFound,
+    onError,
+    autoLogin = false,
+  }: TryLoginOptions<R>): Promise<R> {
+    const outcome = await LoginController.login(user, autoLogin);
+    // Called outside the failure handling, so a failing callback never leads to a second one.
+    if (outcome.kind === 'success') return onSuccess();
+    if (outcome.kind === 'notFound') return onClientNotFound();
+    return onError(outcome.message);
+  }
+
+  static _getErrorMessage(exception: APIException): string {
+    const row = serverCodeTexts.find(([code]) => code === exception.errorString);
+    return row ? row[1] : tryLaterText;
+  }
+
+  private static async login(user: FirebaseUser | null, autoLogin: boolean): Promise<Outcome> {
+    try {
+      const client = await APIController.instance.getLoggedClient();
+      if (!client) return { kind: 'notFound' };
+      const loggedIn = await LoginController.authStore.clientLogin(user, client, autoLogin);
+      return loggedIn ? { kind: 'success' } : { kind: 'error', message: somethingWentWrong };
+    } catch (error) {
+      if (error instanceof NetworkException) return { kind: 'error', message: error.message };
+      if (error instanceof APIException) {
+        if (error.errorString === 'NOT_FOUND') return { kind: 'notFound' };
+        return { kind: 'error', message: LoginController._getErrorMessage(error) };
+      }
+      console.debug('Login failed:', error);
+      return { kind: 'error', message: tryLaterText };
+    }
+  }
+}

@@ -1,0 +1,113 @@
+/**
+ * Push set-up after a client has logged in: installs the message handlers, subscribes to the
+ * app's topics and keeps the client's push token on the server up to date. A push message that
+ * arrives in the foreground becomes a local notification and reloads the notification list.
+ *
+ * The messaging implementation is chosen by the `pushChannel` setting when it is first needed
+ * and loaded on demand: the salon server's own channel for the local stack, Firebase Cloud
+ * Messaging for a real project.
+ */
+import {
+  firebase,
+  setMessagingService,
+  type FirebaseMessagingService,
+  type PushMessage,
+} from '../../platform/firebase';
+import { settings } from '../../settings';
+import { locator } from '../../ui/locator';
+import { AuthStore } from '../state/store/AuthStore';
+import { NotificationsStore } from '../state/store/NotificationsStore';
+import { LocalNotificationsController } from './LocalNotificationsController';
+import { SharedPreferencesController } from './SharedPreferencesController';
+
+const deviceIdKey = 'push_device_id';
+
+let obtaining: Promise<FirebaseMessagingService> | null = null;
+
+async function createMessagingService(): Promise<FirebaseMessagingService> {
+  if (settings.pushChannel === 'firebase') {
+    const { WebFirebaseMessaging } = await import('../../platform/firebase/webMessaging');
+    return new WebFirebaseMessaging(settings.firebaseVapidKey);
+  }
+  const { ServerPushMessaging } = await import('../../platform/firebase/serverPushMessaging');
+  return new ServerPushMessaging({
+    baseUrl: settings.serverBaseUrl,
+    idToken: async () => {
+      const user = await firebase.auth.currentUser();
+      return user ? user.getIdToken() : null;
+    },
+    loadDeviceId: async () =>
+      (await SharedPreferencesController.getSharedPreferencesInstance()).getString(deviceIdKey),
+    saveDeviceId: async (id) =>
+      (await SharedPreferencesController.getSharedPreferencesInstance()).setString(deviceIdKey, id),
+  });
+}
+
+/** The messaging instance: the one installed already, or a new one of the configured channel. */
+function obtainMessaging(): Promise<FirebaseMessagingService> {
+  obtaining ??= (async () => {
+    try {
+      return firebase.messaging;
+    } catch {
+      const service = await createMessagingService();
+      setMessagingService(service);
+      return service;
+    }
+  })().catch((error: unknown) => {
+    obtaining = null;
+    throw error;
+  });
+  return obtaining;
+}
+
+/** A foreground message with a "notification" entry is shown and reloads the list. */
+export function handleForegroundMessage(message: PushMessage): void {
+  const notification = message.notification;
+  if (typeof notification !== 'object' || notification === null) return;
+  const title = typeof notification.title === 'string' ? notification.title : '';
+  const body = typeof notification.body === 'string' ? notification.body : '';
+  void locator(LocalNotificationsController).showNotification(
+    title,
+    body,
+    JSON.stringify(message),
+    { playSound: true },
+  );
+  void locator(NotificationsStore).load({ reload: true });
+}
+
+/** Runs at every login; each step waits for the one before, and a failure ends it there. */
+export async function initFirebaseCloudMessaging(): Promise<void> {
+  const messaging = await obtainMessaging();
+  messaging.onMessage(handleForegroundMessage);
+  messaging.onLaunchMessage(() => {});
+  messaging.onMessageOpenedApp(() => {});
+  await messaging.subscribeToTopic('test');
+  await messaging.subscribeToTopic('all');
+  const authStore = locator(AuthStore);
+  if (!authStore.isLoggedIn) return;
+  await messaging.subscribeToTopic('clients');
+  const token = await messaging.getToken();
+  if (token !== authStore.currentClient?.fcmToken) {
+    void authStore.updateCurrentClientFCMToken(token);
+  }
+}
+
+/**
+ * Runs at log-out: leaves the "clients" topic, so a client who is gone receives nothing meant
+ * for clients; "test" and "all" stay, as does the token. Never rejects, so logging out always
+ * completes.
+ */
+export async function clearFirebaseCloudMessaging(): Promise<void> {
+  if (!obtaining) return;
+  try {
+    const messaging = await obtaining;
+    await messaging.unsubscribeFromTopic('clients');
+  } catch (error) {
+    console.debug('Leaving the clients topic failed:', error);
+  }
+}
+
+/** Tests start from a process that has not obtained messaging yet. */
+export function resetPushMessagingForTesting(): void {
+  obtaining = null;
+}

@@ -1,0 +1,39 @@
+/** The gallery categories, loaded once per process, and one picture store per category. */
+import { APIController } from '../../controllers/APIController';
+import type { GalleryCategory } from '../../models/GalleryCategory';
+import { GalleryImagesStore } from '../store/GalleryImagesStore';
+
+export class GalleryCategoriesProvider {
+  categories: GalleryCategory[] | undefined = undefined;
+  readonly imagesStores = new Map<number, GalleryImagesStore>();
+
+  private inFlight: Promise<GalleryCategory[]> | null = null;
+
+  /**
+   * Answers the categories; the first successful call also starts every category's pictures.
+   * Raises the failure of the request, after which the next call asks again. Calls made while
+   * the request is on its way share it.
+   */
+  loadCategories(): Promise<GalleryCategory[]> {
+    if (this.categories) return Promise.resolve(this.categories);
+    this.inFlight ??= this.fetchCategories().finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  getGalleryImagesStoreByCategoryId(id: number): GalleryImagesStore | undefined {
+    return this.imagesStores.get(id);
+  }
+
+  private async fetchCategories(): Promise<GalleryCategory[]> {
+    const categories = await APIController.instance.getGalleryCategories();
+    this.categories = categories;
+    for (const category of categories) {
+      const store = new GalleryImagesStore(category);
+      void store.load();
+      this.imagesStores.set(category.id, store);
+    }
+    return categories;
+  }
+}
