@@ -1,0 +1,50 @@
+import { DateHelpers } from './DateHelpers';
+import { DateTimeFormatters } from './DateTimeFormatters';
+
+// Every date here is built from local fields, so the tests hold in any time zone.
+describe('DateTimeFormatters', () => {
+  it('writes and reads the wire format as local time', () => {
+    const date = new Date(2021, 2, 5, 14, 30);
+    expect(DateTimeFormatters.localDateTimeToString(date)).toBe('2021-03-05 14:30:00');
+    expect(DateTimeFormatters.stringLocalDateTimeToDateTime('2021-03-05 14:30:00')).toEqual(date);
+    expect(DateTimeFormatters.uiDateFormat.format(date)).toBe('2021-03-05');
+    expect(DateTimeFormatters.uiTimeFormat.format(date)).toBe('14:30');
+  });
+
+  it.each([
+    '2021-02-30 10:00:00',
+    '2021-03-05 10:00',
+    '2021-03-05 24:00:00',
+    '2021-03-05T14:30:00',
+    '2021-03-05 14:30:00Z',
+    '2021-03-05 14:30:00 ',
+    '21-03-05 14:30:00',
+    '٢٠٢١-٠٣-٠٥ ١٤:٣٠:٠٠',
+    '',
+  ])('refuses %j instead of rolling it over', (text) => {
+    expect(() => DateTimeFormatters.stringLocalDateTimeToDateTime(text)).toThrow();
+  });
+
+  it('reads a time of day on the current local date', () => {
+    const now = new Date(2021, 2, 5, 22, 15);
+    expect(DateTimeFormatters.stringTimeToLocalDateTime('09:30:00', now)).toEqual(
+      new Date(2021, 2, 5, 9, 30),
+    );
+    expect(() => DateTimeFormatters.stringTimeToLocalDateTime('09:30', now)).toThrow();
+  });
+});
+
+describe('DateHelpers', () => {
+  const now = new Date(2021, 2, 5, 23, 30);
+
+  it.each([
+    [new Date(2021, 2, 5, 0, 0), true, false],
+    [new Date(2021, 2, 6, 0, 0), false, true],
+    [new Date(2021, 2, 6, 23, 59), false, true],
+    [new Date(2021, 3, 5, 23, 30), false, false],
+    [new Date(2022, 2, 5, 23, 30), false, false],
+  ])('%s: today %s, tomorrow %s', (date, today, tomorrow) => {
+    expect(DateHelpers.isToday(date, now)).toBe(today);
+    expect(DateHelpers.isTomorrow(date, now)).toBe(tomorrow);
+  });
+});
