@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-/** The inline "please wait" spinner, centred in the space it is given. */
+/**
+ * The inline "please wait" spinner. It spans the width it is given and, in a row (or any
+ * parent that stretches it), the height too, and centres itself in that space.
+ */
 export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
   return (
     <Box
       role="status"
       sx={{
-        flex: 1,
-        height: '100%',
+        width: '100%',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
