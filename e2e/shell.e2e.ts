@@ -57,6 +57,22 @@ describe('phone sign-in through the web Firebase implementation', () => {
     );
     const code = await smsCodeFor(iso);
 
+    // A wrong code is refused with the code text the screens compare, and the verification
+    // stays usable.
+    const wrong = await page.evaluate(
+      async ({ verificationId }) => {
+        const auth = window.__lumetta!.firebase.auth;
+        try {
+          await auth.signInWithCredential(auth.credentialFromCode(verificationId, '000000'));
+          return 'signed in';
+        } catch (error) {
+          return (error as { code: string }).code;
+        }
+      },
+      { verificationId },
+    );
+    expect(wrong).toBe('invalid-verification-code');
+
     const { phone, token } = await page.evaluate(
       async ({ verificationId, code }) => {
         const auth = window.__lumetta!.firebase.auth;
@@ -82,19 +98,6 @@ describe('phone sign-in through the web Firebase implementation', () => {
     );
     expect(kept).toBe(iso);
 
-    const wrong = await page.evaluate(
-      async ({ verificationId }) => {
-        const auth = window.__lumetta!.firebase.auth;
-        try {
-          await auth.signInWithCredential(auth.credentialFromCode(verificationId, '000000'));
-          return 'signed in';
-        } catch (error) {
-          return (error as { code: string }).code;
-        }
-      },
-      { verificationId },
-    );
-    expect(wrong).toBe('invalid-verification-code');
     await context.close();
   });
 });

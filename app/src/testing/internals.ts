@@ -5,8 +5,30 @@
 import { firebase } from '../platform/firebase';
 import { locator } from '../ui/locator';
 import { settings } from '../settings';
+import { APIController } from '../core/controllers/APIController';
+import { FirebasePhoneAuthController } from '../core/controllers/FirebasePhoneAuthController';
+import { LoginController } from '../core/controllers/LoginController';
+import { LocalNotificationsController } from '../core/controllers/LocalNotificationsController';
+import { AuthStore } from '../core/state/store/AuthStore';
+import { NewAppointmentsStore } from '../core/state/store/NewAppointmentsStore';
+import { OldAppointmentsStore } from '../core/state/store/OldAppointmentsStore';
+import { NotificationsStore } from '../core/state/store/NotificationsStore';
+import { PageLoadingState } from '../core/enums/PageLoadingState';
 
-const internals = { firebase, locator, settings };
+const internals = {
+  firebase,
+  locator,
+  settings,
+  APIController,
+  FirebasePhoneAuthController,
+  LoginController,
+  LocalNotificationsController,
+  AuthStore,
+  NewAppointmentsStore,
+  OldAppointmentsStore,
+  NotificationsStore,
+  PageLoadingState,
+};
 
 export type Internals = typeof internals;
 
