@@ -30,19 +30,33 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} hidden={index < firstShown} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={index < firstShown}
+          covered={index < routes.length - 1}
+        />
       ))}
     </NavigatorContext.Provider>
   );
 }
 
-function RouteLayer({ route, hidden }: { route: Route; hidden: boolean }): ReactNode {
+/** `hidden`: under an opaque route, not drawn. `covered`: under any route, drawn but not usable. */
+function RouteLayer({
+  route,
+  hidden,
+  covered,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+}): ReactNode {
   return (
     <RouteContext.Provider value={route}>
       <div
         data-route={route.name ?? route.id}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
         style={{
           position: 'fixed',
           inset: 0,
