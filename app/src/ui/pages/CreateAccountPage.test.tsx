@@ -1,4 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
@@ -12,8 +21,8 @@ import { setupLocator } from '../locator';
 import { CreateAccountPage } from './CreateAccountPage';
 
 const client = new Client({ id: '7', name: 'Sami Haddad' });
-let signUp: ReturnType<typeof vi.spyOn<APIController, 'signUp'>>;
-let clientLogin: ReturnType<typeof vi.spyOn<AuthStore, 'clientLogin'>>;
+let signUp: MockInstance<APIController['signUp']>;
+let clientLogin: MockInstance<AuthStore['clientLogin']>;
 
 beforeAll(() => setupLocator());
 beforeEach(() => {
