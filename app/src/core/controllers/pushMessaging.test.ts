@@ -1,0 +1,148 @@
+import { makeClient } from '../../../tests/helpers/records';
+import {
+  firebase,
+  setFirebaseServicesForTesting,
+  type FirebaseAuthService,
+  type FirebaseMessagingService,
+  type PushHandler,
+} from '../../platform/firebase';
+import { ServerPushMessaging } from '../../platform/firebase/serverPushMessaging';
+import { locator, setupLocator } from '../../ui/locator';
+import type { Client } from '../models/Client';
+import { AuthStore } from '../state/store/AuthStore';
+import { NotificationsStore } from '../state/store/NotificationsStore';
+import { LocalNotificationsController } from './LocalNotificationsController';
+import {
+  clearFirebaseCloudMessaging,
+  initFirebaseCloudMessaging,
+  resetPushMessagingForTesting,
+} from './pushMessaging';
+
+setupLocator();
+const authStore = locator(AuthStore);
+const auth = { currentUser: async () => null } as unknown as FirebaseAuthService;
+
+function fakeMessaging(token = 'device-1') {
+  const handlers: { foreground?: PushHandler } = {};
+  const topics: string[] = [];
+  const messaging = {
+    onMessage: vi.fn((handler: PushHandler) => void (handlers.foreground = handler)),
+    onMessageOpenedApp: vi.fn(),
+    onLaunchMessage: vi.fn(),
+    subscribeToTopic: vi.fn(async (topic: string) => void topics.push(topic)),
+    unsubscribeFromTopic: vi.fn(async () => {}),
+    getToken: vi.fn(async () => token),
+  } satisfies FirebaseMessagingService;
+  setFirebaseServicesForTesting(auth, messaging);
+  return { messaging, handlers, topics };
+}
+
+const show = vi.fn(async () => {});
+
+beforeEach(() => {
+  resetPushMessagingForTesting();
+  LocalNotificationsController.notificationCount = 0;
+  LocalNotificationsController._localNotificationsService = { initialize: vi.fn(), show };
+  show.mockClear();
+});
+
+afterEach(() => {
+  authStore.setClient(undefined as unknown as Client);
+  vi.restoreAllMocks();
+});
+
+describe('initFirebaseCloudMessaging', () => {
+  it('installs the three handlers and subscribes to "test", "all" and "clients" in order', async () => {
+    const { messaging, topics } = fakeMessaging();
+    authStore.setClient(makeClient({ fcmToken: 'device-1' }));
+    const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken');
+    await initFirebaseCloudMessaging();
+    expect(messaging.onMessage).toHaveBeenCalledTimes(1);
+    expect(messaging.onMessageOpenedApp).toHaveBeenCalledTimes(1);
+    expect(messaging.onLaunchMessage).toHaveBeenCalledTimes(1);
+    expect(topics).toEqual(['test', 'all', 'clients']);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an older token', 'old-token'],
+    ['no token', undefined],
+  ])('sends the device token when the client has %s', async (_, stored) => {
+    fakeMessaging('device-2');
+    authStore.setClient(makeClient({ fcmToken: stored }));
+    const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockResolvedValue(true);
+    await initFirebaseCloudMessaging();
+    expect(update).toHaveBeenCalledWith('device-2');
+  });
+
+  it('stops after "test" and "all" when nobody is logged in', async () => {
+    const { messaging, topics } = fakeMessaging();
+    await initFirebaseCloudMessaging();
+    expect(topics).toEqual(['test', 'all']);
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it('ends at a failed subscription: no token is asked for', async () => {
+    const { messaging } = fakeMessaging();
+    authStore.setClient(makeClient());
+    messaging.subscribeToTopic.mockRejectedValueOnce(new Error('offline'));
+    await expect(initFirebaseCloudMessaging()).rejects.toThrow('offline');
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it('shows each foreground message as a numbered notification and reloads the list', async () => {
+    const { handlers } = fakeMessaging();
+    const reload = vi.spyOn(locator(NotificationsStore), 'load').mockResolvedValue();
+    await initFirebaseCloudMessaging();
+    const first = { notification: { title: 'عرض', body: 'خصم اليوم' } };
+    handlers.foreground!(first);
+    handlers.foreground!({ notification: { title: 'تذكير', body: 'موعدك غدا' }, data: { x: 1 } });
+    await Promise.resolve();
+    expect(show.mock.calls.map(([n]) => [n.id, n.title, n.body])).toEqual([
+      [1, 'عرض', 'خصم اليوم'],
+      [2, 'تذكير', 'موعدك غدا'],
+    ]);
+    expect(show.mock.calls[0][0]).toMatchObject({
+      payload: JSON.stringify(first),
+      playSound: true,
+      channel: { id: '1234', name: 'Default Channel', importance: 5 },
+    });
+    expect(reload.mock.calls).toEqual([[{ reload: true }], [{ reload: true }]]);
+  });
+
+  it.each([
+    ['no "notification" entry', { data: { x: 1 } }],
+    ['a "notification" that is not an object', { notification: 'hello' }],
+  ])('ignores a foreground message with %s', async (_, message) => {
+    const { handlers } = fakeMessaging();
+    const reload = vi.spyOn(locator(NotificationsStore), 'load').mockResolvedValue();
+    await initFirebaseCloudMessaging();
+    handlers.foreground!(message as never);
+    expect([show.mock.calls.length, reload.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('obtains the salon server’s channel when no messaging is installed yet', async () => {
+    setFirebaseServicesForTesting(auth, null);
+    await initFirebaseCloudMessaging();
+    const messaging = firebase.messaging;
+    expect(messaging).toBeInstanceOf(ServerPushMessaging);
+    for (const topic of ['test', 'all']) await messaging.unsubscribeFromTopic(topic);
+  });
+});
+
+describe('clearFirebaseCloudMessaging', () => {
+  it('leaves only the "clients" topic', async () => {
+    const { messaging } = fakeMessaging();
+    await initFirebaseCloudMessaging();
+    await clearFirebaseCloudMessaging();
+    expect(messaging.unsubscribeFromTopic.mock.calls).toEqual([['clients']]);
+  });
+
+  it('never fails, so logging out always completes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { messaging } = fakeMessaging();
+    await initFirebaseCloudMessaging();
+    messaging.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline'));
+    await expect(clearFirebaseCloudMessaging()).resolves.toBeUndefined();
+  });
+});

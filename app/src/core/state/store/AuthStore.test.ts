@@ -1,0 +1,155 @@
+import { getDebugName } from 'mobx';
+import { makeClient } from '../../../../tests/helpers/records';
+import {
+  setFirebaseServicesForTesting,
+  type FirebaseAuthService,
+} from '../../../platform/firebase';
+import { APIController } from '../../controllers/APIController';
+import { AutoRefreshController } from '../../controllers/AutoRefreshController';
+import * as push from '../../controllers/pushMessaging';
+import { Client } from '../../models/Client';
+import { AuthStore } from './AuthStore';
+
+vi.mock('../../controllers/pushMessaging', () => ({
+  initFirebaseCloudMessaging: vi.fn(async () => {}),
+  clearFirebaseCloudMessaging: vi.fn(async () => {}),
+}));
+
+const api = APIController.instance;
+const signOut = vi.fn(async () => {});
+setFirebaseServicesForTesting({ signOut } as unknown as FirebaseAuthService);
+
+async function loggedIn(client: Client = makeClient()): Promise<AuthStore> {
+  const store = new AuthStore();
+  await store.clientLogin(null, client, false);
+  return store;
+}
+
+afterEach(() => {
+  AutoRefreshController.cancel();
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+describe('AuthStore', () => {
+  it('logs a client in: stores it, starts push and the periodic refresh', async () => {
+    const client = makeClient();
+    const store = new AuthStore();
+    expect(store.isLoggedIn).toBe(false);
+    expect(await store.clientLogin(null, client, true)).toBe(true);
+    expect([store.currentClient, store.loggedInAutomatically, store.isLoggedIn]).toEqual([
+      client,
+      true,
+      true,
+    ]);
+    expect(push.initFirebaseCloudMessaging).toHaveBeenCalledTimes(1);
+    expect(AutoRefreshController.isRunning).toBe(true);
+  });
+
+  it('answers false when a login step fails, keeping what was set', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(AutoRefreshController, 'init').mockImplementation(() => {
+      throw new Error('no timers');
+    });
+    const client = makeClient();
+    const store = new AuthStore();
+    expect(await store.clientLogin(null, client, false)).toBe(false);
+    expect(store.currentClient).toBe(client);
+  });
+
+  it('logs out in order: Firebase, push, the session, the refresh', async () => {
+    const store = await loggedIn();
+    const steps: string[] = [];
+    signOut.mockImplementationOnce(async () => void steps.push(`signOut ${store.isLoggedIn}`));
+    vi.mocked(push.clearFirebaseCloudMessaging).mockImplementationOnce(
+      async () => void steps.push(`clear ${store.isLoggedIn}`),
+    );
+    vi.spyOn(AutoRefreshController, 'cancel').mockImplementationOnce(
+      () => void steps.push(`cancel ${store.isLoggedIn}`),
+    );
+    await store.logOut();
+    expect(steps).toEqual(['signOut true', 'clear true', 'cancel false']);
+  });
+
+  it('passes a sign-out failure on before anything is cleared', async () => {
+    const store = await loggedIn();
+    signOut.mockRejectedValueOnce(new Error('offline'));
+    await expect(store.logOut()).rejects.toThrow('offline');
+    expect(store.isLoggedIn).toBe(true);
+    expect(push.clearFirebaseCloudMessaging).not.toHaveBeenCalled();
+    expect(AutoRefreshController.isRunning).toBe(true);
+  });
+
+  it('after logOut is logged out with the refresh timer stopped', async () => {
+    const store = await loggedIn();
+    await store.logOut();
+    expect([store.isLoggedIn, AutoRefreshController.isRunning]).toEqual([false, false]);
+  });
+
+  describe('updateCurrentClientFCMToken', () => {
+    const updated = makeClient({ id: 'c1', fcmToken: 'new' });
+    it.each([
+      ['a record comes back', async () => updated, true, updated],
+      ['no record comes back', async () => undefined, false, 'old'],
+      ['the call fails', async () => Promise.reject(new Error('x')), false, 'old'],
+    ])('when %s', async (_, answer, result, expected) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const old = makeClient({ id: 'c1', fcmToken: 'old' });
+      const update = vi.spyOn(api, 'updateClientAccount').mockImplementation(answer);
+      const store = await loggedIn(old);
+      expect(await store.updateCurrentClientFCMToken('new')).toBe(result);
+      expect(update).toHaveBeenCalledWith('c1', { newFCMToken: 'new' });
+      expect(store.currentClient).toBe(expected === 'old' ? old : expected);
+    });
+
+    it('answers false without a call when nobody is logged in', async () => {
+      const update = vi.spyOn(api, 'updateClientAccount');
+      expect(await new AuthStore().updateCurrentClientFCMToken('t')).toBe(false);
+      expect(update).not.toHaveBeenCalled();
+    });
+
+    it('does not bring back a client who logged out while the token was sent', async () => {
+      let answer!: (client: Client) => void;
+      vi.spyOn(api, 'updateClientAccount').mockReturnValue(new Promise((r) => (answer = r)));
+      const store = await loggedIn(makeClient({ id: 'c1' }));
+      const pending = store.updateCurrentClientFCMToken('t');
+      await store.logOut();
+      answer(updated);
+      expect(await pending).toBe(false);
+      expect(store.isLoggedIn).toBe(false);
+    });
+  });
+
+  it('drops only the avatar from the local record', async () => {
+    const store = await loggedIn(
+      makeClient({ id: '9', name: 'سامي', avatar: 'https://x/a.jpg', fcmToken: 'f' }),
+    );
+    store.deleteClientAvatar();
+    expect({ ...store.currentClient }).toEqual({
+      id: '9',
+      name: 'سامي',
+      avatar: undefined,
+      fcmToken: 'f',
+    });
+  });
+
+  it('has its diagnostic names and text form', () => {
+    const store = new AuthStore();
+    expect([
+      getDebugName(store, 'currentClient'),
+      getDebugName(store, 'loggedInAutomatically'),
+      getDebugName(store, 'isLoggedIn'),
+      store.setClient.name,
+      store.logOut.name,
+    ]).toEqual([
+      '_AuthStore.currentClient',
+      '_AuthStore.loggedInAutomatically',
+      '_AuthStore.isLoggedIn',
+      '_AuthStore.setClient',
+      '_AuthStore.logOut',
+    ]);
+    expect(String(store)).toBe(
+      'currentClient: undefined,\nloggedInAutomatically: false,\nisLoggedIn: false\n    ',
+    );
+  });
+});
