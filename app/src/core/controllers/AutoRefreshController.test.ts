@@ -17,13 +17,12 @@ describe('AutoRefreshController', () => {
   });
 
   function spyOnLoads() {
-    const load = (
-      type: typeof NewAppointmentsStore | typeof OldAppointmentsStore | typeof NotificationsStore,
-    ) => vi.spyOn(locator(type), 'load').mockResolvedValue();
+    const load = (store: { load: () => Promise<void> }) =>
+      vi.spyOn(store, 'load').mockResolvedValue();
     return {
-      upcoming: load(NewAppointmentsStore),
-      past: load(OldAppointmentsStore),
-      notifications: load(NotificationsStore),
+      upcoming: load(locator(NewAppointmentsStore)),
+      past: load(locator(OldAppointmentsStore)),
+      notifications: load(locator(NotificationsStore)),
     };
   }
 

@@ -81,7 +81,7 @@ describe('LoginController.tryLogin', () => {
     ],
   ])('on %s calls exactly one callback and stores nothing', async (_, answer, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(api, 'getLoggedClient').mockImplementation(answer as () => Promise<Client>);
+    vi.spyOn(api, 'getLoggedClient').mockImplementation(answer as unknown as () => Promise<Client>);
     expect((await tryLogin()).calls).toEqual([expected]);
     expect(authStore.isLoggedIn).toBe(false);
   });

@@ -7,6 +7,7 @@ import {
   type PushHandler,
 } from '../../platform/firebase';
 import { ServerPushMessaging } from '../../platform/firebase/serverPushMessaging';
+import type { LocalNotification } from '../../platform/localNotifications';
 import { locator, setupLocator } from '../../ui/locator';
 import type { Client } from '../models/Client';
 import { AuthStore } from '../state/store/AuthStore';
@@ -37,7 +38,7 @@ function fakeMessaging(token = 'device-1') {
   return { messaging, handlers, topics };
 }
 
-const show = vi.fn(async () => {});
+const show = vi.fn(async (_notification: LocalNotification) => {});
 
 beforeEach(() => {
   resetPushMessagingForTesting();
