@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { Assets } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
+import { DialogIconAssets } from '../components/DialogIcon';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 import { LoadingPage } from './LoadingPage';
 import { WelcomePage } from './lazyPages';
@@ -10,12 +11,23 @@ import { WelcomePage } from './lazyPages';
 /** Set once the user has passed the welcome screen (the name is historical). */
 export const firstSeenKey = 'is_first_time';
 
+/**
+ * The offline dialog is the one screen that must draw without the network: its pictures are
+ * fetched now, while the app is being opened, so the browser holds them when it is shown.
+ */
+function warmOfflineDialogPictures(): void {
+  for (const src of [DialogIconAssets.primaryBackground, DialogIconAssets.cloudOff]) {
+    new Image().src = src;
+  }
+}
+
 /** The first screen: the logo while the app decides between the welcome and loading screens. */
 export function InitPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
   useEffect(() => {
+    warmOfflineDialogPictures();
     async function checkFirstSeen() {
       let seen = false;
       try {

@@ -131,7 +131,13 @@ export function LoginPage() {
           variant="text"
           startIcon={<HelpOutlineIcon />}
           onClick={() => void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })}
-          sx={{ color: CustomColors.grey, fontSize: 16, fontFamily: 'inherit', gap: '4px' }}
+          sx={{
+            color: CustomColors.grey,
+            fontSize: 16,
+            fontFamily: 'inherit',
+            // The font draws its letters high in the line; the icon follows them.
+            '& .MuiButton-startIcon': { transform: 'translateY(-2px)' },
+          }}
         >
           تواصل معنا
         </Button>
