@@ -66,8 +66,20 @@ const PALETTES: [Rgb, Rgb, Rgb][] = [
   ],
 ];
 
+const drawn = new Map<string, Buffer>();
+
 /** One drawing: a gradient, a round badge and diagonal stripes whose angle varies per picture. */
 export function drawSeedPicture(category: number, variant: number, size: number): Buffer {
+  const key = `${category}/${variant}/${size}`;
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = draw(category, variant, size);
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
+function draw(category: number, variant: number, size: number): Buffer {
   const [top, bottom, accent] = PALETTES[category % PALETTES.length];
   const slope = 0.6 + variant * 0.5;
   return encodePng(size, size, (x, y) => {

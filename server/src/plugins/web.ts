@@ -25,9 +25,9 @@ export default fp(
         },
       });
     } else {
-      app.get('/', { config: { auth: 'public' } }, async (_request, reply) =>
-        reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
-      );
+      app.get('/', (_request, reply) => {
+        reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
+      });
     }
 
     await app.register(fastifyStatic, {
@@ -46,7 +46,7 @@ export default fp(
       },
     });
 
-    app.setNotFoundHandler(async (request, reply) => {
+    app.setNotFoundHandler((request, reply) => {
       const { pathname } = new URL(request.url, 'http://localhost');
       const isPage =
         (request.method === 'GET' || request.method === 'HEAD') &&
@@ -54,11 +54,12 @@ export default fp(
         !pathname.startsWith('/uploads/') &&
         !path.posix.basename(pathname).includes('.');
       if (isPage && appBuilt) {
-        reply.header('Cache-Control', 'no-cache');
-        return reply.sendFile('index.html', appDist);
+        reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDist);
+      } else if (isPage) {
+        reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
+      } else {
+        reply.code(404).send(failureBody('NOT_FOUND', 'المسار المطلوب غير موجود', 404));
       }
-      if (isPage) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
-      return reply.code(404).send(failureBody('NOT_FOUND', 'المسار المطلوب غير موجود', 404));
     });
   },
   { name: 'web', dependencies: ['settings'] },

@@ -226,15 +226,17 @@ export function createAppointmentsRepository(
       id: number,
       status: 'finished' | 'undefined',
     ): 'ok' | 'not-found' | 'canceled' | 'not-ended' {
-      return db.transaction(() => {
-        const now = formatDateTime(clock());
-        const row = reportedById.get({ id, now });
-        if (!row) return 'not-found';
-        if (row.status === 'canceled') return 'canceled';
-        if (row.ends_at > now) return 'not-ended';
-        db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
-        return 'ok';
-      })();
+      return db
+        .transaction(() => {
+          const now = formatDateTime(clock());
+          const row = reportedById.get({ id, now });
+          if (!row) return 'not-found';
+          if (row.status === 'canceled') return 'canceled';
+          if (row.ends_at > now) return 'not-ended';
+          db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
+          return 'ok';
+        })
+        .immediate();
     },
   };
 }

@@ -49,24 +49,26 @@ export function createClientsRepository(db: Db, clock: Clock) {
 
     /** Applies the changes; answers the updated client and the picture file it replaced. */
     update(id: number, changes: ClientChanges) {
-      return db.transaction(() => {
-        const before = byId.get(id);
-        if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الحساب');
-        const after: ClientRow = {
-          ...before,
-          name: changes.name ?? before.name,
-          fcm_token: changes.fcmToken === undefined ? before.fcm_token : changes.fcmToken,
-          avatar_file: changes.avatarFile === undefined ? before.avatar_file : changes.avatarFile,
-        };
-        db.prepare(
-          'UPDATE clients SET name = @name, fcm_token = @fcm_token, avatar_file = @avatar_file WHERE id = @id',
-        ).run(after);
-        const replacedAvatar =
-          before.avatar_file !== null && before.avatar_file !== after.avatar_file
-            ? before.avatar_file
-            : null;
-        return { client: after, replacedAvatar };
-      })();
+      return db
+        .transaction(() => {
+          const before = byId.get(id);
+          if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الحساب');
+          const after: ClientRow = {
+            ...before,
+            name: changes.name ?? before.name,
+            fcm_token: changes.fcmToken === undefined ? before.fcm_token : changes.fcmToken,
+            avatar_file: changes.avatarFile === undefined ? before.avatar_file : changes.avatarFile,
+          };
+          db.prepare(
+            'UPDATE clients SET name = @name, fcm_token = @fcm_token, avatar_file = @avatar_file WHERE id = @id',
+          ).run(after);
+          const replacedAvatar =
+            before.avatar_file !== null && before.avatar_file !== after.avatar_file
+              ? before.avatar_file
+              : null;
+          return { client: after, replacedAvatar };
+        })
+        .immediate();
     },
 
     /** Deletes the client with its appointments and personal notifications. */

@@ -46,7 +46,9 @@ export interface TestApp {
 }
 
 export async function buildTestApp(
-  options: { settings?: Partial<Settings>; now?: Date } & Partial<AppOptions> = {},
+  options: { settings?: Partial<Settings>; now?: Date } & Partial<
+    Omit<AppOptions, 'settings'>
+  > = {},
 ): Promise<TestApp> {
   const dir = tempDir();
   const settings = testSettings(dir, options.settings);
@@ -85,3 +87,28 @@ export async function buildTestApp(
     },
   };
 }
+
+/** A multipart form as the app sends it: text fields, and files as application/octet-stream. */
+export async function multipartForm(
+  fields: Record<string, string | { bytes: Buffer; filename: string }>,
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') form.append(name, value);
+    else {
+      const blob = new Blob([new Uint8Array(value.bytes)], { type: 'application/octet-stream' });
+      form.append(name, blob, value.filename);
+    }
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
+}
+
+/** A tiny valid PNG (one white pixel). */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
+  'base64',
+);

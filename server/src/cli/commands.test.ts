@@ -1,0 +1,154 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildTestApp, MONDAY_8AM, PNG_BYTES, type TestApp } from '../testing/helper.js';
+import { normalizePhone, runCli } from './commands.js';
+
+/** Runs a command on the test app's database; answers the exit code and what it printed. */
+function salon(t: TestApp, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runCli(args, {
+    env: { DB_PATH: t.settings.dbPath, UPLOADS_DIR: t.settings.uploadsDir },
+    io: { out: (line) => out.push(line), err: (line) => err.push(line) },
+    clock: () => MONDAY_8AM,
+  });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+describe('salon command line', () => {
+  it.each([
+    [[], 2],
+    [['help'], 0],
+    [['dance'], 2],
+    [['config'], 2],
+    [['config', 'set', 'SHOW_NOTICE', 'true'], 2],
+    [['config', 'set', 'SHOW_NOTICE', 'yes', 'BOOLEAN'], 2],
+    [['config', 'set', 'SHOW_NOTICE', 'true', 'STRING'], 2],
+    [['config', 'set', 'MIN_VERSION', 'two', 'STRING'], 2],
+    [['config', 'set', 'RETRIES', '1.5', 'INT'], 2],
+    [['config', 'set', 'lower_case', 'x', 'STRING'], 2],
+    [['client', 'disable'], 2],
+    [['client', 'disable', '+972599999999'], 2],
+    [['notify', 'only a title'], 2],
+    [['notify', 'T', 'B', '--client', 'x'], 2],
+    [['notify', 'T', 'B', '--client', '999'], 2],
+    [['notify', ' ', 'B'], 2],
+    [['gallery', 'add-image', '1'], 2],
+    [['gallery', 'add-image', '999', 'x.png'], 2],
+    [['booking', 'maybe'], 2],
+    [['appointment', 'mark', '1', 'done'], 2],
+  ])('%j exits with %i', async (args, code) => {
+    const t = await buildTestApp();
+    const result = salon(t, ...args);
+    expect(result.code).toBe(code);
+    if (code === 2) expect(result.err).toMatch(/^error: /);
+  });
+
+  it('sets configuration entries that the API then publishes', async () => {
+    const t = await buildTestApp();
+    expect(salon(t, 'config', 'set', 'NOTICE', 'مغلق يوم الجمعة', 'STRING').code).toBe(0);
+    expect(salon(t, 'config', 'set', 'SHOW_NOTICE', 'True', 'BOOLEAN').code).toBe(0);
+    expect(salon(t, 'config', 'set', 'MAX_PHOTOS', '12', 'INT').code).toBe(0);
+    const { data } = (await t.call(null, { url: '/api/configs' })).json();
+    expect(data).toContainEqual({ key: 'NOTICE', value: 'مغلق يوم الجمعة', type: 'STRING' });
+    expect(data).toContainEqual({ key: 'SHOW_NOTICE', value: 'True', type: 'BOOLEAN' });
+    expect(data).toContainEqual({ key: 'MAX_PHOTOS', value: '12', type: 'INT' });
+    expect(salon(t, 'config', 'list').out).toMatch(/SHOW_NOTICE\s+True\s+BOOLEAN/);
+  });
+
+  it('blocks and unblocks a client by phone number, in local or international form', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1', 'Sami', '+972501234567');
+    expect(salon(t, 'client', 'list').out).toMatch(/\+972501234567\s+Sami\s+active/);
+
+    expect(salon(t, 'client', 'disable', '050-123-4567').code).toBe(0);
+    const blocked = await t.call('u1', { url: '/api/login/client' });
+    expect(blocked.json().error_string).toBe('ACCOUNT_DISABLED');
+
+    expect(salon(t, 'client', 'enable', '+972501234567').code).toBe(0);
+    expect((await t.call('u1', { url: '/api/login/client' })).statusCode).toBe(200);
+  });
+
+  it('stores notifications for everyone or for one client', async () => {
+    const t = await buildTestApp();
+    const mine = await t.signUp('u1');
+    await t.signUp('u2');
+    expect(salon(t, 'notify', 'Hello all', 'Body all').out).toMatch(/for everyone/);
+    expect(salon(t, 'notify', 'Hello you', 'Body you', '--client', String(mine)).code).toBe(0);
+    const titles = async (uid: string) =>
+      (await t.call(uid, { url: '/api/notifications?page=1' }))
+        .json()
+        .data.map((n: { title: string }) => n.title);
+    expect(await titles('u1')).toEqual(expect.arrayContaining(['Hello all', 'Hello you']));
+    expect(await titles('u2')).toContain('Hello all');
+    expect(await titles('u2')).not.toContain('Hello you');
+  });
+
+  it('adds gallery categories and pictures, refusing a renamed non-picture', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1');
+    const added = salon(t, 'gallery', 'add-category', 'أطفال');
+    const categoryId = /category (\d+)/.exec(added.out)![1];
+    const picture = path.join(t.dir, 'photo.png');
+    const fake = path.join(t.dir, 'notes.png');
+    writeFileSync(picture, PNG_BYTES);
+    writeFileSync(fake, 'not a picture');
+    const before = readdirSync(path.join(t.settings.uploadsDir, 'gallery')).length;
+
+    expect(salon(t, 'gallery', 'add-image', categoryId, fake)).toMatchObject({ code: 2 });
+    expect(salon(t, 'gallery', 'add-image', categoryId, path.join(t.dir, 'nope.png')).code).toBe(2);
+    expect(salon(t, 'gallery', 'add-image', categoryId, picture).code).toBe(0);
+
+    expect(readdirSync(path.join(t.settings.uploadsDir, 'gallery'))).toHaveLength(before + 1);
+    const images = (
+      await t.call('u1', { url: `/api/gallery/categories/${categoryId}/images` })
+    ).json().data;
+    expect(images).toHaveLength(1);
+    expect(images[0].url).not.toContain('photo');
+    expect(salon(t, 'gallery', 'list').out).toMatch(/أطفال\s+1/);
+  });
+
+  it.each([
+    ['booking', 'DISABLED'],
+    ['app', 'APP_DISABLED'],
+  ])('switches %s off and on again', async (name, code) => {
+    const t = await buildTestApp();
+    await t.signUp('u1');
+    const book = () =>
+      t.call('u1', {
+        method: 'POST',
+        url: '/api/appointments',
+        payload: { starts_at: '2030-01-07 09:00:00' },
+      });
+    expect(salon(t, name, 'off').out).toBe(`${name} is off`);
+    expect((await book()).json().error_string).toBe(code);
+    expect(salon(t, name).out).toBe(`${name} is off`);
+    expect(salon(t, name, 'on').out).toBe(`${name} is on`);
+    expect((await book()).statusCode).toBe(201);
+  });
+
+  it('lists the day and marks an ended appointment as not attended', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1', 'Sami');
+    const { id } = (
+      await t.call('u1', {
+        method: 'POST',
+        url: '/api/appointments',
+        payload: { starts_at: '2030-01-07 09:00:00' },
+      })
+    ).json().data;
+    expect(salon(t, 'appointment', 'list', '2030-01-07').out).toMatch(
+      new RegExp(`${id}\\s+2030-01-07 09:00:00\\s+scheduled\\s+Sami`),
+    );
+    expect(salon(t, 'appointment', 'mark', String(id), 'undefined').err).toMatch(/not ended/);
+  });
+
+  it.each([
+    ['0501234567', '+972501234567'],
+    ['050 123 4567', '+972501234567'],
+    ['+972501234567', '+972501234567'],
+  ])('reads the phone number %s as %s', (text, phone) => {
+    expect(normalizePhone(text)).toBe(phone);
+  });
+});

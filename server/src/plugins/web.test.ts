@@ -1,0 +1,75 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildTestApp, tempDir } from '../testing/helper.js';
+
+describe('the built app', () => {
+  it('serves the app at / and falls back to index.html for its own paths', async () => {
+    const appDist = tempDir();
+    writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>salon</title>');
+    mkdirSync(path.join(appDist, 'assets'));
+    writeFileSync(path.join(appDist, 'assets', 'main.js'), 'console.log(1)');
+    const t = await buildTestApp({ settings: { appDist } });
+
+    for (const url of ['/', '/my-appointments', '/deep/link']) {
+      const page = await t.app.inject({ url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>salon</title>');
+    }
+    expect((await t.app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)');
+    expect((await t.app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
+    const api = await t.app.inject({ url: '/api/unknown' });
+    expect(api.json()).toMatchObject({ error_string: 'NOT_FOUND', error_code: 404 });
+  });
+
+  it('says so at / when the app is not built', async () => {
+    const t = await buildTestApp();
+    const page = await t.app.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toMatch(/not built/);
+  });
+});
+
+describe('uploads', () => {
+  it.each([
+    '/uploads/',
+    '/uploads/gallery/',
+    '/uploads/../salon.db',
+    '/uploads/%2e%2e/salon.db',
+    '/uploads/gallery/missing.png',
+  ])('%s serves no listing and nothing outside the folder', async (url) => {
+    const t = await buildTestApp();
+    const response = await t.app.inject({ url });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.body).not.toContain('.png');
+    expect(response.body).not.toContain('SQLite');
+  });
+});
+
+describe('unexpected failures', () => {
+  it('answers 500 with the failure body and no internals', async () => {
+    const t = await buildTestApp();
+    t.app.db.close(); // every query now throws
+    const response = await t.call(null, { url: '/api/configs' });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      message: expect.any(String),
+      error_code: 500,
+      error_string: 'SERVER_ERROR',
+    });
+    expect(response.body).not.toMatch(/database|sqlite|at .*\.ts/i);
+  });
+
+  it('answers malformed JSON with VALIDATION_ERROR', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1');
+    const response = await t.call('u1', {
+      method: 'POST',
+      url: '/api/appointments',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"starts_at": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error_string).toBe('VALIDATION_ERROR');
+  });
+});

@@ -1,0 +1,137 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { fakeToken } from '../auth/fake-verifier.js';
+import { buildTestApp, type TestApp } from '../testing/helper.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+async function listen(options: Parameters<typeof buildTestApp>[0] = {}) {
+  const t = await buildTestApp({ heartbeatMs: 100, ...options });
+  const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+  return { t, address };
+}
+
+/** An open push stream that collects what it receives. */
+async function openStream(address: string, uid: string | null, topics = 'test,all,clients') {
+  const controller = new AbortController();
+  onTestFinished(() => controller.abort());
+  const response = await fetch(`${address}/api/push/stream?topics=${topics}`, {
+    headers: uid ? { 'api-key': fakeToken(uid) } : {},
+    signal: controller.signal,
+  });
+  let text = '';
+  const waiters: (() => void)[] = [];
+  if (response.ok) {
+    void (async () => {
+      const decoder = new TextDecoder();
+      try {
+        for await (const chunk of response.body!) {
+          text += decoder.decode(chunk, { stream: true });
+          waiters.splice(0).forEach((wake) => wake());
+        }
+      } catch {
+        // aborted at the end of the test
+      }
+    })();
+  }
+  return {
+    response,
+    close: () => controller.abort(),
+    get text() {
+      return text;
+    },
+    /** The push messages received so far, as the app reads them. */
+    get messages(): { notification: { title: string; body: string } }[] {
+      return [...text.matchAll(/^data: (.*)$/gm)].map((match) => JSON.parse(match[1]));
+    },
+    async until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (!check()) {
+        if (Date.now() > deadline) throw new Error(`timed out; received: ${text}`);
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 50);
+        });
+      }
+    },
+  };
+}
+
+function runSalon(t: TestApp, ...args: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, DB_PATH: t.settings.dbPath, UPLOADS_DIR: t.settings.uploadsDir },
+      stdio: 'ignore',
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code ?? -1));
+  });
+}
+
+describe('push stream', () => {
+  it('delivers a notification stored by the command line in another process within 2 s', async () => {
+    const { t, address } = await listen();
+    await t.signUp('u1');
+    const stream = await openStream(address, 'u1');
+    expect(stream.response.status).toBe(200);
+    expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await stream.until(() => stream.text.includes(': connected'));
+
+    expect(await runSalon(t, 'notify', 'موعد جديد', 'تم فتح مواعيد السبت')).toBe(0);
+    const stored = Date.now();
+    await stream.until(() => stream.messages.length === 1, 2000);
+    expect(Date.now() - stored).toBeLessThan(2000);
+    expect(stream.messages[0]).toEqual({
+      notification: { title: 'موعد جديد', body: 'تم فتح مواعيد السبت' },
+    });
+    expect(stream.text).toMatch(/^id: \d+$/m);
+  });
+
+  it("sends a client's own notification to that client's streams only", async () => {
+    const { t, address } = await listen();
+    const mine = await t.signUp('u1');
+    await t.signUp('u2');
+    const myStream = await openStream(address, 'u1');
+    const theirStream = await openStream(address, 'u2');
+    const testOnly = await openStream(address, 'u2', 'test');
+    await theirStream.until(() => t.app.pushHub.subscriberCount === 3);
+
+    t.app.notifications.add(mine, 'For you', 'private');
+    t.app.notifications.add(null, 'For all', 'public');
+    await myStream.until(() => myStream.messages.length === 2);
+    await theirStream.until(() => theirStream.messages.length === 1);
+    expect(myStream.messages.map((m) => m.notification.title)).toEqual(['For you', 'For all']);
+    expect(theirStream.messages.map((m) => m.notification.title)).toEqual(['For all']);
+    expect(testOnly.messages).toEqual([]);
+  });
+
+  it('sends heartbeats and forgets a stream when it is closed', async () => {
+    const { t, address } = await listen();
+    const stream = await openStream(address, 'visitor'); // signed in, no account yet
+    await stream.until(() => stream.text.includes(': heartbeat'));
+    expect(t.app.pushHub.subscriberCount).toBe(1);
+    stream.close();
+    await stream.until(() => t.app.pushHub.subscriberCount === 0);
+  });
+
+  it.each([
+    [null, 'all', 401, 'NOT_AUTHENTICATED'],
+    ['u1', 'all,news', 422, 'VALIDATION_ERROR'],
+  ])('refuses user %s with topics %s', async (uid, topics, status, code) => {
+    const { address } = await listen();
+    const stream = await openStream(address, uid, topics);
+    expect(stream.response.status).toBe(status);
+    expect(((await stream.response.json()) as { error_string: string }).error_string).toBe(code);
+  });
+
+  it('ends open streams when the server closes', async () => {
+    const { t, address } = await listen();
+    const stream = await openStream(address, 'u1');
+    await stream.until(() => t.app.pushHub.subscriberCount === 1);
+    await t.app.close();
+    expect(t.app.pushHub.subscriberCount).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { formatDateTime, parseDateTime } from '../time.js';
+import { freeSlots, slotsOfDay, type Interval, type Period } from './slots.js';
+
+const MORNING_AND_AFTERNOON: Period[] = [
+  { start: 14 * 60, end: 19 * 60 },
+  { start: 9 * 60, end: 13 * 60 },
+];
+
+/** Monday to Saturday open, Sunday closed. */
+const WEEK = new Map<number, Period[]>(
+  [1, 2, 3, 4, 5, 6].map((day) => [day, MORNING_AND_AFTERNOON]),
+);
+
+const texts = (slots: { start: Date }[]) => slots.map((slot) => formatDateTime(slot.start));
+
+function free(now: string, taken: Interval[] = [], horizonDays = 7, slotMinutes = 30) {
+  return texts(
+    freeSlots({ now: parseDateTime(now)!, periodsByDay: WEEK, taken, slotMinutes, horizonDays }),
+  );
+}
+
+describe('slotsOfDay', () => {
+  it('cuts each period into whole slots, in time order', () => {
+    const slots = slotsOfDay(new Date(2030, 0, 7, 15, 0), MORNING_AND_AFTERNOON, 45);
+    // 09:00–13:00 holds five 45-minute slots (the sixth would end at 13:30); 14:00–19:00 six.
+    expect(texts(slots)).toEqual(
+      [
+        ...['09:00', '09:45', '10:30', '11:15', '12:00'],
+        ...['14:00', '14:45', '15:30', '16:15', '17:00', '17:45'],
+      ].map((time) => `2030-01-07 ${time}:00`),
+    );
+    expect(formatDateTime(slots.at(-1)!.end)).toBe('2030-01-07 18:30:00');
+  });
+});
+
+describe('freeSlots', () => {
+  it('offers every slot of the six working days of the coming week, none on Sunday', () => {
+    const slots = free('2030-01-07 08:00:00');
+    expect(slots).toHaveLength(6 * 18);
+    expect(slots[0]).toBe('2030-01-07 09:00:00');
+    expect(slots.at(-1)).toBe('2030-01-12 18:30:00');
+    expect(slots.some((slot) => slot.startsWith('2030-01-13'))).toBe(false);
+  });
+
+  it('leaves out slots that have started, including the one in progress', () => {
+    expect(free('2030-01-07 10:05:00', [], 1)[0]).toBe('2030-01-07 10:30:00');
+    expect(free('2030-01-07 10:30:00', [], 1)[0]).toBe('2030-01-07 11:00:00');
+    expect(free('2030-01-07 19:00:00', [], 1)).toEqual([]);
+  });
+
+  it('leaves out slots overlapping a live appointment, also one of another length', () => {
+    const slots = free(
+      '2030-01-07 08:00:00',
+      [
+        { starts_at: '2030-01-07 09:00:00', ends_at: '2030-01-07 09:30:00' },
+        { starts_at: '2030-01-07 10:30:00', ends_at: '2030-01-07 11:15:00' },
+      ],
+      1,
+    );
+    expect(slots.slice(0, 4)).toEqual([
+      '2030-01-07 09:30:00',
+      '2030-01-07 10:00:00',
+      // 10:30 and 11:00 overlap 10:30–11:15; 10:00–10:30 only touches its start.
+      '2030-01-07 11:30:00',
+      '2030-01-07 12:00:00',
+    ]);
+  });
+
+  it('stops at the end of the horizon', () => {
+    expect(free('2030-01-07 08:00:00', [], 2).at(-1)).toBe('2030-01-08 18:30:00');
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each([
+    ['2030-01-07 09:30:00', true],
+    ['2030-02-29 09:00:00', false],
+    ['2030-13-01 09:00:00', false],
+    ['2030-01-07 24:00:00', false],
+    ['2030-01-07T09:30:00', false],
+    ['2030-01-07 09:30', false],
+    ['', false],
+  ])('%j is valid: %s', (text, valid) => {
+    expect(parseDateTime(text) !== null).toBe(valid);
+  });
+});

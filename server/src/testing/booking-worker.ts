@@ -1,0 +1,40 @@
+/**
+ * One competitor of the booking race test: its own connection to the shared database file,
+ * released together with the others through a shared barrier, then one booking attempt.
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+import { openDatabase } from '../db/database.js';
+import { ApiError } from '../errors.js';
+import { createAppointmentsRepository } from '../repositories/appointments.js';
+import { createWorkRepository } from '../repositories/work.js';
+
+interface RaceData {
+  dbPath: string;
+  clientId: number;
+  startsAtMs: number;
+  nowMs: number;
+  barrier: SharedArrayBuffer;
+}
+
+const { dbPath, clientId, startsAtMs, nowMs, barrier } = workerData as RaceData;
+const db = openDatabase(dbPath);
+const appointments = createAppointmentsRepository(
+  db,
+  createWorkRepository(db),
+  { slotMinutes: 30, bookingHorizonDays: 7, cancelLimitMinutes: 120 },
+  () => new Date(nowMs),
+);
+
+const gate = new Int32Array(barrier);
+Atomics.add(gate, 1, 1); // ready
+Atomics.wait(gate, 0, 0); // until the test opens the gate
+
+let outcome: string;
+try {
+  appointments.book(clientId, new Date(startsAtMs));
+  outcome = 'booked';
+} catch (error) {
+  outcome = error instanceof ApiError ? error.code : `crash: ${(error as Error).message}`;
+}
+db.close();
+parentPort!.postMessage(outcome);
