@@ -1,0 +1,163 @@
+/**
+ * Load measurement of the salon server: request rate and latency (p50, p99) of the free-slots
+ * list and of booking under concurrent load, each next to the trivial health route measured in
+ * the same run. Uses the fake token verifier and temporary databases. Not a test: nothing here
+ * fails on a number.
+ *
+ *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_BOOKINGS to tune)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import autocannon, { type Result } from 'autocannon';
+import type { FastifyInstance } from 'fastify';
+import { build } from '../src/app.js';
+import { fakeToken, fakeVerifier } from '../src/auth/fake-verifier.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const bookings = Number(process.env.BENCH_BOOKINGS ?? 3000);
+
+const dirs: string[] = [];
+
+async function startApp(
+  overrides: Partial<Settings>,
+): Promise<{ app: FastifyInstance; url: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'salon-bench-'));
+  dirs.push(dir);
+  const settings: Settings = {
+    ...loadSettings({}),
+    dbPath: path.join(dir, 'salon.db'),
+    uploadsDir: path.join(dir, 'uploads'),
+    appDist: path.join(dir, 'no-app'),
+    ...overrides,
+  };
+  const app = await build({ settings, verifier: fakeVerifier });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, url };
+}
+
+/** Creates clients straight in the database (sign-up is not what is measured). */
+function createClients(app: FastifyInstance, count: number): string[] {
+  const uids = Array.from({ length: count }, (_, index) => `bench-${index}`);
+  app.db.transaction(() => {
+    for (const uid of uids) app.clients.create(uid, null, 'Bench Client');
+  })();
+  return uids;
+}
+
+interface Row {
+  route: string;
+  result: Result;
+}
+
+function printTable(rows: Row[], baseline: Result): void {
+  const header = [
+    'route',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'mean ms',
+    'req/s ÷ health',
+    'p50 ÷ health',
+    'p99 ÷ health',
+    'mean ÷ health',
+    'statuses',
+  ];
+  // Latencies are whole milliseconds; a baseline of 0 ms has no meaningful ratio.
+  const ratio = (value: number, base: number) => (base > 0 ? (value / base).toFixed(2) : 'n/a');
+  const rate = (result: Result) => result.requests.total / result.duration;
+  const lines = rows.map(({ route, result }) => [
+    route,
+    rate(result).toFixed(0),
+    String(result.latency.p50),
+    String(result.latency.p99),
+    result.latency.average.toFixed(2),
+    ratio(rate(result), rate(baseline)),
+    ratio(result.latency.p50, baseline.latency.p50),
+    ratio(result.latency.p99, baseline.latency.p99),
+    ratio(result.latency.average, baseline.latency.average),
+    Object.entries(result.statusCodeStats)
+      .map(([status, { count }]) => `${status}×${count}`)
+      .join(' '),
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  );
+  const format = (cells: string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  console.log(format(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `salon server load: ${connections} connections, ${seconds} s per read route, ${bookings} bookings`,
+  );
+
+  // A salon as seeded: a week of 30-minute slots.
+  const reads = await startApp({});
+  const [reader] = createClients(reads.app, 1);
+  const headers = { 'api-key': fakeToken(reader) };
+  const health = await autocannon({
+    url: `${reads.url}/api/health`,
+    connections,
+    duration: seconds,
+  });
+  const slots = await autocannon({
+    url: `${reads.url}/api/appointments?status=available`,
+    connections,
+    duration: seconds,
+    headers,
+  });
+
+  // Booking needs many free slots and clients (two upcoming appointments each): a year of
+  // 5-minute slots, each request booking the next slot for the next client.
+  const writes = await startApp({ bookingHorizonDays: 365, slotMinutes: 5 });
+  const free = writes.app.appointments.freeSlots().map((slot) => slot.starts_at);
+  const amount = Math.min(bookings, free.length);
+  const uids = createClients(writes.app, Math.ceil(amount / 2));
+  let next = 0;
+  const booking = await autocannon({
+    url: writes.url,
+    connections,
+    amount,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/appointments',
+        setupRequest: (request) => {
+          const index = next++ % amount;
+          return {
+            ...request,
+            headers: {
+              'content-type': 'application/json',
+              'api-key': fakeToken(uids[Math.floor(index / 2)]),
+            },
+            body: JSON.stringify({ starts_at: free[index] }),
+          };
+        },
+      },
+    ],
+  });
+
+  printTable(
+    [
+      { route: 'GET /api/health', result: health },
+      { route: 'GET /api/appointments?status=available', result: slots },
+      { route: 'POST /api/appointments', result: booking },
+    ],
+    health,
+  );
+
+  await reads.app.close();
+  await writes.app.close();
+}
+
+try {
+  await main();
+} finally {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}
