@@ -9,7 +9,7 @@ import {
   type NotificationChannel,
 } from '../../platform/localNotifications';
 import { locator } from '../../ui/locator';
-import { NotificationsPage } from '../../ui/pages/NotificationsPage';
+import { NotificationsPage } from '../../ui/pages/lazyPages';
 import { NavigationService } from '../services/NavigationService';
 import { AuthStore } from '../state/store/AuthStore';
 

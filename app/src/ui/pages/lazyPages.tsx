@@ -52,3 +52,6 @@ export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePa
 export const ContactsUsPage = lazyPage(() =>
   import('./ContactsUsPage').then((m) => m.ContactsUsPage),
 );
+export const NotificationsPage = lazyPage(() =>
+  import('./NotificationsPage').then((m) => m.NotificationsPage),
+);
