@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fp from 'fastify-plugin';
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import type { TokenVerifier } from './auth/verifier.js';
 import database from './plugins/database.js';
@@ -41,6 +42,16 @@ export interface AppOptions {
 }
 
 export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => {
+  const { corsOrigins } = options.settings;
+  if (corsOrigins.length > 0) {
+    // The credential is a header, never a cookie, so no credentials mode is needed.
+    await app.register(fastifyCors, {
+      origin: corsOrigins.includes('*') ? '*' : corsOrigins,
+      methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+      allowedHeaders: ['API-KEY', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+  }
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 8 * 1024, parts: 20 },
   });

@@ -23,6 +23,8 @@ export interface Settings {
   cancelLimitMinutes: number;
   /** Scheme and host used in picture addresses; absent: taken from each request. */
   publicBaseUrl: string | undefined;
+  /** Other origins whose pages may call the API (an Android build, a dev server); "*": any. */
+  corsOrigins: string[];
 }
 
 export type Env = Record<string, string | undefined>;
@@ -63,5 +65,9 @@ export function loadSettings(env: Env = process.env): Settings {
     pageSize: positiveInteger(env, 'PAGE_SIZE', 10),
     cancelLimitMinutes: positiveInteger(env, 'CANCEL_LIMIT_MINUTES', 120),
     publicBaseUrl,
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
   };
 }

@@ -73,3 +73,45 @@ describe('unexpected failures', () => {
     expect(response.json().error_string).toBe('VALIDATION_ERROR');
   });
 });
+
+describe('calls from another origin', () => {
+  const preflight = {
+    method: 'OPTIONS' as const,
+    url: '/api/login/client',
+    headers: {
+      origin: 'http://localhost:5173',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'api-key',
+    },
+  };
+
+  it('allows the configured origins, also on refusals', async () => {
+    const t = await buildTestApp({ settings: { corsOrigins: ['http://localhost:5173'] } });
+    const allowed = await t.app.inject(preflight);
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/API-KEY/);
+
+    const refused = await t.app.inject({
+      url: '/api/login/client',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+
+    const stranger = await t.app.inject({
+      ...preflight,
+      headers: { ...preflight.headers, origin: 'https://evil.example' },
+    });
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('sends no CORS headers unless origins are configured', async () => {
+    const t = await buildTestApp();
+    const response = await t.app.inject({
+      url: '/api/health',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

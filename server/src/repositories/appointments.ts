@@ -80,7 +80,7 @@ export function createAppointmentsRepository(
     if (slot.start.getTime() >= horizonEnd(now, rules.bookingHorizonDays).getTime()) {
       throw new ApiError(
         'NOT_ALLOWED_YET',
-        `يمكن حجز المواعيد خلال ${rules.bookingHorizonDays} أيام القادمة فقط`,
+        `لا يمكن الحجز إلا خلال الأيام الـ${rules.bookingHorizonDays} القادمة`,
       );
     }
     const startsText = formatDateTime(slot.start);
@@ -92,7 +92,7 @@ export function createAppointmentsRepository(
     if (upcomingCount.get({ clientId, now: nowText })!.count >= MAX_UPCOMING_APPOINTMENTS) {
       throw new ApiError(
         'TOO_MUCH',
-        `لا يمكن حجز أكثر من ${MAX_UPCOMING_APPOINTMENTS} مواعيد قادمة`,
+        `لا يمكنك حجز أكثر من ${MAX_UPCOMING_APPOINTMENTS} من المواعيد القادمة`,
       );
     }
     if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
@@ -121,7 +121,7 @@ export function createAppointmentsRepository(
     if (appointment.status !== 'scheduled' || minutesLeft <= rules.cancelLimitMinutes) {
       throw new ApiError(
         'NOT_ALLOWED_ANYMORE',
-        `لا يمكن إلغاء الموعد قبل أقل من ${rules.cancelLimitMinutes} دقيقة من بدايته`,
+        `لا يمكن إلغاء الموعد عندما يتبقى ${rules.cancelLimitMinutes} دقيقة أو أقل على بدايته`,
       );
     }
     db.prepare(`UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`).run(

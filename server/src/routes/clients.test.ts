@@ -142,6 +142,28 @@ describe('account changes', () => {
     expect((await t.call('u1', { url: '/api/login/client' })).json().data.name).toBe('Sami Haddad');
   });
 
+  it.each([
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nAli',
+    ],
+    ['a form without boundary', 'multipart/form-data', 'x'],
+    ['raw bytes', 'application/octet-stream', 'x'],
+  ])('answers %s with VALIDATION_ERROR', async (_case, contentType, payload) => {
+    const t = await buildTestApp();
+    const id = await t.signUp('u1');
+    const response = await t.call('u1', {
+      method: 'POST',
+      url: `/api/clients/${id}`,
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json().error_string).toBe('VALIDATION_ERROR');
+  });
+
   it('deletes the account with its picture and appointments', async () => {
     const t = await buildTestApp();
     const id = await t.signUp('u1');

@@ -43,16 +43,22 @@ async function readAccountForm(request: FastifyRequest): Promise<AccountForm> {
     }
     return form;
   }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'avatar') form.avatar = await part.toBuffer();
-      else part.file.resume(); // not ours: drain it
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'avatar') form.avatar = await part.toBuffer();
+        else part.file.resume(); // not ours: drain it
+        continue;
+      }
+      if (part.valueTruncated) throw validationError(part.fieldname, 'القيمة طويلة جدا');
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      if (part.fieldname === 'name') form.name = value;
+      if (part.fieldname === 'fcm_token') form.fcmToken = value;
     }
-    if (part.valueTruncated) throw validationError(part.fieldname, 'القيمة طويلة جدا');
-    const value = typeof part.value === 'string' ? part.value : String(part.value);
-    if (part.fieldname === 'name') form.name = value;
-    if (part.fieldname === 'fcm_token') form.fcmToken = value;
+  } catch (error) {
+    // Limits come with a status (413 …); a form the parser cannot read has none.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+    throw validationError('request', 'the form could not be read', 400);
   }
   return form;
 }

@@ -40,6 +40,10 @@ const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs }) 
       const topics = parseTopics(request.query.topics ?? 'all');
       const res = reply.raw;
       reply.hijack();
+      // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) res.setHeader(name, value);
+      }
       res.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache, no-transform',
