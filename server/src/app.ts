@@ -80,10 +80,12 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
 };
 
 /** Logger settings that keep credentials out of the log. */
-export const loggerOptions = {
-  level: 'info',
-  redact: { paths: ['req.headers["api-key"]', 'req.headers.authorization'], censor: '[hidden]' },
-} satisfies FastifyServerOptions['logger'];
+export function loggerOptions(level = 'info') {
+  return {
+    level,
+    redact: { paths: ['req.headers["api-key"]', 'req.headers.authorization'], censor: '[hidden]' },
+  } satisfies FastifyServerOptions['logger'];
+}
 
 export async function build(
   options: AppOptions & { logger?: FastifyServerOptions['logger'] },

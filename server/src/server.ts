@@ -10,7 +10,7 @@ const app = await build({
     projectId: settings.firebaseProjectId,
     authEmulatorHost: settings.firebaseAuthEmulatorHost,
   }),
-  logger: loggerOptions,
+  logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
 });
 
 let closing = false;

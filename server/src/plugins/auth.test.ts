@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loggerOptions } from '../app.js';
 import { buildTestApp } from '../testing/helper.js';
 
 const PROTECTED: [string, string, object?][] = [
@@ -77,4 +78,16 @@ describe('authentication', () => {
       expect(response.json()).toMatchObject({ error_code: 404, error_string: 'NOT_FOUND' });
     }
   });
+});
+
+it('keeps tokens out of the log', async () => {
+  const lines: string[] = [];
+  const t = await buildTestApp({
+    logger: { ...loggerOptions('debug'), stream: { write: (line: string) => lines.push(line) } },
+  });
+  await t.signUp('secret-uid-1');
+  await t.app.inject({ url: '/api/login/client', headers: { 'api-key': 'refused-secret-token' } });
+  await t.call('secret-uid-1', { url: '/api/login/client' });
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.join('')).not.toMatch(/secret-token|uid:secret-uid/);
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
-import { build, type AppOptions } from '../app.js';
+import { build } from '../app.js';
 import { fakeToken, fakeVerifier } from '../auth/fake-verifier.js';
 import { loadSettings, type Settings } from '../settings.js';
 
@@ -47,7 +47,7 @@ export interface TestApp {
 
 export async function buildTestApp(
   options: { settings?: Partial<Settings>; now?: Date } & Partial<
-    Omit<AppOptions, 'settings'>
+    Omit<Parameters<typeof build>[0], 'settings'>
   > = {},
 ): Promise<TestApp> {
   const dir = tempDir();
