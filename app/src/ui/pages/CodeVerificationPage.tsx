@@ -26,14 +26,13 @@ import {
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
 } from '../helpers/phone';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
-import { LoginController } from '../../core/controllers/LoginController';
+import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
 import { CenteredScrollPage, Gap, cardWidth } from './CenteredScrollPage';
-import { CreateAccountPage, HomePage, LoginPage } from './lazyPages';
+import { LoginPage } from './lazyPages';
 
 export const codeLength = 6;
 const resendAfterMs = 60_000;
-export const loginFailureText = 'حدث خطأ أثناء تسجيل الدخول، يرجى إعادة المحاولة لاحقا';
 
 /** Codes after which the typed code can no longer be used. */
 const blockingCodes: Record<string, string> = {
@@ -112,20 +111,7 @@ export function CodeVerificationPage() {
   }
 
   async function onPhoneAuthSuccess(user: FirebaseUser) {
-    await LoginController.tryLogin({
-      user,
-      onSuccess: () => {
-        if (mounted()) navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
-      },
-      onClientNotFound: () => {
-        if (mounted()) {
-          navigator.pushReplacement(<CreateAccountPage />, { name: 'CreateAccountPage' });
-        }
-      },
-      onError: () => {
-        if (mounted()) setErrorMessage(loginFailureText);
-      },
-    });
+    await completeLogin(user, navigator, mounted, () => setErrorMessage(loginFailureText));
     if (mounted()) setIsLoading(false);
   }
 

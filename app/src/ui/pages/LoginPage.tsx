@@ -18,11 +18,10 @@ import { ErrorContainer } from '../components/ErrorContainer';
 import { useMounted } from '../helpers/useMounted';
 import { phoneMaskOptions, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
-import { LoginController } from '../../core/controllers/LoginController';
+import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
 import { CenteredScrollPage, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
-import { loginFailureText } from './CodeVerificationPage';
-import { CodeVerificationPage, ContactsUsPage, CreateAccountPage, HomePage } from './lazyPages';
+import { CodeVerificationPage, ContactsUsPage } from './lazyPages';
 
 const localPhoneLength = 10;
 
@@ -73,20 +72,7 @@ export function LoginPage() {
   }
 
   async function onPhoneAuthSuccess(user: FirebaseUser) {
-    await LoginController.tryLogin({
-      user,
-      onSuccess: () => {
-        if (mounted()) navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
-      },
-      onClientNotFound: () => {
-        if (mounted()) {
-          navigator.pushReplacement(<CreateAccountPage />, { name: 'CreateAccountPage' });
-        }
-      },
-      onError: () => {
-        if (mounted()) setErrorMessage(loginFailureText);
-      },
-    });
+    await completeLogin(user, navigator, mounted, () => setErrorMessage(loginFailureText));
     if (mounted()) setIsLoading(false);
   }
 
