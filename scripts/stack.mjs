@@ -5,6 +5,8 @@ const stack = await startStack({
   authPort: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
   serverPort: Number(process.env.PORT ?? 8080),
   hubPort: Number(process.env.EMULATOR_HUB_PORT ?? 4400),
+  // Request logs would bury the SMS codes; LOG_LEVEL=info brings them back.
+  env: { LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn' },
 });
 
 console.log(`\nLumetta is running: ${stack.serverUrl}`);
