@@ -53,6 +53,8 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
+  // The font swaps in when it has loaded; the picture should show the real face.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
 
