@@ -36,6 +36,8 @@ describe('the app shell', () => {
 describe('phone sign-in through the web Firebase implementation', () => {
   it('verifies a number with the emulator code and hands out a token the server accepts', async () => {
     const { context, page } = await newPhone(browser);
+    const hosts = new Set<string>();
+    context.on('request', (request) => hosts.add(new URL(request.url()).hostname));
     await page.goto('/');
     await page.waitForFunction(() => window.__lumetta !== undefined);
     const iso = toIso(uniqueLocalPhone());
@@ -97,6 +99,9 @@ describe('phone sign-in through the web Firebase implementation', () => {
       async () => (await window.__lumetta!.firebase.auth.currentUser())?.phoneNumber,
     );
     expect(kept).toBe(iso);
+
+    // With the emulator, sign-in asks nothing of any host outside this machine.
+    expect([...hosts].filter((host) => !['localhost', '127.0.0.1'].includes(host))).toEqual([]);
 
     await context.close();
   });

@@ -1,9 +1,18 @@
 /// <reference lib="webworker" />
 /**
- * The service worker: precaches the app shell, shows local notifications for the page and
- * opens the notification list when one is tapped.
+ * The service worker: precaches the app shell, keeps network pictures (gallery, profile
+ * pictures) in an image cache, shows the page's local notifications and opens the
+ * notification list when one is tapped. With Cloud Messaging it also shows the push messages
+ * that arrive while the app is hidden or closed.
  */
 import { precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { initializeApp } from 'firebase/app';
+import { getMessaging } from 'firebase/messaging/sw';
+import { settings } from './settings';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -11,6 +20,24 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// The server stores every picture under a name of its own making and never changes a stored
+// file, so a cached picture stays right for as long as its address is used.
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.pathname.startsWith('/uploads/'),
+  new CacheFirst({
+    cacheName: 'pictures',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 60 * 24 * 3600 }),
+    ],
+  }),
+);
+
+if (settings.pushChannel === 'firebase') {
+  // Displays messages with a "notification" entry while no page of the app is in front.
+  getMessaging(initializeApp(settings.firebase));
+}
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
