@@ -125,8 +125,8 @@ describe('push messages and the paged stores', () => {
     // The push channel is connected once the client is logged in.
     await page.waitForTimeout(1000);
     const title = `موعدك غدا ${Date.now()}`;
-    const sentAt = Date.now();
     salon('notify', title, 'نراك في الصالون', '--client', clientId);
+    const storedAt = Date.now();
 
     await page.waitForFunction(
       async (title) => {
@@ -137,7 +137,7 @@ describe('push messages and the paged stores', () => {
       title,
       { timeout: 5000 },
     );
-    expect(Date.now() - sentAt).toBeLessThan(2000 + 1500); // two seconds, plus the CLI's start
+    expect(Date.now() - storedAt).toBeLessThan(2000);
     await page.waitForFunction(
       (title) => {
         const { locator, NotificationsStore } = window.__lumetta!;
