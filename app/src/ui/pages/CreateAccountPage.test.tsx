@@ -74,6 +74,9 @@ describe('CreateAccountPage', () => {
     ],
     ['ALREADY_EXISTS', new APIException('', 'ALREADY_EXISTS'), 'لديك حساب بالفعل'],
     ['another server code', new APIException('', 'INTERNAL'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
+    // Codes that are names of plain-object members are still just unknown codes.
+    ['the code __proto__', new APIException('', '__proto__'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
+    ['the code toString', new APIException('', 'toString'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
     ['another failure', new TypeError('bad body'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
   ])('shows %s as its text and stays', async (_what, failure, text) => {
     signUp.mockRejectedValue(failure);

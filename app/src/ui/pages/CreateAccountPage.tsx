@@ -20,17 +20,19 @@ import { HomePage } from './lazyPages';
 
 const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
 
-const signUpFailureTexts: Record<string, string> = {
-  NOT_AUTHENTICATED: 'يرجى إعادة تسجيل الدخول',
-  VALIDATION_ERROR: 'يرجى التأكد من المعلومات المدخلة',
-  ALREADY_EXISTS: 'لديك حساب بالفعل',
-};
+/** Server codes with their texts, compared in this order; any other code is a general failure. */
+const signUpFailureTexts: ReadonlyArray<readonly [errorString: string, text: string]> = [
+  ['NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول'],
+  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المدخلة'],
+  ['ALREADY_EXISTS', 'لديك حساب بالفعل'],
+];
 
 /** The message shown under the button when creating or logging in the account failed. */
 export function signUpFailureText(error: unknown): string {
   if (error instanceof NetworkException) return 'يرجى التحقق من إتصالك بالأنترنت';
   if (error instanceof APIException) {
-    return signUpFailureTexts[error.errorString ?? ''] ?? generalFailure;
+    const row = signUpFailureTexts.find(([code]) => code === error.errorString);
+    return row ? row[1] : generalFailure;
   }
   console.debug('Creating the account failed', error);
   return generalFailure;
