@@ -263,6 +263,19 @@ describe('credential refresh', () => {
     expect(navigator().top?.opaque).toBe(true);
   });
 
+  it('stays put when the refusal is only a network failure, or the loading screen runs alone', async () => {
+    navigator().push('home', { name: 'HomePage' });
+    signIn(() => Promise.reject(new FirebaseAuthError('network-request-failed', 'offline')));
+    await expect(api['_updateIdToken']()).resolves.toBe(false);
+    expect(navigator().top?.name).toBe('HomePage');
+
+    signIn(() => Promise.reject(new FirebaseAuthError('user-token-expired', 'expired')));
+    await api['_updateIdToken']();
+    const alone = navigator().top;
+    await api['_updateIdToken']();
+    expect(navigator().stack).toEqual([alone]);
+  });
+
   it('sends the fresh token as "API-KEY"', async () => {
     signIn(async () => 'fresh-token');
     await api.getWorkDays();

@@ -140,7 +140,9 @@ export class APIController {
       APIController._idTokenResult = token;
       return true;
     } catch (error) {
-      if (error instanceof FirebaseAuthError) await this._showLoadingPageAlone();
+      if (error instanceof FirebaseAuthError && error.code !== 'network-request-failed') {
+        await this._showLoadingPageAlone();
+      }
       return false;
     }
   }
@@ -153,11 +155,13 @@ export class APIController {
         import('../../ui/pages/LoadingPage'),
         import('../../ui/locator'),
       ]);
-      void locator(NavigationService).navigatorKey.pushAndRemoveUntil(
-        createElement(LoadingPage),
-        () => false,
-        { name: 'LoadingPage' },
-      );
+      const navigator = locator(NavigationService).navigatorKey;
+      // The loading screen alone is already starting over: a second one would only run the
+      // same refused login again, without end.
+      if (navigator.stack.length === 1 && navigator.top?.name === 'LoadingPage') return;
+      void navigator.pushAndRemoveUntil(createElement(LoadingPage), () => false, {
+        name: 'LoadingPage',
+      });
     } catch (error) {
       console.debug('Could not return to the loading screen', error);
     }

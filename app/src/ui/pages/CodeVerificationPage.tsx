@@ -35,11 +35,11 @@ export const codeLength = 6;
 const resendAfterMs = 60_000;
 
 /** Codes after which the typed code can no longer be used. */
-const blockingCodes: Record<string, string> = {
-  'user-disabled': 'لقد تم حظر حسابك من الادارة',
-  'too-many-requests': 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا',
-  'session-expired': 'لقد انتهت صلاحية رمز التفعيل، يرجى إعادة المحاولة',
-};
+const blockingCodes = new Map<string, string>([
+  ['user-disabled', 'لقد تم حظر حسابك من الادارة'],
+  ['too-many-requests', 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا'],
+  ['session-expired', 'لقد انتهت صلاحية رمز التفعيل، يرجى إعادة المحاولة'],
+]);
 
 /**
  * The message for a failed sign-in, and whether the screen becomes blocked by it (true),
@@ -47,7 +47,7 @@ const blockingCodes: Record<string, string> = {
  */
 export function signInFailure(failure: unknown): { message: string; isBlocked?: boolean } {
   if (!(failure instanceof FirebaseAuthError)) return { message: 'حدث خطأ ما' };
-  const blocking = blockingCodes[failure.code];
+  const blocking = blockingCodes.get(failure.code);
   if (blocking) return { message: blocking, isBlocked: true };
   if (failure.code === 'invalid-verification-code') {
     return { message: 'رمز التفعيل خاطئ', isBlocked: false };

@@ -4,9 +4,19 @@
  * (or earlier through `preload`). Screens import one another from here, never directly, so
  * no chunk pulls in the next screen's code.
  */
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
+import { CustomButton } from '../components/CustomButton';
+import { ErrorContainer } from '../components/ErrorContainer';
 
 export interface LazyPage {
   (): JSX.Element;
@@ -23,13 +33,60 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     });
     return loading;
   };
-  const Screen = lazy(async () => ({ default: await preload() }));
-  const Page = () => (
-    <Suspense fallback={<PageFallback />}>
-      <Screen />
-    </Suspense>
-  );
+  const makeScreen = () => lazy(async () => ({ default: await preload() }));
+  const Page = () => {
+    // A failed download stays failed inside `lazy`, so a retry needs a fresh one.
+    const [attempt, setAttempt] = useState(0);
+    const [Screen, setScreen] = useState(makeScreen);
+    const retry = () => {
+      setScreen(makeScreen);
+      setAttempt(attempt + 1);
+    };
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<PageFallback />}>
+          <Screen />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
   return Object.assign(Page, { preload });
+}
+
+/** A screen whose code could not be fetched (no network) says so and offers a retry. */
+class LoadFailureBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.debug('A screen could not be loaded', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 5,
+          px: 1.5,
+        }}
+      >
+        <ErrorContainer message="حدث خطأ ما، يرجى المحاولة لاحقا" />
+        <CustomButton label="حاول مجددا" onPressed={this.props.onRetry} />
+      </Box>
+    );
+  }
 }
 
 function PageFallback() {
@@ -55,3 +112,5 @@ export const ContactsUsPage = lazyPage(() =>
 export const NotificationsPage = lazyPage(() =>
   import('./NotificationsPage').then((m) => m.NotificationsPage),
 );
+
+export const lazyPageForTesting = lazyPage;

@@ -1,0 +1,21 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, fireEvent } from '@testing-library/react';
+import { lazyPageForTesting } from './lazyPages';
+
+describe('lazily loaded screens', () => {
+  it('offer a retry when their code cannot be fetched, and show the screen once it can', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let online = false;
+    const Page = lazyPageForTesting(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>الشاشة</p>;
+    });
+    render(<Page />);
+    fireEvent.click(await screen.findByRole('button', { name: 'حاول مجددا' }));
+    expect(await screen.findByRole('button', { name: 'حاول مجددا' })).toBeInTheDocument();
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'حاول مجددا' }));
+    expect(await screen.findByText('الشاشة')).toBeInTheDocument();
+  });
+});
