@@ -4,12 +4,14 @@ import { locator, setupLocator } from './ui/locator';
 import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
 import { initializeFirebase } from './platform/firebase';
 import { setSystemOverlayStyle } from './platform/statusBar';
+import { preloadFont } from './ui/fonts/preloadFont';
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { MyApp } from './ui/MyApp';
 import { StartupFailure } from './ui/views/StartupFailure';
 
 export async function main(): Promise<void> {
   setSystemOverlayStyle();
+  preloadFont();
   setupLocator();
   const root = createRoot(document.getElementById('root')!);
   try {
