@@ -63,6 +63,8 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
             textAlign: 'center',
             fontSize: 24,
             fontWeight: 400,
+            // Arabic letters sit above the middle of the face's line box; level them with the icons.
+            paddingTop: '4px',
             color: CustomColors.blueDark,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
