@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
+import { ErrorContainer } from '../components/ErrorContainer';
 
 /**
  * The frame of the first-run and sign-in screens: a column centred on the page that scrolls
@@ -47,3 +48,17 @@ export const cardWidth = 'min(350px, 100%)';
 
 /** The soft shadow of the white form cards. */
 export const cardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';
+
+/** The message under a sign-in screen's button; nothing when there is none. */
+export function ScreenError({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return (
+    <>
+      <Gap size={40} />
+      <Box sx={{ whiteSpace: 'pre-line', width: 300, maxWidth: '100%' }}>
+        <ErrorContainer message={message} />
+      </Box>
+      <Gap size={10} />
+    </>
+  );
+}

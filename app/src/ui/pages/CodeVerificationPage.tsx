@@ -18,7 +18,6 @@ import { Assets, CustomColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { ErrorContainer } from '../components/ErrorContainer';
 import { CountdownTimer } from '../helpers/CountdownTimer';
 import { useMounted } from '../helpers/useMounted';
 import {
@@ -28,7 +27,7 @@ import {
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
-import { CenteredScrollPage, Gap, cardWidth } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
 import { LoginPage } from './lazyPages';
 
 export const codeLength = 6;
@@ -229,15 +228,7 @@ export function CodeVerificationPage() {
       ) : (
         <CustomButton label="التالي" onPressed={code ? onNextBtnPressed : undefined} />
       )}
-      {errorMessage && (
-        <>
-          <Gap size={40} />
-          <Box sx={{ whiteSpace: 'pre-line', width: 300, maxWidth: '100%' }}>
-            <ErrorContainer message={errorMessage} />
-          </Box>
-          <Gap size={10} />
-        </>
-      )}
+      <ScreenError message={errorMessage} />
     </CenteredScrollPage>
   );
 }

@@ -5,7 +5,6 @@ import { Assets, CustomColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { ErrorContainer } from '../components/ErrorContainer';
 import { useMounted } from '../helpers/useMounted';
 import { Validators } from '../helpers/Validators';
 import { TextProcessing } from '../helpers/TextProcessing';
@@ -15,7 +14,7 @@ import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { firebase } from '../../platform/firebase';
-import { CenteredScrollPage, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
 const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
@@ -135,13 +134,7 @@ export function CreateAccountPage() {
           <CustomButton label="التالي" onPressed={() => void onNextBtnPressed()} />
         )}
       </Box>
-      {errorMessage && (
-        <>
-          <Gap size={40} />
-          <ErrorContainer message={errorMessage} />
-          <Gap size={10} />
-        </>
-      )}
+      <ScreenError message={errorMessage} />
     </CenteredScrollPage>
   );
 }

@@ -14,13 +14,12 @@ import { Assets, CustomColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { ErrorContainer } from '../components/ErrorContainer';
 import { useMounted } from '../helpers/useMounted';
 import { phoneMaskOptions, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
-import { CenteredScrollPage, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
 import { CodeVerificationPage, ContactsUsPage } from './lazyPages';
 
 const localPhoneLength = 10;
@@ -200,15 +199,7 @@ export function LoginPage() {
       ) : (
         <CustomButton label="التالي" onPressed={onNextBtnPressed} />
       )}
-      {errorMessage && (
-        <>
-          <Gap size={40} />
-          <Box sx={{ whiteSpace: 'pre-line', width: 300, maxWidth: '100%' }}>
-            <ErrorContainer message={errorMessage} />
-          </Box>
-          <Gap size={10} />
-        </>
-      )}
+      <ScreenError message={errorMessage} />
     </CenteredScrollPage>
   );
 }
