@@ -2,12 +2,13 @@
 import { APIController } from '../../controllers/APIController';
 import type { GalleryCategory } from '../../models/GalleryCategory';
 import { GalleryImagesStore } from '../store/GalleryImagesStore';
+import { SharedCall } from '../../helpers/SharedCall';
 
 export class GalleryCategoriesProvider {
   categories: GalleryCategory[] | undefined = undefined;
   readonly imagesStores = new Map<number, GalleryImagesStore>();
 
-  private inFlight: Promise<GalleryCategory[]> | null = null;
+  private readonly loads = new SharedCall<GalleryCategory[]>();
 
   /**
    * Answers the categories; the first successful call also starts every category's pictures.
@@ -16,10 +17,7 @@ export class GalleryCategoriesProvider {
    */
   loadCategories(): Promise<GalleryCategory[]> {
     if (this.categories) return Promise.resolve(this.categories);
-    this.inFlight ??= this.fetchCategories().finally(() => {
-      this.inFlight = null;
-    });
-    return this.inFlight;
+    return this.loads.run(() => this.fetchCategories());
   }
 
   getGalleryImagesStoreByCategoryId(id: number): GalleryImagesStore | undefined {

@@ -12,6 +12,7 @@ import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { GalleryCategory } from '../../models/GalleryCategory';
 import type { GalleryImage } from '../../models/GalleryImage';
 import { loginAgainText, storeErrorMessage } from './errorMessages';
+import { SharedCall } from '../../helpers/SharedCall';
 
 const name = '_GalleryImagesStore';
 
@@ -22,7 +23,7 @@ export class GalleryImagesStore {
   /** Not cleared by a new load: screens decide by `state` first. */
   exception: unknown = undefined;
 
-  private inFlight: Promise<void> | null = null;
+  private readonly loads = new SharedCall<void>();
 
   constructor(readonly category: GalleryCategory) {
     makeObservable<GalleryImagesStore, 'receive' | 'fail'>(
@@ -49,10 +50,7 @@ export class GalleryImagesStore {
   /** Never rejects. A second call while one is on its way answers that one. */
   load(): Promise<void> {
     if (this.state === PageLoadingState.NO_MORE) return Promise.resolve();
-    this.inFlight ??= this.loadImages().finally(() => {
-      this.inFlight = null;
-    });
-    return this.inFlight;
+    return this.loads.run(() => this.loadImages());
   }
 
   private async loadImages(): Promise<void> {

@@ -18,6 +18,7 @@ import {
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { APICollection } from '../../models/APICollection';
 import { storeErrorMessage, type ServerCodeTexts } from './errorMessages';
+import { SharedCall } from '../../helpers/SharedCall';
 
 export interface PagedListSource<T> {
   /** The store's base name in diagnostics, for example "_NewAppointmentsStore". */
@@ -45,7 +46,7 @@ export class PagedListStore<T> {
   exception: unknown = undefined;
 
   private readonly source: PagedListSource<T>;
-  private inFlight: Promise<void> | null = null;
+  private readonly loads = new SharedCall<void>();
   /** Bumped by every load that starts; a load whose number is no longer current is stale. */
   private generation = 0;
 
@@ -78,14 +79,9 @@ export class PagedListStore<T> {
 
   /** Loads the next page, or the first page again with `reload`. Never rejects. */
   load({ reload = false }: LoadOptions = {}): Promise<void> {
-    if (this.inFlight && !reload) return this.inFlight;
+    if (!reload && this.loads.running) return this.loads.running;
     if (this.state === PageLoadingState.NO_MORE && !reload) return Promise.resolve();
-    const run = this.loadPage(reload);
-    this.inFlight = run;
-    void run.finally(() => {
-      if (this.inFlight === run) this.inFlight = null;
-    });
-    return run;
+    return this.loads.replace(() => this.loadPage(reload));
   }
 
   toString(): string {

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import type { WorkDay } from '../../models/WorkDay';
+import { SharedCall } from '../../helpers/SharedCall';
 
 const name = '_WorkDaysStore';
 
@@ -10,7 +11,7 @@ export class WorkDaysStore {
   /** True while the request is on its way. */
   loading = false;
 
-  private inFlight: Promise<boolean> | null = null;
+  private readonly loads = new SharedCall<boolean>();
 
   constructor() {
     makeObservable<WorkDaysStore, 'setLoading' | 'receive'>(
@@ -28,10 +29,7 @@ export class WorkDaysStore {
   /** Answers whether the working days are loaded; never rejects. Calls on the way share one request. */
   initWorkDays(): Promise<boolean> {
     if (this.workDays) return Promise.resolve(true);
-    this.inFlight ??= this.fetchWorkDays().finally(() => {
-      this.inFlight = null;
-    });
-    return this.inFlight;
+    return this.loads.run(() => this.fetchWorkDays());
   }
 
   toString(): string {

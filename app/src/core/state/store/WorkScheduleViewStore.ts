@@ -16,6 +16,7 @@ import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { WorkSchedule } from '../../models/WorkSchedule';
 import { loginAgainText, storeErrorMessage } from './errorMessages';
 import type { LoadOptions } from './PagedListStore';
+import { SharedCall } from '../../helpers/SharedCall';
 
 const name = '_WorkScheduleViewStore';
 
@@ -24,7 +25,7 @@ export class WorkScheduleViewStore {
   state: PageLoadingState = PageLoadingState.NONE;
   exception: unknown = undefined;
 
-  private inFlight: Promise<void> | null = null;
+  private readonly loads = new SharedCall<void>();
   private generation = 0;
 
   constructor() {
@@ -49,14 +50,9 @@ export class WorkScheduleViewStore {
 
   /** Never rejects; a failure ends in `ERROR`. */
   load({ reload = false }: LoadOptions = {}): Promise<void> {
-    if (this.inFlight && !reload) return this.inFlight;
+    if (!reload && this.loads.running) return this.loads.running;
     if (this.state === PageLoadingState.NO_MORE && !reload) return Promise.resolve();
-    const run = this.loadLines(reload);
-    this.inFlight = run;
-    void run.finally(() => {
-      if (this.inFlight === run) this.inFlight = null;
-    });
-    return run;
+    return this.loads.replace(() => this.loadLines(reload));
   }
 
   private async loadLines(reload: boolean): Promise<void> {
