@@ -2,20 +2,14 @@
  * The data side of the app, driven in the browser without screens: the API client against the
  * running server, phone sign-in through the app's controllers, push and the paged stores.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useBrowser, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await newPhone(browser);
+  const phone = await newPhone(browser());
   await phone.context.grantPermissions(['notifications']);
   await phone.page.goto('/');
   await phone.page.waitForFunction(() => window.__lumetta !== undefined);

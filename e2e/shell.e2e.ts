@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
+  useBrowser,
   newPhone,
   screenshot,
   smsCodeFor,
@@ -10,17 +9,11 @@ import {
   uniqueLocalPhone,
 } from './util';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the app shell', () => {
   it('opens in Arabic, right to left, titled Lumetta, with the logo', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await page.goto('/');
     await expect.poll(() => page.title()).toBe('Lumetta');
     expect(await page.getAttribute('html', 'lang')).toBe('ar');
@@ -35,7 +28,7 @@ describe('the app shell', () => {
 
 describe('phone sign-in through the web Firebase implementation', () => {
   it('verifies a number with the emulator code and hands out a token the server accepts', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     const hosts = new Set<string>();
     context.on('request', (request) => hosts.add(new URL(request.url()).hostname));
     await page.goto('/');

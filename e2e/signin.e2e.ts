@@ -2,10 +2,10 @@
  * First start, the loading gates and sign-in, driven through the screens as a phone user would:
  * each journey starts from a fresh browser profile at 360 x 640.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
-  launchBrowser,
+  useBrowser,
   newPhone,
   salon,
   screenshot,
@@ -15,17 +15,11 @@ import {
   uniqueLocalPhone,
 } from './util';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const openContexts: BrowserContext[] = [];
 async function freshPhone(): Promise<Page> {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   openContexts.push(context);
   return page;
 }
