@@ -117,3 +117,23 @@ export function salon(...args: string[]): string {
   if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
   return result.stdout;
 }
+
+/** Elements of the top screen that stick out of the viewport sideways (carousel pages aside). */
+export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = layers[layers.length - 1];
+    const outside: string[] = [];
+    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Carousel pages off to the side are meant to be there.
+      if (element.closest('.swiper')) continue;
+      if (box.left < -1 || box.right > width + 1) {
+        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
+      }
+    }
+    return outside;
+  });
+}

@@ -1,39 +1,336 @@
+/**
+ * The first screen of a signed-in client and the hub of the app: the greeting, the way to the
+ * gallery and the contact screen, and the upcoming appointments with the booking button.
+ */
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { Assets, CustomColors } from '../constants';
+import IconButton from '@mui/material/IconButton';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import { Assets, CustomColors, TextColors } from '../constants';
 import { locator } from '../locator';
 import { AuthStore } from '../../core/state/store/AuthStore';
-import { CenteredScrollPage, Gap } from './CenteredScrollPage';
+import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
+import { WorkDaysStore } from '../../core/state/store/WorkDaysStore';
+import { PageLoadingState } from '../../core/enums/PageLoadingState';
+import { useNavigator } from '../components/NavigatorView';
+import { CustomAvatar } from '../components/CustomAvatar';
+import { CustomButton } from '../components/CustomButton';
+import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
+import { CustomHomePageButton } from '../components/CustomHomePageButton';
+import { AppointmentListTile } from '../components/AppointmentListTile';
+import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
+import { HomeButton } from '../components/HomeButton';
+import { NonGlowingScroll } from '../components/NonGlowingScroll';
+import {
+  BookAppointmentPageStep1,
+  ContactsUsPage,
+  ImagesGallery,
+  MyAppointments,
+  NotificationsPage,
+} from './lazyPages';
 
 /** "صباح الخير" before noon, "مساء الخير" from noon on, by the device's local time. */
 export function getGreetingMessage(now: Date = new Date()): string {
   return now.getHours() >= 12 ? 'مساء الخير' : 'صباح الخير';
 }
 
-/** The first screen of a signed-in client: the greeting with the client's name. */
-export const HomePage = observer(function HomePage() {
-  const authStore = locator(AuthStore);
-  const name = authStore.currentClient?.name ?? '';
+/** The most upcoming appointments a client may hold; the server has the same limit. */
+const maxUpcomingAppointments = 2;
+
+const errorRed = '#D32F2F';
+
+function quietly(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => console.debug(what, error));
+}
+
+export function HomePage() {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    quietly(locator(WorkDaysStore).initWorkDays(), 'Loading the work days failed');
+    quietly(locator(NewAppointmentsStore).load(), 'Loading the upcoming appointments failed');
+  }, []);
+
+  const goToPickAppointmentPage = () =>
+    void navigator.push(<BookAppointmentPageStep1 />, { name: 'BookAppointmentPageStep1' });
 
   return (
-    <CenteredScrollPage>
-      <Box
-        component="img"
-        src={Assets.logoTextWithBg}
-        alt="Lumetta"
-        sx={{ width: 180, maxWidth: '60%' }}
-      />
-      <Gap size={24} />
+    <BottomBarScaffold bottomBar={CustomBottomAppBar.getDefault()} homeButton={<HomeButton />}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <NonGlowingScroll>
+          <HomeHeader
+            onBell={() => void navigator.push(<NotificationsPage />, { name: 'NotificationsPage' })}
+          />
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '0.75rem',
+              padding: '1rem 1rem 0',
+            }}
+          >
+            <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+              <Box
+                component="img"
+                src={Assets.logoTextWithBg}
+                alt="Lumetta"
+                sx={{ height: '6.25rem', maxWidth: '100%', objectFit: 'contain' }}
+              />
+            </Box>
+            <Box
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '0.5rem',
+              }}
+            >
+              <CustomHomePageButton
+                title="معرض الصور"
+                icon={<PhotoLibraryOutlinedIcon />}
+                onPressed={() => void navigator.push(<ImagesGallery />, { name: 'ImagesGallery' })}
+              />
+              <CustomHomePageButton
+                title="تواصل معنا"
+                icon={<HelpOutlineIcon />}
+                onPressed={() =>
+                  void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })
+                }
+              />
+            </Box>
+          </Box>
+          <MyNextAppointmentView
+            onBook={goToPickAppointmentPage}
+            onOpenAppointments={() =>
+              void navigator.pushReplacement(<MyAppointments />, { name: 'MyAppointments' })
+            }
+          />
+        </NonGlowingScroll>
+      </Box>
+    </BottomBarScaffold>
+  );
+}
+
+/** The panel at the top: the bell, the client's picture and the greeting with the name. */
+const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void }) {
+  const client = locator(AuthStore).currentClient;
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '0.5rem',
+        padding: 'calc(1rem + env(safe-area-inset-top, 0px)) 3.5rem 1.25rem',
+        backgroundColor: '#F3F4F8',
+        borderBottomLeftRadius: '1.875rem',
+        borderBottomRightRadius: '1.875rem',
+      }}
+    >
+      <IconButton
+        aria-label="الإشعارات"
+        onClick={onBell}
+        sx={{
+          position: 'absolute',
+          top: 'calc(0.5rem + env(safe-area-inset-top, 0px))',
+          insetInlineEnd: '0.5rem',
+          color: CustomColors.blueDark,
+        }}
+      >
+        <NotificationsNoneIcon sx={{ fontSize: '1.75rem' }} />
+      </IconButton>
+      <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: '#ffffff' }}>
+        <CustomAvatar avatarUrl={client?.avatar} size={50} />
+      </Box>
       <Box
         component="h1"
-        sx={{ m: 0, fontSize: 26, fontWeight: 400, color: CustomColors.blueDark }}
+        sx={{
+          margin: 0,
+          fontSize: '1.5rem',
+          fontWeight: 400,
+          lineHeight: 1.4,
+          textAlign: 'center',
+          color: CustomColors.blueDark,
+          overflowWrap: 'anywhere',
+        }}
       >
         {getGreetingMessage()}
         {'، '}
-        <Box component="span" sx={{ color: CustomColors.grey }}>
-          {name}
+        <Box component="span" sx={{ color: TextColors.grey }}>
+          {client?.name ?? ''}
         </Box>
       </Box>
-    </CenteredScrollPage>
+    </Box>
   );
 });
+
+interface NextAppointmentsProps {
+  onBook: () => void;
+  onOpenAppointments: () => void;
+}
+
+/** The title, the divider and the part that follows the upcoming-appointments store. */
+function MyNextAppointmentView(props: NextAppointmentsProps) {
+  return (
+    <Box
+      component="section"
+      aria-labelledby="home-next-appointments"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '1.5rem 1rem 3rem',
+      }}
+    >
+      <Box
+        component="h2"
+        id="home-next-appointments"
+        sx={{ margin: 0, fontSize: '1.5rem', fontWeight: 400, color: CustomColors.blueDark }}
+      >
+        مواعيدي القادمة
+      </Box>
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: '3rem',
+          height: '0.1875rem',
+          margin: '0.5rem 0 1rem',
+          borderRadius: '0.125rem',
+          backgroundColor: CustomColors.primaryColor,
+        }}
+      />
+      <NextAppointmentsPart {...props} />
+    </Box>
+  );
+}
+
+/** What the home screen shows for each state of the upcoming-appointments store. */
+export const NextAppointmentsPart = observer(function NextAppointmentsPart({
+  onBook,
+  onOpenAppointments,
+}: NextAppointmentsProps) {
+  const store = locator(NewAppointmentsStore);
+  const { state } = store;
+
+  // While the store is IDLE it asks for the next page, until it has them all. A page that
+  // leaves the store IDLE again changes no observed value, so the loop goes on by itself.
+  useEffect(() => {
+    if (state !== PageLoadingState.IDLE) return;
+    let shown = true;
+    const loadNextPage = (): void =>
+      void store.load().then(() => {
+        if (shown && store.state === PageLoadingState.IDLE) loadNextPage();
+      });
+    loadNextPage();
+    return () => {
+      shown = false;
+    };
+  }, [store, state]);
+
+  switch (state) {
+    case PageLoadingState.NONE:
+      return buildNoNewAppointmentsView(onBook);
+    case PageLoadingState.IDLE:
+    case PageLoadingState.LOADING:
+      return _buildLoadingNewAppointmentsView();
+    case PageLoadingState.ERROR:
+      return buildErrorAfterLoadingNewAppointmentsView(onBook);
+    default:
+      return buildNewAppointmentsLoaded(store, onBook, onOpenAppointments);
+  }
+});
+
+function _buildLoadingNewAppointmentsView() {
+  return <CustomProgressIndicator />;
+}
+
+function BookingButton({ onBook }: { onBook: () => void }) {
+  return (
+    <CustomButton label="احجز دور" onPressed={onBook} sx={{ width: '9.375rem', mt: '1rem' }} />
+  );
+}
+
+function Hint({ children, color = TextColors.grey }: { children: ReactNode; color?: string }) {
+  return (
+    <Box
+      component="p"
+      sx={{
+        margin: 0,
+        fontSize: '1rem',
+        lineHeight: 1.6,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        color,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function buildNoNewAppointmentsView(onBook: () => void) {
+  return (
+    <>
+      <Box component="img" src={Assets.homeSearch} alt="" sx={{ width: '10rem', mb: '0.75rem' }} />
+      <Hint>ليس لديك أي مواعيد قادمة اضغط بالاسفل للحجز</Hint>
+      <BookingButton onBook={onBook} />
+    </>
+  );
+}
+
+function buildNewAppointmentsLoaded(
+  store: NewAppointmentsStore,
+  onBook: () => void,
+  onOpenAppointments: () => void,
+) {
+  const appointments = store.items;
+  if (appointments.length === 0) return buildNoNewAppointmentsView(onBook);
+  const full = appointments.length >= maxUpcomingAppointments;
+  return (
+    <>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '0.75rem',
+        }}
+      >
+        {appointments.map((appointment) => (
+          <li key={appointment.id}>
+            <AppointmentListTile appointment={appointment} onTap={onOpenAppointments} />
+          </li>
+        ))}
+      </Box>
+      <Box sx={{ height: '1rem' }} />
+      {full ? (
+        <Hint>لقد وصلت الى العدد الاقصى للمواعيد المحجوزة</Hint>
+      ) : (
+        <>
+          <Hint>{'لديك إمكانية حجز موعد إضافي\nاضغط بالاسفل للحجز'}</Hint>
+          <BookingButton onBook={onBook} />
+        </>
+      )}
+    </>
+  );
+}
+
+function buildErrorAfterLoadingNewAppointmentsView(onBook: () => void) {
+  return (
+    <>
+      <Hint color={errorRed}>حدث خطأ أثناء تحميل مواعيدك القادمة</Hint>
+      <Hint>اضغط بالاسفل للحجز</Hint>
+      <BookingButton onBook={onBook} />
+    </>
+  );
+}

@@ -112,5 +112,13 @@ export const ContactsUsPage = lazyPage(() =>
 export const NotificationsPage = lazyPage(() =>
   import('./NotificationsPage').then((m) => m.NotificationsPage),
 );
+export const MyAppointments = lazyPage(() =>
+  import('./MyAppointments').then((m) => m.MyAppointments),
+);
+export const MyAccountPage = lazyPage(() => import('./MyAccountPage').then((m) => m.MyAccountPage));
+export const BookAppointmentPageStep1 = lazyPage(() =>
+  import('./BookAppointmentPageStep1').then((m) => m.BookAppointmentPageStep1),
+);
+export const ImagesGallery = lazyPage(() => import('./ImagesGallery').then((m) => m.ImagesGallery));
 
 export const lazyPageForTesting = lazyPage;

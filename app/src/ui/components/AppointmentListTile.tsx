@@ -1,0 +1,40 @@
+/** A reminder of one upcoming appointment on the home screen. */
+import Box from '@mui/material/Box';
+import { CustomColors } from '../constants';
+import { InkWrapper } from './InkWrapper';
+import type { Appointment } from '../../core/models/Appointment';
+import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
+import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
+
+/** "الإثنين 2024-05-06 إبتداءً من 09:30": the day, date and time of `startsAt`. */
+export function appointmentDayText(startsAt: Date): string {
+  return (
+    `${dayToArabicNameString(dayFromDateTime(startsAt))} ` +
+    `${DateTimeFormatters.uiDateFormat.format(startsAt)}` +
+    ` إبتداءً من ${DateTimeFormatters.uiTimeFormat.format(startsAt)}`
+  );
+}
+
+export interface AppointmentListTileProps {
+  appointment: Appointment;
+  onTap?: () => void;
+}
+
+export function AppointmentListTile({ appointment, onTap }: AppointmentListTileProps) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '0.625rem',
+        overflow: 'hidden',
+        backgroundColor: CustomColors.primaryColor,
+      }}
+    >
+      <InkWrapper onPressed={onTap} shape={10}>
+        <Box sx={{ padding: '0.75rem 1rem', color: '#ffffff', fontSize: '1rem', lineHeight: 1.6 }}>
+          <Box sx={{ fontWeight: 700 }}>تذكير! 🔔</Box>
+          <Box>{`لديك موعد قادم يوم ${appointmentDayText(appointment.startsAt)}`}</Box>
+        </Box>
+      </InkWrapper>
+    </Box>
+  );
+}

@@ -1,0 +1,174 @@
+/**
+ * The bottom bar of the home, booking, my-appointments, gallery and my-account screens: the
+ * my-appointments tab, the gap under the docked home button and the my-account tab.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Assets, CustomColors, TextColors } from '../constants';
+import { locator } from '../locator';
+import { NavigationService } from '../../core/services/NavigationService';
+import { MyAccountPage, MyAppointments } from '../pages/lazyPages';
+import { homeButtonSize } from './HomeButton';
+
+/** `selectedPage` of the my-appointments tab. */
+export const myAppointmentsTab = 0;
+/** `selectedPage` of the my-account tab. */
+export const myAccountTab = 1;
+
+const barBackground = '#FAFAFA';
+const cellWidth = '8.125rem';
+/** How far the docked button sits below the bar's top edge, and the gap around it. */
+const dockShift = '0.75rem';
+const notchMargin = '0.25rem';
+
+interface TabProps {
+  label: string;
+  icon: string;
+  selected: boolean;
+  /** The selected my-account icon is drawn lighter than the others. */
+  selectedIconOpacity: number;
+  onOpen: () => void;
+}
+
+function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
+  return (
+    <ButtonBase
+      disabled={selected}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onOpen}
+      sx={{
+        flex: `0 1 ${cellWidth}`,
+        minWidth: 0,
+        minHeight: '3.5rem',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '0.25rem',
+        padding: '0.375rem 0.25rem',
+        borderRadius: '0.75rem',
+        fontFamily: 'inherit',
+        '&.Mui-focusVisible': { outline: `0.125rem solid ${CustomColors.blueDark}` },
+      }}
+    >
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: '1.5rem',
+          height: '1.5rem',
+          // The picture's own colours, or its shape tinted in the primary colour when current.
+          ...(selected
+            ? {
+                backgroundColor: CustomColors.primaryColor,
+                opacity: selectedIconOpacity,
+                maskImage: `url("${icon}")`,
+                WebkitMaskImage: `url("${icon}")`,
+                maskSize: 'contain',
+                WebkitMaskSize: 'contain',
+                maskRepeat: 'no-repeat',
+                WebkitMaskRepeat: 'no-repeat',
+              }
+            : {
+                backgroundImage: `url("${icon}")`,
+                backgroundSize: 'contain',
+                backgroundRepeat: 'no-repeat',
+              }),
+        }}
+      />
+      <Box
+        component="span"
+        sx={{
+          fontSize: '0.875rem',
+          lineHeight: 1.3,
+          color: selected ? CustomColors.primaryColor : TextColors.blue,
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function replaceCurrentRoute(page: ReactNode, name: string): void {
+  void locator(NavigationService).navigatorKey.pushReplacement(page, { name });
+}
+
+function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
+  return (
+    // The notch is cut out of the bar; the shadow is drawn around what is left.
+    <Box sx={{ filter: 'drop-shadow(0 -0.125rem 0.375rem rgba(0, 0, 0, 0.08))' }}>
+      <Box
+        component="nav"
+        aria-label="التنقل"
+        sx={{
+          backgroundColor: barBackground,
+          padding: '0.5rem 0.5rem calc(0.5rem + env(safe-area-inset-bottom, 0px))',
+          maskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
+          WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch' }}>
+          <Tab
+            label="مواعيدي"
+            icon={Assets.listIcon}
+            selected={selectedPage === myAppointmentsTab}
+            selectedIconOpacity={1}
+            onOpen={() => replaceCurrentRoute(<MyAppointments />, 'MyAppointments')}
+          />
+          <Box aria-hidden="true" sx={{ flex: `0 1 ${cellWidth}`, minWidth: homeButtonSize }} />
+          <Tab
+            label="حسابي"
+            icon={Assets.profileIcon}
+            selected={selectedPage === myAccountTab}
+            selectedIconOpacity={0.6}
+            onOpen={() => replaceCurrentRoute(<MyAccountPage />, 'MyAccountPage')}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export const CustomBottomAppBar = {
+  /**
+   * The bar with the tab `selectedPage` marked as current: 0 my appointments, 1 my account,
+   * anything else neither. The current tab is inert; the others replace the current screen.
+   */
+  getDefault({ selectedPage = -1 }: { selectedPage?: number } = {}): ReactElement {
+    return <DefaultBottomBar selectedPage={selectedPage} />;
+  },
+};
+
+export interface BottomBarScaffoldProps {
+  /** The screen above the bar; it fills the height left and scrolls itself where it must. */
+  children: ReactNode;
+  /** `CustomBottomAppBar.getDefault(...)`. */
+  bottomBar: ReactElement;
+  /** The `HomeButton` docked in the middle of the bar, over its notch. */
+  homeButton: ReactElement;
+}
+
+/** A screen with the bottom bar under it and the home button docked in the bar's notch. */
+export function BottomBarScaffold({ children, bottomBar, homeButton }: BottomBarScaffoldProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        {bottomBar}
+        <Box
+          sx={{
+            position: 'absolute',
+            top: `calc(${dockShift} - ${homeButtonSize} / 2)`,
+            insetInline: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            // Only the button itself takes taps, not the strip it is centred in.
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          {homeButton}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+/** The round home button docked in the middle of the bottom bar. */
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Assets, CustomColors } from '../constants';
+import { useMounted } from '../helpers/useMounted';
+import { useNavigator } from './NavigatorView';
+import { HomePage } from '../pages/lazyPages';
+
+export const homeButtonSize = '4rem';
+
+export interface HomeButtonProps {
+  /** Absent on the home screen itself: the button is then drawn pressed and does nothing. */
+  onPressed?: () => void;
+}
+
+export function HomeButton({ onPressed }: HomeButtonProps) {
+  const mounted = useMounted();
+  // Without an action the button stays pressed for good.
+  const [pressed, setPressed] = useState(onPressed === undefined);
+  const press = (down: boolean) => {
+    if (onPressed && mounted()) setPressed(down);
+  };
+
+  return (
+    <ButtonBase
+      aria-label="الرئيسية"
+      aria-current={onPressed ? undefined : 'page'}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onPointerCancel={() => press(false)}
+      sx={{
+        width: homeButtonSize,
+        height: homeButtonSize,
+        borderRadius: '50%',
+        boxShadow: '0 0.25rem 0.75rem rgba(76, 69, 245, 0.35)',
+        '&.Mui-focusVisible': {
+          outline: `0.125rem solid ${CustomColors.blueDark}`,
+          outlineOffset: 2,
+        },
+      }}
+    >
+      <img
+        src={pressed ? Assets.homeIconPressed : Assets.homeIcon}
+        alt=""
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </ButtonBase>
+  );
+}
+
+/** The action every screen but home gives its home button: a new home screen in its place. */
+export function useReplaceByHomePage(): () => void {
+  const navigator = useNavigator();
+  return () => void navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
+}
