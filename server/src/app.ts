@@ -17,6 +17,7 @@ import errors from './plugins/errors.js';
 import settingsPlugin from './plugins/settings.js';
 import web from './plugins/web.js';
 import pushHub from './push/hub.js';
+import reminders from './reminders/plugin.js';
 import appointmentsRepository from './repositories/appointments.js';
 import clientsRepository from './repositories/clients.js';
 import configsRepository from './repositories/configs.js';
@@ -70,6 +71,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(galleryRepository);
   await app.register(appointmentsRepository);
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
+  await app.register(reminders);
 
   await app.register(api, {
     prefix: '/api',

@@ -25,6 +25,10 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   /** Other origins whose pages may call the API (an Android build, a dev server); "*": any. */
   corsOrigins: string[];
+  /** How often the appointment reminder job looks for appointments that are due. */
+  reminderPeriodSeconds: number;
+  /** At most this many reminders are stored per run; the rest wait for the next one. */
+  reminderBatchSize: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -69,5 +73,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
+    reminderPeriodSeconds: positiveInteger(env, 'REMINDER_PERIOD_SECONDS', 60),
+    reminderBatchSize: positiveInteger(env, 'REMINDER_BATCH_SIZE', 100),
   };
 }

@@ -1,6 +1,7 @@
 /** Configuration entries the app reads at every start (update prompts, notice). */
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
+import { checkReminderMinutes, REMINDER_MINUTES_KEY } from '../reminders/lead-time.js';
 
 export const CONFIG_TYPES = ['DOUBLE', 'STRING', 'BOOLEAN', 'INT'] as const;
 export type ConfigType = (typeof CONFIG_TYPES)[number];
@@ -34,6 +35,7 @@ export function checkConfig(key: string, value: string, type: string): string | 
   }
   const known = DEFAULT_CONFIGS.find((entry) => entry.key === key);
   if (known && known.type !== type) return `${key} must have the type ${known.type}`;
+  if (key === REMINDER_MINUTES_KEY) return checkReminderMinutes(value, type);
   if (type === 'BOOLEAN' && !/^(true|false)$/i.test(value)) return 'a BOOLEAN is true or false';
   if (type === 'INT' && !/^-?\d+$/.test(value)) return 'an INT is a whole number';
   if (type === 'DOUBLE' && (value.trim() === '' || !Number.isFinite(Number(value)))) {

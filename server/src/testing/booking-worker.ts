@@ -7,6 +7,7 @@ import { openDatabase } from '../db/database.js';
 import { ApiError } from '../errors.js';
 import { createAppointmentsRepository } from '../repositories/appointments.js';
 import { createWorkRepository } from '../repositories/work.js';
+import { waitAtGate } from './race.js';
 
 interface RaceData {
   dbPath: string;
@@ -25,9 +26,7 @@ const appointments = createAppointmentsRepository(
   () => new Date(nowMs),
 );
 
-const gate = new Int32Array(barrier);
-Atomics.add(gate, 1, 1); // ready
-Atomics.wait(gate, 0, 0); // until the test opens the gate
+waitAtGate(barrier);
 
 let outcome: string;
 try {
