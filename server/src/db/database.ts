@@ -49,8 +49,19 @@ export function migrate(db: Db): void {
       db.exec(migration.sql);
       record.run(migration.version, migration.name);
     }
+    const broken = db.pragma('foreign_key_check') as unknown[];
+    if (broken.length > 0) throw new Error(`migration left ${broken.length} broken references`);
   });
-  applyPending.immediate(readMigrations());
+  // A migration may rebuild a table (create, copy, drop, rename); with foreign keys on,
+  // dropping the old table would cascade into the rows that reference it. The pragma has no
+  // effect inside a transaction, so it is switched around it.
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    applyPending.immediate(readMigrations());
+  } finally {
+    if (foreignKeys) db.pragma('foreign_keys = ON');
+  }
 }
 
 export function openDatabase(dbPath: string): Db {

@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { buildTestApp, tempDir } from '../testing/helper.js';
+import { openDatabase } from './database.js';
+
+const firstSchema = readFileSync(new URL('./migrations/001_init.sql', import.meta.url), 'utf8');
+
+/** A database as the first schema left it, with one client, appointment and gallery picture. */
+function firstVersionDatabase(dbPath: string): void {
+  const db = new Database(dbPath);
+  db.exec(`CREATE TABLE schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+    applied_at TEXT NOT NULL DEFAULT (datetime('now')))`);
+  db.exec(firstSchema);
+  db.exec(`
+    INSERT INTO schema_migrations (version, name) VALUES (1, 'init');
+    INSERT INTO clients (id, firebase_uid, phone, name, created_at)
+      VALUES (7, 'u7', '+972501111111', 'Sami', '2030-01-01 10:00:00');
+    INSERT INTO appointments (id, client_id, starts_at, ends_at, status, created_at)
+      VALUES (3, 7, '2030-01-07 09:00:00', '2030-01-07 09:30:00', 'scheduled', '2030-01-01 10:00:00');
+    INSERT INTO notifications (client_id, title, body, created_at)
+      VALUES (7, 'Hello', 'Sami', '2030-01-01 10:00:00');
+    INSERT INTO gallery_categories (id, name, created_at) VALUES (2, 'Cuts', '2030-01-01 10:00:00');
+    INSERT INTO gallery_images (id, category_id, file, thumbnail_file, created_at)
+      VALUES (5, 2, 'a.png', 'a-small.png', '2030-01-01 10:00:00');`);
+  db.close();
+}
+
+describe('ids', () => {
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])('never hands out the id of a deleted newest client again, %s', async (_case, restart) => {
+    const first = await buildTestApp();
+    await first.signUp('u1');
+    const newest = await first.signUp('u2');
+    expect(
+      (await first.call('u2', { method: 'DELETE', url: `/api/clients/${newest}` })).statusCode,
+    ).toBe(204);
+    let t = first;
+    if (restart) {
+      await first.app.close();
+      t = await buildTestApp({ settings: { dbPath: first.settings.dbPath } });
+    }
+    expect(await t.signUp('u3')).toBeGreaterThan(newest);
+  });
+
+  it('keeps every row, id and reference of an existing database when it is migrated', () => {
+    const dbPath = path.join(tempDir(), 'salon.db');
+    firstVersionDatabase(dbPath);
+    const db = openDatabase(dbPath);
+    expect(db.prepare('SELECT id, name FROM clients').all()).toEqual([{ id: 7, name: 'Sami' }]);
+    expect(db.prepare('SELECT id, client_id FROM appointments').all()).toEqual([
+      { id: 3, client_id: 7 },
+    ]);
+    expect(db.prepare('SELECT client_id FROM notifications').all()).toEqual([{ client_id: 7 }]);
+    expect(db.prepare('SELECT id, category_id FROM gallery_images').all()).toEqual([
+      { id: 5, category_id: 2 },
+    ]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+
+    // Deleting the client still takes its appointments and notifications with it, and its
+    // id and its appointment's id stay taken.
+    db.prepare('DELETE FROM clients WHERE id = 7').run();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM appointments').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM notifications').get()).toEqual({ n: 0 });
+    const again = db
+      .prepare(
+        `INSERT INTO clients (firebase_uid, name, created_at) VALUES ('u8', 'New', 'x') RETURNING id`,
+      )
+      .get() as { id: number };
+    expect(again.id).toBe(8);
+    const booked = db
+      .prepare(
+        `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at)
+         VALUES (8, '2030-01-07 09:00:00', '2030-01-07 09:30:00', 'scheduled', 'x') RETURNING id`,
+      )
+      .get() as { id: number };
+    expect(booked.id).toBe(4);
+    db.close();
+  });
+});
