@@ -32,6 +32,8 @@ function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
 
 export interface PushHubOptions {
   pollMs: number;
+  /** Whether the client may still receive: it exists and is not blocked. */
+  clientIsActive(clientId: number): boolean;
   onError(error: unknown): void;
 }
 
@@ -40,8 +42,26 @@ export function createPushHub(notifications: NotificationsRepository, options: P
   let lastId = notifications.lastId();
   let timer: NodeJS.Timeout | undefined;
 
+  function drop(subscriber: PushSubscriber): void {
+    subscribers.delete(subscriber);
+    subscriber.close();
+  }
+
+  /** Ends the streams of clients deleted or blocked since they connected (by any process). */
+  function dropInactive(): void {
+    const active = new Map<number, boolean>();
+    for (const subscriber of subscribers) {
+      const { clientId } = subscriber;
+      if (clientId === null) continue;
+      if (!active.has(clientId)) active.set(clientId, options.clientIsActive(clientId));
+      if (!active.get(clientId)) drop(subscriber);
+    }
+  }
+
   function poll(): void {
     try {
+      // Right before sending, so a stream carries only what its client may see now.
+      dropInactive();
       for (;;) {
         const rows = notifications.after(lastId);
         for (const row of rows) {
@@ -78,6 +98,13 @@ export function createPushHub(notifications: NotificationsRepository, options: P
       return () => subscribers.delete(subscriber);
     },
 
+    /** Ends the client's open streams at once (its account is gone or blocked). */
+    closeClient(clientId: number): void {
+      for (const subscriber of subscribers) {
+        if (subscriber.clientId === clientId) drop(subscriber);
+      }
+    },
+
     get subscriberCount(): number {
       return subscribers.size;
     },
@@ -102,6 +129,7 @@ export default fp<PushPluginOptions>(
   async (app, options) => {
     const hub = createPushHub(app.notifications, {
       pollMs: options.pollMs,
+      clientIsActive: (clientId) => app.clients.findById(clientId)?.disabled === 0,
       onError: (error) => app.log.error({ err: error }, 'push polling failed'),
     });
     app.decorate('pushHub', hub);
@@ -109,5 +137,5 @@ export default fp<PushPluginOptions>(
     // Before the listener closes: open streams would otherwise keep it waiting forever.
     app.addHook('preClose', async () => hub.stop());
   },
-  { name: 'push-hub', dependencies: ['notifications-repository'] },
+  { name: 'push-hub', dependencies: ['notifications-repository', 'clients-repository'] },
 );

@@ -22,6 +22,7 @@ async function openStream(address: string, uid: string | null, topics = 'test,al
     signal: controller.signal,
   });
   let text = '';
+  let ended = false;
   const waiters: (() => void)[] = [];
   if (response.ok) {
     void (async () => {
@@ -31,6 +32,7 @@ async function openStream(address: string, uid: string | null, topics = 'test,al
           text += decoder.decode(chunk, { stream: true });
           waiters.splice(0).forEach((wake) => wake());
         }
+        ended = true;
       } catch {
         // aborted at the end of the test
       }
@@ -41,6 +43,10 @@ async function openStream(address: string, uid: string | null, topics = 'test,al
     close: () => controller.abort(),
     get text() {
       return text;
+    },
+    /** The server ended the stream. */
+    get ended() {
+      return ended;
     },
     /** The push messages received so far, as the app reads them. */
     get messages(): { notification: { title: string; body: string } }[] {
@@ -125,6 +131,62 @@ describe('push stream', () => {
     const stream = await openStream(address, uid, topics);
     expect(stream.response.status).toBe(status);
     expect(((await stream.response.json()) as { error_string: string }).error_string).toBe(code);
+  });
+
+  it.each([
+    [
+      'deleted',
+      async (t: TestApp, id: number) => {
+        await t.call('u1', { method: 'DELETE', url: `/api/clients/${id}` });
+      },
+      200, // a new stream is one of a signed-in user without an account
+    ],
+    [
+      'blocked',
+      async (t: TestApp) => {
+        // As the command line does, from another connection to the database.
+        t.app.db.prepare("UPDATE clients SET disabled = 1 WHERE firebase_uid = 'u1'").run();
+      },
+      403,
+    ],
+  ])(
+    'ends the stream of a client who is %s; nothing sent afterwards reaches it',
+    async (_case, act, reopened) => {
+      const { t, address } = await listen();
+      const id = await t.signUp('u1');
+      await t.signUp('u2');
+      const old = await openStream(address, 'u1');
+      const other = await openStream(address, 'u2');
+      await other.until(() => t.app.pushHub.subscriberCount === 2);
+
+      await act(t, id);
+      t.app.notifications.add(null, 'Right after', 'public');
+      await old.until(() => old.ended);
+      await other.until(() => other.messages.length === 1);
+
+      const newcomer = await t.signUp('u3');
+      expect(newcomer).not.toBe(id);
+      const fresh = await openStream(address, 'u3');
+      await fresh.until(() => t.app.pushHub.subscriberCount === 2);
+      t.app.notifications.add(newcomer, 'Private', 'for the newcomer');
+      await fresh.until(() => fresh.messages.length === 1);
+      expect(old.messages).toEqual([]);
+      expect(other.messages.map((m) => m.notification.title)).toEqual(['Right after']);
+      expect(fresh.messages.map((m) => m.notification.title)).toEqual(['Private']);
+
+      const again = await openStream(address, 'u1');
+      expect(again.response.status).toBe(reopened);
+    },
+  );
+
+  it('answers HEAD with the stream headers without subscribing', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1');
+    const response = await t.call('u1', { method: 'HEAD', url: '/api/push/stream?topics=all' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(response.body).toBe('');
+    expect(t.app.pushHub.subscriberCount).toBe(0);
   });
 
   it('ends open streams when the server closes', async () => {

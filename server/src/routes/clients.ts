@@ -156,6 +156,7 @@ const clients: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const client = ownClient(request);
       const deleted = app.clients.delete(client.id);
+      app.pushHub.closeClient(client.id);
       if (deleted?.avatar_file) removeImage(uploadsDir, 'avatars', deleted.avatar_file);
       return reply.code(204).send();
     },

@@ -24,6 +24,12 @@ function parseTopics(text: string): Set<PushTopic> {
   return topics;
 }
 
+const STREAM_HEADERS = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-cache, no-transform',
+  'X-Accel-Buffering': 'no',
+};
+
 const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs }) => {
   app.get<{ Querystring: { topics?: string } }>(
     '/push/stream',
@@ -38,18 +44,17 @@ const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs }) 
     },
     async (request, reply) => {
       const topics = parseTopics(request.query.topics ?? 'all');
+      if (request.method === 'HEAD') {
+        // What a GET would answer, without opening a stream.
+        return reply.code(200).headers(STREAM_HEADERS).send();
+      }
       const res = reply.raw;
       reply.hijack();
       // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
       for (const [name, value] of Object.entries(reply.getHeaders())) {
         if (value !== undefined) res.setHeader(name, value);
       }
-      res.writeHead(200, {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-transform',
-        Connection: 'keep-alive',
-        'X-Accel-Buffering': 'no',
-      });
+      res.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
       res.write(': connected\n\n');
 
       const write = (chunk: string) => {
