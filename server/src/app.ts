@@ -15,6 +15,7 @@ import type { TokenVerifier } from './auth/verifier.js';
 import database from './plugins/database.js';
 import errors from './plugins/errors.js';
 import settingsPlugin from './plugins/settings.js';
+import validation from './plugins/validation.js';
 import web from './plugins/web.js';
 import pushHub from './push/hub.js';
 import reminders from './reminders/plugin.js';
@@ -62,6 +63,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
     clock: options.clock ?? systemClock,
   });
   await app.register(errors);
+  await app.register(validation);
   await app.register(database, { seed: options.seed ?? true });
   await app.register(clientsRepository);
   await app.register(workRepository);

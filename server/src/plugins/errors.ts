@@ -1,7 +1,8 @@
 /**
  * Turns every failure into the failure body. Refusals of the salon rules keep their code;
- * schema and request-format failures become VALIDATION_ERROR; anything unexpected is logged
- * and answered as a bare 500 without internals.
+ * schema and request-format failures become VALIDATION_ERROR; other statuses keep a code of
+ * their own (NOT_FOUND, REQUEST_TIMEOUT …); anything unexpected is logged and answered as a
+ * bare 500 without internals.
  */
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
@@ -27,6 +28,15 @@ function fieldErrors(error: FastifyError): FieldError[] {
   });
 }
 
+/** Statuses that say something else than "the data sent is wrong", with their own code. */
+const OWN_CODES: Record<number, { code: string; message: string } | undefined> = {
+  401: { code: 'NOT_AUTHENTICATED', message: 'يرجى إعادة تسجيل الدخول' },
+  405: { code: 'METHOD_NOT_ALLOWED', message: 'هذه العملية غير متاحة على هذا المسار' },
+  408: { code: 'REQUEST_TIMEOUT', message: 'انتهت مهلة استلام الطلب' },
+  429: { code: 'TOO_MANY_REQUESTS', message: 'طلبات كثيرة، يرجى المحاولة لاحقا' },
+  503: { code: 'SERVICE_UNAVAILABLE', message: 'الخادم مشغول، يرجى المحاولة لاحقا' },
+};
+
 export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -42,6 +52,13 @@ export default fp(
           );
       }
       const status = error.statusCode ?? 500;
+      if (status === 403 || status === 404) {
+        // Refusals of the file server (a NUL byte, a dot file, a way out of the folder) say
+        // no more than that the path leads nowhere.
+        return reply.code(404).send(failureBody('NOT_FOUND', 'المسار المطلوب غير موجود', 404));
+      }
+      const own = OWN_CODES[status];
+      if (own) return reply.code(status).send(failureBody(own.code, own.message, status));
       if (status >= 400 && status < 500) {
         // Malformed JSON, a body over the limit, a form that breaks the upload limits …
         return reply

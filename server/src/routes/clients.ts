@@ -6,24 +6,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError, validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
 import type { ClientChanges, ClientRow } from '../repositories/clients.js';
+import { cleanName } from '../rules/names.js';
 import { detectImageType, removeImage, storeImage } from '../uploads/images.js';
 import { baseUrl, clientJson, clientSchema, idParamsSchema, single } from './shared.js';
 
-export const MAX_NAME_LENGTH = 60;
 const MAX_TOKEN_LENGTH = 4096;
-
-/** Trims the name and joins its words with single blanks; refuses an empty or too long one. */
-export function cleanName(raw: string): string {
-  const name = raw
-    .replace(/[\u200e\u200f]/g, '')
-    .trim()
-    .replace(/\s+/g, ' ');
-  if (name === '') throw validationError('name', 'الاسم مطلوب');
-  if ([...name].length > MAX_NAME_LENGTH) {
-    throw validationError('name', `الاسم أطول من ${MAX_NAME_LENGTH} حرفا`);
-  }
-  return name;
-}
 
 interface AccountForm {
   name?: string;
@@ -36,11 +23,21 @@ async function readAccountForm(request: FastifyRequest): Promise<AccountForm> {
   const form: AccountForm = {};
   if (!request.isMultipart()) {
     const body = request.body;
-    if (body && typeof body === 'object') {
-      const { name, fcm_token: fcmToken } = body as Record<string, unknown>;
-      if (typeof name === 'string') form.name = name;
-      if (typeof fcmToken === 'string') form.fcmToken = fcmToken;
+    if (body === undefined || body === null) return form;
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw validationError('request', 'must be an object');
     }
+    const { name, fcm_token: fcmToken } = body as Record<string, unknown>;
+    for (const [field, value] of [
+      ['name', name],
+      ['fcm_token', fcmToken],
+    ] as const) {
+      if (value !== undefined && typeof value !== 'string') {
+        throw validationError(field, 'must be a text');
+      }
+    }
+    if (typeof name === 'string') form.name = name;
+    if (typeof fcmToken === 'string') form.fcmToken = fcmToken;
     return form;
   }
   try {
