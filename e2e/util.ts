@@ -3,7 +3,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const stack = () => inject('stack');
 const root = join(import.meta.dirname, '..');
@@ -71,6 +71,34 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // The font swaps in when it has loaded; the picture should show the real face.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/**
+ * Elements of the shown screen that stick out of the viewport sideways (rows that scroll
+ * sideways, marked `data-scrolls-sideways`, may hold more than fits).
+ */
+export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = layers[layers.length - 1];
+    const outside: string[] = [];
+    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      if (element.closest('[data-scrolls-sideways]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.right > width + 1) {
+        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
+      }
+    }
+    return outside;
+  });
+}
+
+/** Saves the screen and checks that it fits the phone's width. */
+export async function capture(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
 }
 
 let phoneCounter = Math.floor(Math.random() * 9000);
