@@ -83,7 +83,7 @@ describe('first start and sign-in', () => {
     await capture(page, 'login');
 
     await button(page, 'تواصل معنا').click();
-    await page.getByRole('heading', { name: 'تواصل معنا' }).waitFor();
+    await page.getByRole('heading', { name: 'تواصل معنا', level: 1 }).waitFor();
     await capture(page, 'contact-placeholder');
     await button(page, 'رجوع').click();
 
