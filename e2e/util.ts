@@ -74,8 +74,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Elements of the shown screen that stick out of the viewport sideways (rows that scroll
- * sideways, marked `data-scrolls-sideways`, may hold more than fits).
+ * Elements of the shown screen that stick out of the viewport sideways. Carousel pages and
+ * rows that scroll sideways (marked `data-scrolls-sideways`) are meant to hold more than fits.
  */
 export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -84,7 +84,7 @@ export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
     const top = layers[layers.length - 1];
     const outside: string[] = [];
     for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
-      if (element.closest('[data-scrolls-sideways]')) continue;
+      if (element.closest('.swiper, [data-scrolls-sideways]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left < -1 || box.right > width + 1) {
@@ -144,24 +144,4 @@ export function salon(...args: string[]): string {
   );
   if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
   return result.stdout;
-}
-
-/** Elements of the top screen that stick out of the viewport sideways (carousel pages aside). */
-export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
-    const top = layers[layers.length - 1];
-    const outside: string[] = [];
-    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      // Carousel pages off to the side are meant to be there.
-      if (element.closest('.swiper')) continue;
-      if (box.left < -1 || box.right > width + 1) {
-        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
-      }
-    }
-    return outside;
-  });
 }

@@ -15,7 +15,7 @@ import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorContainer } from '../components/ErrorContainer';
 import { InkWrapper } from '../components/InkWrapper';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
-import { CustomColors } from '../constants';
+import { CustomColors, TextColors } from '../constants';
 import { LtrRuns } from '../helpers/LtrRuns';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
@@ -33,9 +33,6 @@ export const ContactsAssets = {
   facebook: '/assets/icons/fb_icon.svg',
   phone: '/assets/icons/phone_icon.svg',
 } as const;
-
-/** Grey text that keeps a 4.5:1 contrast on white. */
-const greyText = '#616161';
 
 export function ContactsUsPage() {
   const [store] = useState(() => locator(WorkScheduleViewStore));
@@ -103,7 +100,7 @@ function SalonMap() {
           </Box>
         </Box>
       </InkWrapper>
-      <Box component="p" sx={{ m: 0, mt: rem(8), px: rem(16), color: greyText }}>
+      <Box component="p" sx={{ m: 0, mt: rem(8), px: rem(16), color: TextColors.grey }}>
         <LtrRuns text={settings.salonStreetAddress} />
       </Box>
     </Box>
@@ -248,7 +245,7 @@ function _buildCredits() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: rem(10),
-        color: greyText,
+        color: TextColors.grey,
         fontSize: rem(14),
       }}
     >
