@@ -145,3 +145,27 @@ export function salon(...args: string[]): string {
   if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
   return result.stdout;
 }
+
+/** Titles and bodies of the local notifications the app's service worker shows. */
+export function localNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
+  });
+}
+
+/** The first local notification with the title, once shown; undefined after the time-out. */
+export async function waitForLocalNotification(
+  page: Page,
+  title: string,
+  timeoutMs = 15_000,
+): Promise<{ title: string; body: string } | undefined> {
+  const deadline = Date.now() + timeoutMs;
+  do {
+    const match = (await localNotifications(page)).find((shown) => shown.title === title);
+    if (match) return match;
+    await page.waitForTimeout(250);
+  } while (Date.now() < deadline);
+  return undefined;
+}
