@@ -5,36 +5,11 @@
  */
 import { expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  localNotifications,
-  newPhone,
-  salon,
-  screenshot,
-  smsCodeFor,
-  toIso,
-  uniqueLocalPhone,
-  useBrowser,
-  waitForLocalNotification,
-} from './util';
+import { capture, localNotifications, salon, useBrowser, waitForLocalNotification } from './util';
+import { newCustomer } from './customer';
 
 const REMINDER_TITLE = 'تذكير بموعدك';
 const browser = useBrowser();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Welcome, login, code and account creation, up to the home screen. */
-async function signUp(page: Page, local: string): Promise<void> {
-  await page.goto('/');
-  await button(page, 'متابعة').click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially(local);
-  await button(page, 'التالي').click();
-  const codeField = page.getByRole('textbox', { name: 'رمز التفعيل' });
-  await codeField.pressSequentially(await smsCodeFor(toIso(local)));
-  await button(page, 'التالي').click();
-  await page.getByRole('textbox', { name: 'الإسم الكامل' }).fill('رامي عيسى');
-  await button(page, 'التالي').click();
-  await page.getByRole('heading', { name: /الخير/ }).waitFor();
-}
 
 /** Sends notifications to the client until one arrives: the push stream connects after login,
  * and what is stored before it connects is not replayed. */
@@ -55,16 +30,11 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   // Off while the two appointments are set up, so the cancelled one is never due before.
   salon('config', 'set', 'REMINDER_MINUTES', '0', 'INT');
   onTestFinished(() => void salon('config', 'set', 'REMINDER_MINUTES', '180', 'INT'));
-  const { context, page } = await newPhone(browser());
+  const { context, page, id: clientId } = await newCustomer(browser(), 'رامي عيسى');
   onTestFinished(() => context.close());
   await context.grantPermissions(['notifications']);
-  await signUp(page, uniqueLocalPhone());
 
   // Proves the push channel is up, and gives the list a newer row the reminder must top.
-  const clientId = await page.evaluate(() => {
-    const { locator, AuthStore } = window.__lumetta!;
-    return locator(AuthStore).currentClient!.id;
-  });
   await waitForPushChannel(page, clientId);
 
   const booked = await page.evaluate(async () => {
@@ -110,5 +80,5 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   const first = text.indexOf(REMINDER_TITLE);
   expect(first).toBeGreaterThan(-1);
   for (const other of titles.slice(1)) expect(text.indexOf(other)).toBeGreaterThan(first);
-  await screenshot(page, 'reminder-in-notifications');
+  await capture(page, 'reminder-in-notifications');
 });
