@@ -4,15 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  useBrowser,
-  newPhone,
-  salon,
-  smsCodeFor,
-  toIso,
-  uniqueLocalPhone,
-  waitForLocalNotification,
-} from './util';
+import { useBrowser, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
 
 const browser = useBrowser();
 
@@ -130,7 +122,15 @@ describe('push messages and the paged stores', () => {
     salon('notify', title, 'نراك في الصالون', '--client', clientId);
     const storedAt = Date.now();
 
-    expect(await waitForLocalNotification(page, title, 5000)).toBeDefined();
+    await page.waitForFunction(
+      async (title) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const shown = (await registration?.getNotifications()) ?? [];
+        return shown.some((n) => n.title === title);
+      },
+      title,
+      { timeout: 5000 },
+    );
     expect(Date.now() - storedAt).toBeLessThan(2000);
     await page.waitForFunction(
       (title) => {

@@ -1,4 +1,7 @@
-/** Named colours of the theme. */
+/**
+ * Named colours of the theme. They stay for icons, lines and surfaces; text drawn "in" one of
+ * the pale ones uses its shade in `TextColors`.
+ */
 export const CustomColors = {
   primaryColor: '#515BF5',
   primaryColorLight: '#7987FF',
@@ -8,6 +11,16 @@ export const CustomColors = {
   blue: '#97AAC3',
   grey: '#B1BBC9',
   greyLight: '#E2E3ED',
+
+  /**
+   * The gradient behind white text (enabled buttons, the appointment card, a selected slot):
+   * the light top stop is darkened until white text reads at 4.6 : 1 over the whole height.
+   */
+  primaryColorGradientText: 'linear-gradient(180deg, #2F6BF5 0%, #4C45F5 100%)',
+  /** Edges of fields and idle underlines: 3 : 1 on white, as controls need (WCAG 1.4.11). */
+  greyLine: '#8393A9',
+  /** The focus ring of every control. */
+  focusRing: '#0C233C',
 } as const;
 
 /**
@@ -17,6 +30,10 @@ export const CustomColors = {
 export const TextColors = {
   grey: '#5D6B82',
   blue: '#5A6F8C',
+  /** Text in `primaryColorLight`, or white text on a surface of it: 4.6 : 1 with white. */
+  primaryColorLight: '#5062FF',
+  /** Small grey print (credits, the closed-app note) instead of grey 500: 4.6 : 1. */
+  muted: '#757575',
 } as const;
 
 /** Pictures of the app, served from `public/`. */

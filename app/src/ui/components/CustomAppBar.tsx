@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
 import { NavigatorContext, useRoute } from './NavigatorView';
 import type { Navigator } from '../../core/services/Navigator';
 
@@ -33,7 +34,7 @@ interface DefaultAppBarProps {
 function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
   const navigator = useContext(NavigatorContext);
   const canGoBack = useCanGoBack(navigator);
-  const iconSlot = { width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 };
+  const iconSlot = { width: rem(48), display: 'flex', justifyContent: 'center', flexShrink: 0 };
 
   return (
     <AppBar
@@ -42,15 +43,15 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
       sx={{
         backgroundColor: '#ffffff',
         color: '#000000',
-        borderBottomLeftRadius: 30,
-        borderBottomRightRadius: 30,
+        borderBottomLeftRadius: rem(30),
+        borderBottomRightRadius: rem(30),
       }}
     >
       <Toolbar sx={{ px: 1 }}>
         <Box sx={iconSlot}>
           {canGoBack && (
             <IconButton aria-label="رجوع" color="inherit" onClick={() => navigator?.maybePop()}>
-              <ArrowForwardIcon sx={{ fontSize: 24 }} />
+              <ArrowForwardIcon sx={{ fontSize: rem(24) }} />
             </IconButton>
           )}
         </Box>
@@ -61,14 +62,13 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
             minWidth: 0,
             margin: 0,
             textAlign: 'center',
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 400,
             // Arabic letters sit above the middle of the face's line box; level them with the icons.
-            paddingTop: '4px',
+            paddingTop: rem(4),
             color: CustomColors.blueDark,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // A long title, or a large text size, wraps instead of being cut.
+            overflowWrap: 'anywhere',
           }}
         >
           {title}
@@ -76,7 +76,7 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
         <Box sx={iconSlot}>
           {onRefresh && (
             <IconButton aria-label="تحديث" color="inherit" onClick={onRefresh}>
-              <RefreshIcon sx={{ fontSize: 24 }} />
+              <RefreshIcon sx={{ fontSize: rem(24) }} />
             </IconButton>
           )}
         </Box>

@@ -4,6 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
+import { focusRing } from '../theme';
 
 export const disabledButtonColor = '#9E9E9E';
 
@@ -40,10 +42,10 @@ export function CustomButton({
   const disabled = onPressed === undefined;
   const background = disabled
     ? disabledButtonColor
-    : (bgColor ?? CustomColors.primaryColorGradient);
+    : (bgColor ?? CustomColors.primaryColorGradientText);
 
   const text = (
-    <Box component="span" sx={{ fontSize: 16, color: textColor, textAlign: 'center' }}>
+    <Box component="span" sx={{ fontSize: rem(16), color: textColor, textAlign: 'center' }}>
       {label}
     </Box>
   );
@@ -55,16 +57,16 @@ export function CustomButton({
       onClick={onPressed}
       sx={[
         {
-          width: 350,
+          width: rem(350),
           maxWidth: '100%',
-          minHeight: 48,
-          padding: '6px 12px',
-          borderRadius: '4px',
+          minHeight: rem(48),
+          padding: `${rem(6)} ${rem(12)}`,
+          borderRadius: rem(4),
           background,
           fontFamily: 'inherit',
           lineHeight: 1.4,
           '& .MuiTouchRipple-child': { backgroundColor: splashColor },
-          '&.Mui-focusVisible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: 2 },
+          '&.Mui-focusVisible': focusRing,
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
@@ -78,13 +80,13 @@ export function CustomButton({
             <Box component="span" sx={{ display: 'flex', color: textColor }}>
               {icon}
             </Box>
-            <Box component="span" sx={{ width: 20 }} />
+            <Box component="span" sx={{ width: rem(20) }} />
             <Box
               component="span"
               aria-hidden="true"
-              sx={{ width: '1px', height: 16, backgroundColor: '#ffffff' }}
+              sx={{ width: '1px', height: rem(16), backgroundColor: '#ffffff' }}
             />
-            <Box component="span" sx={{ width: 20 }} />
+            <Box component="span" sx={{ width: rem(20) }} />
           </Box>
           <Box component="span" sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
             {text}

@@ -1,21 +1,55 @@
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { focusElement } from '../helpers/screenFocus';
+
+const focusable = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]';
 
 /**
  * The inline "please wait" spinner. It spans the width it is given and, in a row (or any
  * parent that stretches it), the height too, and centres itself in that space.
+ *
+ * A button that turns into this spinner would drop the keyboard focus onto the page: the
+ * spinner takes it instead (a screen reader says "please wait"), and hands it on to whatever
+ * takes its place when it goes (the button again, after a failure).
  */
 export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const spinner = ref.current;
+    if (!spinner) return;
+    if (focusIsLost()) spinner.focus({ preventScroll: true });
+    return () => {
+      if (document.activeElement !== spinner) return;
+      const parent = spinner.parentElement;
+      const before = spinner.previousElementSibling;
+      queueMicrotask(() => {
+        if (!parent?.isConnected || !focusIsLost()) return;
+        const successor = before ? before.nextElementSibling : parent.firstElementChild;
+        if (!(successor instanceof HTMLElement)) return;
+        const target = successor.matches(focusable)
+          ? successor
+          : successor.querySelector<HTMLElement>(focusable);
+        if (target) focusElement(target);
+      });
+    };
+  }, []);
+
   return (
     <Box
+      ref={ref}
       role="status"
+      tabIndex={-1}
+      data-busy=""
       sx={{
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '12px',
+        gap: '0.75rem',
+        outline: 'none',
       }}
     >
       <CircularProgress color="primary" aria-hidden="true" />
@@ -24,4 +58,8 @@ export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
       </Box>
     </Box>
   );
+}
+
+function focusIsLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
 }

@@ -45,7 +45,7 @@ describe('CustomStoreView', () => {
     const store = fakeStore(state, items, 'يرجى إعادة تسجيل الدخول');
     show(store);
     expect(screen.queryByText('يرجي الانتظار') !== null).toBe(expected === 'spinner');
-    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(
+    expect(screen.queryByTestId('error-container')?.textContent ?? null).toBe(
       expected === 'error' ? 'يرجى إعادة تسجيل الدخول' : null,
     );
     expect(screen.queryByText('لا توجد مواعيد') !== null).toBe(expected === 'empty');
@@ -55,7 +55,7 @@ describe('CustomStoreView', () => {
 
   it('an error without a message of its own shows the general text', () => {
     show(fakeStore(PageLoadingState.ERROR));
-    expect(screen.getByRole('alert')).toHaveTextContent(defaultStoreErrorMessage);
+    expect(screen.getByTestId('error-container')).toHaveTextContent(defaultStoreErrorMessage);
   });
 
   it('a store never asked starts loading once and shows the spinner until its state moves', () => {

@@ -1,16 +1,19 @@
 /**
  * The one look of every dialog: the screen behind is blurred, a white card in the centre holds
  * the top line (close button or a gap), the emblem, the title, the message and the buttons.
+ * When the card is taller than the screen (200 % zoom, landscape) the page scrolls, so the
+ * whole message and every button can be reached; nothing is squeezed.
  */
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
 
 export const dialogCardShadow = '0 3px 20px rgba(0, 0, 0, 0.06)';
 
-/** The see-through, blurred page a dialog card stands on. */
+/** The see-through, blurred page a dialog card stands on; it scrolls when the card is taller. */
 export function BlurredPage({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -18,11 +21,15 @@ export function BlurredPage({ children }: { children: ReactNode }) {
         position: 'absolute',
         inset: 0,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '12px',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        padding: rem(12),
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
+        // Auto margins centre the card while it fits and let it start at the top when it does
+        // not (centring by flex would push its top out of reach).
+        '& > *': { margin: 'auto', flexShrink: 0 },
       }}
     >
       {children}
@@ -72,14 +79,13 @@ export function DialogForm({
         aria-describedby={message === undefined ? undefined : messageId}
         tabIndex={-1}
         sx={{
-          width: 'min(350px, 100%)',
-          maxHeight: '100%',
+          width: `min(${rem(350)}, 100%)`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: '0 16px 20px',
+          padding: `0 ${rem(16)} ${rem(20)}`,
           backgroundColor: '#ffffff',
-          borderRadius: '6px',
+          borderRadius: rem(6),
           boxShadow: dialogCardShadow,
           outline: 'none',
         }}
@@ -90,30 +96,32 @@ export function DialogForm({
               aria-label="إغلاق"
               onClick={onClose}
               sx={{
-                marginInlineStart: '-8px',
-                padding: '4px',
+                marginInlineStart: rem(-8),
+                padding: rem(4),
                 backgroundColor: '#ffffff',
                 color: CustomColors.blueDark,
               }}
             >
-              <CloseIcon sx={{ fontSize: 24 }} />
+              <CloseIcon sx={{ fontSize: rem(24) }} />
             </IconButton>
           </Box>
         ) : (
-          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <Box sx={{ height: rem(20), flexShrink: 0 }} />
         )}
-        <Box sx={{ flexShrink: 0 }}>{icon}</Box>
-        <Box sx={{ height: 20, flexShrink: 0 }} />
+        {/* The emblem gives up height first on a low screen (landscape). */}
+        <Box sx={{ flexShrink: 0, '& > *': { maxWidth: '25vh', maxHeight: '25vh' } }}>{icon}</Box>
+        <Box sx={{ height: rem(20), flexShrink: 0 }} />
         <Box
           component="h2"
           id={titleId}
           sx={{
             margin: 0,
             flexShrink: 0,
-            fontSize: 30,
+            fontSize: rem(30),
             fontWeight: 400,
             lineHeight: 1.3,
             textAlign: 'center',
+            overflowWrap: 'anywhere',
             color: titleColor,
           }}
         >
@@ -124,11 +132,9 @@ export function DialogForm({
             id={messageId}
             sx={{
               width: '100%',
-              minHeight: 0,
-              flex: '0 1 auto',
-              overflowY: 'auto',
-              marginTop: '8px',
-              fontSize: 18,
+              flexShrink: 0,
+              marginTop: rem(8),
+              fontSize: rem(18),
               lineHeight: 1.5,
               color: CustomColors.blueDark,
               textAlign: 'center',
@@ -139,14 +145,16 @@ export function DialogForm({
             {message}
           </Box>
         )}
-        <Box sx={{ height: 40, flexShrink: 0 }} />
+        <Box sx={{ height: rem(40), flexShrink: 0 }} />
+        {/* Two buttons share a row while each has room for its label, else they stack. */}
         <Box
           sx={{
             width: '100%',
             display: 'flex',
-            gap: '12px',
+            flexWrap: 'wrap',
+            gap: rem(12),
             flexShrink: 0,
-            '& > *': { flex: '1 1 0', minWidth: 0 },
+            '& > *': { flex: `1 1 ${rem(120)}`, minWidth: 0 },
           }}
         >
           {buttons}

@@ -1,6 +1,7 @@
 /** The emblem at the top of every dialog: a coloured background with a small glyph in its middle. */
 import Box from '@mui/material/Box';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
 
 const iconsDir = '/assets/icons';
 
@@ -32,8 +33,8 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
       data-glyph={glyph}
       sx={{
         position: 'relative',
-        width: size,
-        height: size,
+        width: rem(size),
+        height: rem(size),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -46,8 +47,8 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
       {glyphTint ? (
         <Box
           sx={{
-            width: size * 0.38,
-            height: size * 0.38,
+            width: '38%',
+            height: '38%',
             borderRadius: '50%',
             backgroundColor: '#ffffff',
             display: 'flex',
@@ -58,8 +59,8 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
           {/* The glyph's shape as a mask over a plain colour: the tint works for any artwork. */}
           <Box
             sx={{
-              width: glyphSize,
-              height: glyphSize,
+              width: rem(glyphSize),
+              height: rem(glyphSize),
               backgroundColor: glyphTint,
               maskImage: `url("${glyph}")`,
               WebkitMaskImage: `url("${glyph}")`,
@@ -73,7 +74,12 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
           />
         </Box>
       ) : (
-        <img src={glyph} alt="" width={glyphSize} height={glyphSize} />
+        <Box
+          component="img"
+          src={glyph}
+          alt=""
+          sx={{ width: rem(glyphSize), height: rem(glyphSize) }}
+        />
       )}
     </Box>
   );

@@ -1,22 +1,29 @@
 import Box from '@mui/material/Box';
+import { rem } from '../helpers/rem';
+import { useAnnouncement } from '../helpers/announce';
 
-/** A light red box with a failure message (an empty box when there is none). */
+/**
+ * A light red box with a failure message (an empty box when there is none). The message is
+ * also read out by screen readers, through the app's polite live region.
+ */
 export function ErrorContainer({ message }: { message?: string | null }) {
+  useAnnouncement(message);
   return (
     <Box
-      role="alert"
+      data-testid="error-container"
       sx={{
-        width: 300,
+        width: rem(300),
         maxWidth: '100%',
-        height: 80,
+        minHeight: rem(80),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '8px 12px',
-        overflow: 'auto',
+        padding: `${rem(8)} ${rem(12)}`,
         backgroundColor: '#FFCDD2',
-        borderRadius: '15px',
+        borderRadius: rem(15),
         textAlign: 'center',
+        color: '#0C233C',
+        overflowWrap: 'anywhere',
       }}
     >
       {message ?? ''}

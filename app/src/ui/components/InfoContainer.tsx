@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
 
 /** A soft box in the primary colour with a one-line message, scaled down when it is too long. */
 export function InfoContainer({ message }: { message: string }) {
@@ -30,14 +31,14 @@ export function InfoContainer({ message }: { message: string }) {
       ref={boxRef}
       role="status"
       sx={{
-        width: 300,
+        width: rem(300),
         maxWidth: '100%',
         display: 'flex',
         justifyContent: 'center',
-        padding: '16px',
+        padding: rem(16),
         overflow: 'hidden',
         backgroundColor: 'rgba(81, 91, 245, 0.1)',
-        borderRadius: '10px',
+        borderRadius: rem(10),
         color: CustomColors.blueDark,
       }}
     >

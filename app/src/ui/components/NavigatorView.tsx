@@ -1,10 +1,27 @@
 /**
  * Draws the navigator's routes and wires the back action to it: the browser's history (one
- * guard entry catches "back") and, inside the Android shell, the hardware back button.
+ * guard entry catches "back"), the Escape key and, inside the Android shell, the hardware back
+ * button. It also moves focus: into each new screen or dialog, and back to where it was when
+ * the route above a screen goes; and it names the document after the shown screen.
  */
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator, Route } from '../../core/services/Navigator';
 import { appShell } from '../../platform/app';
+import {
+  documentTitleFor,
+  focusElement,
+  focusIsAdrift,
+  isStillFocusable,
+  screenName,
+  screenStart,
+} from '../helpers/screenFocus';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -23,6 +40,7 @@ export function useRoute(): Route | null {
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useBackAction(navigator);
+  useRouteFocus(routes);
 
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].opaque) firstShown--;
@@ -55,6 +73,8 @@ function RouteLayer({
     <RouteContext.Provider value={route}>
       <div
         data-route={route.name ?? route.id}
+        data-route-id={route.id}
+        tabIndex={-1}
         aria-hidden={covered || undefined}
         inert={covered || undefined}
         style={{
@@ -63,6 +83,7 @@ function RouteLayer({
           display: hidden ? 'none' : 'block',
           overflow: 'hidden',
           background: route.opaque ? '#ffffff' : 'transparent',
+          outline: 'none',
         }}
       >
         {route.page}
@@ -93,10 +114,97 @@ function useBackAction(navigator: Navigator): void {
     });
     if (navigator.canPop) armGuard();
     window.addEventListener('popstate', onPopState);
+    // Escape is the keyboard's back key: it closes what back closes, and never leaves the app.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (!navigator.canPop) return;
+      event.preventDefault();
+      navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       unsubscribeNative();
       unsubscribeStack();
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
     };
   }, [navigator]);
+}
+
+const layerOf = (id: number) =>
+  document.querySelector<HTMLElement>(`[data-route-id="${String(id)}"]`);
+
+/** How long a new screen's start (a lazily loaded screen's title) is waited for. */
+const startWaitMs = 5000;
+
+/**
+ * A new top route gets focus on its start (title, dialog, first control) unless it placed the
+ * focus itself; a route uncovered again gets it back where it was. The document title follows
+ * the top screen's name.
+ */
+function useRouteFocus(routes: readonly Route[]): void {
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const knownRoutes = useRef(new Set<number>());
+  const topId = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const layer = target.closest<HTMLElement>('[data-route-id]');
+      if (layer && target !== layer) lastFocused.current.set(Number(layer.dataset.routeId), target);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
+  useEffect(() => {
+    const top = routes[routes.length - 1];
+    const wasKnown = top !== undefined && knownRoutes.current.has(top.id);
+    const ids = new Set(routes.map((route) => route.id));
+    for (const id of lastFocused.current.keys()) if (!ids.has(id)) lastFocused.current.delete(id);
+    knownRoutes.current = ids;
+    if (!top || top.id === topId.current) return;
+    topId.current = top.id;
+    const layer = layerOf(top.id);
+    if (!layer) return;
+
+    const screen = [...routes].reverse().find((route) => route.opaque) ?? top;
+    const screenLayer = layerOf(screen.id) ?? layer;
+
+    if (wasKnown) {
+      // The route above went: back to where the user was on this one.
+      const previous = lastFocused.current.get(top.id);
+      if (isStillFocusable(previous, layer)) previous.focus({ preventScroll: true });
+      else if (focusIsAdrift(layer)) focusStart(layer);
+      document.title = documentTitleFor(screenName(screenLayer));
+      return;
+    }
+
+    const settle = () => {
+      document.title = documentTitleFor(screenName(screenLayer));
+      if (!focusIsAdrift(layer)) return true;
+      const start = screenStart(layer);
+      if (start) focusElement(start);
+      return start !== null;
+    };
+    if (focusIsAdrift(layer)) layer.focus({ preventScroll: true });
+    if (settle()) return;
+    // A lazily loaded screen draws its content later: wait for its start to appear.
+    const observer = new MutationObserver(() => {
+      if (settle()) observer.disconnect();
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    const timer = setTimeout(() => observer.disconnect(), startWaitMs);
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+  }, [routes]);
+}
+
+function focusStart(layer: HTMLElement): void {
+  const start = screenStart(layer);
+  if (start) focusElement(start);
+  else layer.focus({ preventScroll: true });
 }

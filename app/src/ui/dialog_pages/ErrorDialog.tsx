@@ -4,6 +4,8 @@ import { CustomButton } from '../components/CustomButton';
 import { usePopDialog } from '../components/showCustomDialog';
 
 const redAccent = '#FF5252';
+/** The red accent darkened until the white "غلق" reads at 4.6 : 1 on it. */
+const redAccentButton = '#EB0000';
 const red = '#F44336';
 
 export interface ErrorDialogProps {
@@ -27,7 +29,7 @@ export function ErrorDialog({ message, showNoConnectionIcon = false }: ErrorDial
         <CustomButton
           label="غلق"
           onPressed={() => pop()}
-          bgColor={redAccent}
+          bgColor={redAccentButton}
           splashColor={red}
           textColor="#ffffff"
         />

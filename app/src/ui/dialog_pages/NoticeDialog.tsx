@@ -3,6 +3,7 @@ import { DialogIcon } from '../components/DialogIcon';
 import { CustomButton } from '../components/CustomButton';
 import { usePopDialog } from '../components/showCustomDialog';
 import { appShell } from '../../platform/app';
+import { SalonText } from '../helpers/digitGroups';
 
 export interface NoticeDialogProps {
   notice: string;
@@ -19,7 +20,7 @@ export function NoticeDialog({ notice, skipNoticeDisabled }: NoticeDialogProps) 
       onClose={dismiss}
       icon={DialogIcon.infoIcon()}
       title="تنبيه"
-      message={notice}
+      message={<SalonText>{notice}</SalonText>}
       buttons={<CustomButton label={skipNoticeDisabled ? 'خروج' : 'حسنا'} onPressed={dismiss} />}
     />
   );

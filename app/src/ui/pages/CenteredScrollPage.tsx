@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { ErrorContainer } from '../components/ErrorContainer';
+import { rem } from '../helpers/rem';
 
 /**
  * The frame of the first-run and sign-in screens: a column centred on the page that scrolls
@@ -26,7 +27,7 @@ export function CenteredScrollPage({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              padding: '24px 12px',
+              padding: `${rem(24)} ${rem(12)}`,
               textAlign: 'center',
             }}
           >
@@ -40,11 +41,11 @@ export function CenteredScrollPage({
 
 /** An empty block of the given height, for the fixed gaps between elements. */
 export function Gap({ size }: { size: number }) {
-  return <Box aria-hidden="true" sx={{ height: size, flexShrink: 0 }} />;
+  return <Box aria-hidden="true" sx={{ height: rem(size), flexShrink: 0 }} />;
 }
 
 /** The width of the cards and buttons: 350, but never wider than the screen allows. */
-export const cardWidth = 'min(350px, 100%)';
+export const cardWidth = `min(${rem(350)}, 100%)`;
 
 /** The soft shadow of the white form cards. */
 export const cardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';
@@ -55,7 +56,7 @@ export function ScreenError({ message }: { message: string | null | undefined })
   return (
     <>
       <Gap size={40} />
-      <Box sx={{ whiteSpace: 'pre-line', width: 300, maxWidth: '100%' }}>
+      <Box sx={{ whiteSpace: 'pre-line', width: rem(300), maxWidth: '100%' }}>
         <ErrorContainer message={message} />
       </Box>
       <Gap size={10} />

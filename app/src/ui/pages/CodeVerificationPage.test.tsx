@@ -59,14 +59,14 @@ describe('CodeVerificationPage', () => {
     const onError = confirmations[0][2];
 
     act(() => onError(new FirebaseAuthError('user-disabled', 'disabled')));
-    expect(screen.getByRole('alert')).toHaveTextContent('لقد تم حظر حسابك من الادارة');
+    expect(screen.getByTestId('error-container')).toHaveTextContent('لقد تم حظر حسابك من الادارة');
     expect(backButton()).toBeVisible();
     expect(nextButton()).toBeNull();
     expect(screen.queryByText(/ارسال مرة اخرى/)).toBeNull();
     expect(codeField()).toHaveValue('000000');
 
     act(() => onError(new FirebaseAuthError('invalid-verification-code', 'wrong')));
-    expect(screen.getByRole('alert')).toHaveTextContent('رمز التفعيل خاطئ');
+    expect(screen.getByTestId('error-container')).toHaveTextContent('رمز التفعيل خاطئ');
     expect(backButton()).toBeNull();
     expect(nextButton()).toBeEnabled();
   });
@@ -80,7 +80,7 @@ describe('CodeVerificationPage', () => {
     await userEvent.type(codeField(), '1');
     await userEvent.click(nextButton()!);
     act(() => confirmations[0][2](new FirebaseAuthError(code, '')));
-    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(screen.getByTestId('error-container').textContent).toBe(text);
     expect(backButton() !== null).toBe(blocked);
   });
 
@@ -127,7 +127,7 @@ describe('CodeVerificationPage', () => {
     expect(screen.queryByRole('textbox', { name: 'رمز التفعيل' })).toBeNull();
 
     act(() => sends[0].onError('رقم هاتف خاطئ'));
-    expect(screen.getByRole('alert')).toHaveTextContent('رقم هاتف خاطئ');
+    expect(screen.getByTestId('error-container')).toHaveTextContent('رقم هاتف خاطئ');
     expect(screen.getByText('جاري ارسال رسالة تفعيل إلى الرقم')).toBeVisible();
     expect(screen.queryByRole('textbox', { name: 'رمز التفعيل' })).toBeNull();
     expect(screen.getByRole('button', { name: 'تعديل' })).toBeVisible();

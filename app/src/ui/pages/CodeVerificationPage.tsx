@@ -5,6 +5,7 @@
  */
 import {
   useEffect,
+  useId,
   useRef,
   useState,
   type ChangeEvent,
@@ -14,12 +15,15 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { Assets, CustomColors } from '../constants';
+import { Assets, CustomColors, TextColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CountdownTimer } from '../helpers/CountdownTimer';
 import { useMounted } from '../helpers/useMounted';
+import { rem } from '../helpers/rem';
+import { visuallyHidden } from '../helpers/visuallyHidden';
+import { focusRing } from '../theme';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
@@ -162,24 +166,24 @@ export function CodeVerificationPage() {
         component="img"
         src={Assets.codeInput}
         alt=""
-        sx={{ width: 200, maxWidth: '60%', height: 'auto' }}
+        sx={{ width: rem(200), maxWidth: '60%', height: 'auto' }}
       />
       <Box
         component="h1"
-        sx={{ m: 0, mt: 1, fontSize: 30, fontWeight: 400, color: CustomColors.blueDark }}
+        sx={{ m: 0, mt: 1, fontSize: rem(30), fontWeight: 400, color: CustomColors.blueDark }}
       >
         رمز التفعيل
       </Box>
-      <Box sx={{ width: 300, maxWidth: '100%' }}>
-        <Box component="p" sx={{ m: 0, fontSize: 18, color: CustomColors.blackLight }}>
+      <Box sx={{ width: rem(300), maxWidth: '100%' }}>
+        <Box component="p" sx={{ m: 0, fontSize: rem(18), color: CustomColors.blackLight }}>
           {isResending ? 'جاري ارسال رسالة تفعيل إلى الرقم' : 'تم ارسال رسالة تفعيل إلى الرقم'}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: rem(10) }}>
           <Box
             component="span"
             dir="ltr"
             data-testid="verified-phone-number"
-            sx={{ fontSize: 18, color: CustomColors.blueDark }}
+            sx={{ fontSize: rem(18), color: CustomColors.blueDark }}
           >
             {shownPhoneNumber()}
           </Box>
@@ -207,13 +211,13 @@ export function CodeVerificationPage() {
             ) : (
               <Box
                 aria-live="off"
-                sx={{ display: 'flex', alignItems: 'center', direction: 'rtl', minHeight: 24 }}
+                sx={{ display: 'flex', alignItems: 'center', direction: 'rtl', minHeight: rem(24) }}
               >
-                <Box component="span" sx={{ color: CustomColors.grey, fontSize: 14 }}>
+                <Box component="span" sx={{ color: TextColors.grey, fontSize: rem(14) }}>
                   {'ارسال مرة اخرى بعد '}
                 </Box>
-                <Box component="span" sx={{ width: 10 }} />
-                <Box component="span" dir="ltr" sx={{ fontSize: 14, minWidth: 40 }}>
+                <Box component="span" sx={{ width: rem(10) }} />
+                <Box component="span" dir="ltr" sx={{ fontSize: rem(14), minWidth: rem(40) }}>
                   {remainingTime}
                 </Box>
               </Box>
@@ -234,7 +238,7 @@ export function CodeVerificationPage() {
 }
 
 const linkStyle = {
-  fontSize: 16,
+  fontSize: rem(16),
   color: CustomColors.primaryColor,
   textDecorationColor: 'currentColor',
   fontFamily: 'inherit',
@@ -254,6 +258,7 @@ interface CodeFieldProps {
  */
 function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
+  const lengthHintId = useId();
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -262,10 +267,23 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
   };
 
   return (
-    <Box dir="ltr" sx={{ position: 'relative', width: cardWidth, height: 56 }}>
+    <Box
+      dir="ltr"
+      sx={{
+        position: 'relative',
+        width: cardWidth,
+        height: rem(56),
+        borderRadius: rem(4),
+        // The input itself is invisible: its focus shows on the whole row of cells.
+        ...(focused ? focusRing : {}),
+      }}
+    >
+      <Box id={lengthHintId} component="span" sx={visuallyHidden}>
+        {`رمز مكون من ${codeLength} أرقام`}
+      </Box>
       <Box
         aria-hidden="true"
-        sx={{ height: '100%', display: 'flex', justifyContent: 'space-between', gap: '8px' }}
+        sx={{ height: '100%', display: 'flex', justifyContent: 'space-between', gap: rem(8) }}
       >
         {Array.from({ length: codeLength }, (_, index) => {
           const active = focused && index === Math.min(value.length, codeLength - 1);
@@ -273,19 +291,19 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
             <Box
               key={index}
               sx={{
-                flex: '0 1 44px',
+                flex: `0 1 ${rem(44)}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 30,
+                fontSize: rem(30),
                 lineHeight: 1,
                 color: CustomColors.primaryColor,
-                borderBottom: '2px solid',
+                borderBottom: active ? '3px solid' : '2px solid',
                 borderColor: active
                   ? CustomColors.primaryColor
                   : index < value.length
                     ? CustomColors.primaryColorLight
-                    : CustomColors.grey,
+                    : CustomColors.greyLine,
               }}
             >
               {value[index] ?? ''}
@@ -296,6 +314,7 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
       <Box
         component="input"
         aria-label="رمز التفعيل"
+        aria-describedby={lengthHintId}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -319,7 +338,7 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
           opacity: 0,
           border: 0,
           padding: 0,
-          fontSize: 16,
+          fontSize: rem(16),
           caretColor: 'transparent',
           cursor: 'text',
         }}

@@ -82,7 +82,7 @@ describe('CreateAccountPage', () => {
     signUp.mockRejectedValue(failure);
     const { navigator } = renderNavigator(<CreateAccountPage />);
     await submitName('سامي حداد');
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(await screen.findByTestId('error-container')).toHaveTextContent(text);
     expect(navigator.top?.name).toBe('screen');
     expect(screen.getByRole('button', { name: 'التالي' })).toBeVisible();
   });
@@ -91,11 +91,15 @@ describe('CreateAccountPage', () => {
     clientLogin.mockResolvedValue(false);
     renderNavigator(<CreateAccountPage />);
     await submitName('Sami Haddad');
-    expect(await screen.findByRole('alert')).toHaveTextContent('حدث خطأ يرجى إعادة المحاولة لاحقا');
+    expect(await screen.findByTestId('error-container')).toHaveTextContent(
+      'حدث خطأ يرجى إعادة المحاولة لاحقا',
+    );
 
     signUp.mockReturnValue(new Promise(() => {}));
     await userEvent.click(screen.getByRole('button', { name: 'التالي' }));
     expect(screen.getByRole('status')).toBeVisible();
-    expect(screen.getByRole('alert')).toHaveTextContent('حدث خطأ يرجى إعادة المحاولة لاحقا');
+    expect(screen.getByTestId('error-container')).toHaveTextContent(
+      'حدث خطأ يرجى إعادة المحاولة لاحقا',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { Assets, CustomColors } from '../constants';
@@ -6,6 +6,9 @@ import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { useMounted } from '../helpers/useMounted';
+import { useAnnouncement } from '../helpers/announce';
+import { rem } from '../helpers/rem';
+import { FieldCard } from '../components/FieldCard';
 import { Validators } from '../helpers/Validators';
 import { TextProcessing } from '../helpers/TextProcessing';
 import { locator } from '../locator';
@@ -14,7 +17,7 @@ import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { firebase } from '../../platform/firebase';
-import { CenteredScrollPage, ScreenError, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
 const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
@@ -45,12 +48,17 @@ export function CreateAccountPage() {
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const nameField = useRef<HTMLInputElement>(null);
+  useAnnouncement(fieldError);
 
   async function onNextBtnPressed() {
     if (isLoading) return;
     const invalid = Validators.validateName(fieldText);
     setFieldError(invalid ?? undefined);
-    if (invalid) return;
+    if (invalid) {
+      nameField.current?.focus();
+      return;
+    }
 
     const name = TextProcessing.processName(fieldText);
     setIsLoading(true);
@@ -79,17 +87,23 @@ export function CreateAccountPage() {
         component="img"
         src={Assets.nameInput}
         alt=""
-        sx={{ width: 200, maxWidth: '60%', height: 'auto' }}
+        sx={{ width: rem(200), maxWidth: '60%', height: 'auto' }}
       />
       <Box
         component="h1"
-        sx={{ m: 0, mt: 1, fontSize: 30, fontWeight: 400, color: CustomColors.blueDark }}
+        sx={{ m: 0, mt: 1, fontSize: rem(30), fontWeight: 400, color: CustomColors.blueDark }}
       >
         الخطوة الاخيرة
       </Box>
       <Box
         component="p"
-        sx={{ m: 0, width: 300, maxWidth: '100%', fontSize: 18, color: CustomColors.blackLight }}
+        sx={{
+          m: 0,
+          width: rem(300),
+          maxWidth: '100%',
+          fontSize: rem(18),
+          color: CustomColors.blackLight,
+        }}
       >
         ادخل اسمك الكامل
       </Box>
@@ -100,19 +114,12 @@ export function CreateAccountPage() {
         onSubmit={onSubmit}
         sx={{ width: cardWidth, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <Box
-          sx={{
-            width: '100%',
-            padding: '8px 16px',
-            backgroundColor: '#ffffff',
-            borderRadius: '6px',
-            boxShadow: cardShadow,
-          }}
-        >
+        <FieldCard error={fieldError !== undefined}>
           <TextField
             fullWidth
             variant="standard"
             placeholder="الإسم الكامل"
+            inputRef={nameField}
             value={fieldText}
             onChange={(event) => setFieldText(event.target.value)}
             error={fieldError !== undefined}
@@ -126,7 +133,7 @@ export function CreateAccountPage() {
               },
             }}
           />
-        </Box>
+        </FieldCard>
         <Gap size={60} />
         {isLoading ? (
           <CustomProgressIndicator />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { Assets } from '../constants';
+import { rem } from '../helpers/rem';
 import { useNavigator } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
 import { DialogIconAssets } from '../components/DialogIcon';
@@ -49,12 +50,9 @@ export function InitPage() {
       component="main"
       sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box
-        component="img"
-        src={Assets.logoTextWithBg}
-        alt="Lumetta"
-        sx={{ width: 220, maxWidth: '70%' }}
-      />
+      <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
+        <Box component="img" src={Assets.logoTextWithBg} alt="Lumetta" sx={{ width: '100%' }} />
+      </Box>
     </Box>
   );
 }

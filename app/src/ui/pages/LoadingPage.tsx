@@ -5,7 +5,8 @@
  */
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { Assets } from '../constants';
+import { Assets, TextColors } from '../constants';
+import { rem } from '../helpers/rem';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
@@ -150,19 +151,16 @@ export function LoadingPage() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '24px 12px',
+        padding: `${rem(24)} ${rem(12)}`,
       }}
     >
-      <Box
-        component="img"
-        src={Assets.logoTextWithBg}
-        alt="Lumetta"
-        sx={{ width: 220, maxWidth: '70%' }}
-      />
-      <Box sx={{ height: 120, display: 'flex' }}>
+      <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
+        <Box component="img" src={Assets.logoTextWithBg} alt="Lumetta" sx={{ width: '100%' }} />
+      </Box>
+      <Box sx={{ height: rem(120), display: 'flex' }}>
         <CustomProgressIndicator />
       </Box>
-      <Box component="p" sx={{ m: 0, color: '#9E9E9E', fontSize: 14 }}>
+      <Box component="p" sx={{ m: 0, color: TextColors.muted, fontSize: rem(14) }}>
         تصميم وتطوير Kelvaro
       </Box>
     </Box>

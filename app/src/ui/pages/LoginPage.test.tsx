@@ -66,11 +66,11 @@ describe('LoginPage', () => {
       await userEvent.type(field, '0501234567');
       await next();
       act(() => requests[0].onError(failure as string | FirebaseAuthError));
-      const alert = await screen.findByRole('alert');
+      const alert = await screen.findByTestId('error-container');
       expect(alert.textContent).toBe(text);
 
       await next();
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByTestId('error-container')).toBeNull();
     },
   );
 

@@ -10,16 +10,20 @@ import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { Assets, CustomColors } from '../constants';
+import { Assets, CustomColors, TextColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { useMounted } from '../helpers/useMounted';
+import { useAnnouncement } from '../helpers/announce';
+import { rem } from '../helpers/rem';
+import { visuallyHidden } from '../helpers/visuallyHidden';
+import { FieldCard } from '../components/FieldCard';
 import { phoneMaskOptions, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
-import { CenteredScrollPage, ScreenError, Gap, cardShadow, cardWidth } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap } from './CenteredScrollPage';
 import { CodeVerificationPage, ContactsUsPage } from './lazyPages';
 
 const localPhoneLength = 10;
@@ -53,6 +57,7 @@ export function LoginPage() {
   const [errorMessage, setErrorMessage] = useState<string | null>('');
   // The web reports "code sent" and "time-out" for one request: only the first opens the code screen.
   const codeScreenOpened = useRef(false);
+  useAnnouncement(fieldError);
 
   function openCodeScreen() {
     if (codeScreenOpened.current || !mounted()) return;
@@ -81,7 +86,10 @@ export function LoginPage() {
     const digits = phoneFormatter.maskRef.current?.unmaskedValue ?? '';
     const invalid = validatePhoneDigits(digits.length);
     setFieldError(invalid);
-    if (invalid) return;
+    if (invalid) {
+      phoneFormatter.ref.current?.focus();
+      return;
+    }
 
     const phoneNumber = unmaskedFormattedPhoneNumberToISOPhoneNumber(digits);
     setIsLoading(true);
@@ -104,7 +112,7 @@ export function LoginPage() {
     <Box
       component="header"
       sx={{
-        minHeight: 56,
+        minHeight: rem(56),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
@@ -117,8 +125,8 @@ export function LoginPage() {
           startIcon={<HelpOutlineIcon />}
           onClick={() => void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })}
           sx={{
-            color: CustomColors.grey,
-            fontSize: 16,
+            color: TextColors.grey,
+            fontSize: rem(16),
             fontFamily: 'inherit',
             // The font draws its letters high in the line; the icon follows them.
             '& .MuiButton-startIcon': { transform: 'translateY(-2px)' },
@@ -132,65 +140,65 @@ export function LoginPage() {
 
   return (
     <CenteredScrollPage topBar={topBar}>
+      <Box component="h1" sx={visuallyHidden}>
+        تسجيل الدخول
+      </Box>
       <Box
         component="img"
         src={Assets.logoTextWithBg}
         alt="Lumetta"
-        sx={{ width: 200, maxWidth: '60%' }}
+        sx={{ width: rem(200), maxWidth: '60%' }}
       />
       <Gap size={20} />
       <Box
         component="p"
-        sx={{ m: 0, width: 300, maxWidth: '100%', fontSize: 18, color: CustomColors.blackLight }}
+        sx={{
+          m: 0,
+          width: rem(300),
+          maxWidth: '100%',
+          fontSize: rem(18),
+          color: CustomColors.blackLight,
+        }}
       >
         لحجز دور والتسجيل بالتطبيق تحتاج لادخال رقم الهاتف
       </Box>
       <Gap size={20} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          width: cardWidth,
-          padding: '8px 16px',
-          backgroundColor: '#ffffff',
-          borderRadius: '6px',
-          boxShadow: cardShadow,
-        }}
-      >
-        <TextField
-          fullWidth
-          variant="standard"
-          placeholder="رقم الهاتف"
-          inputRef={phoneFormatter.ref}
-          error={fieldError !== undefined}
-          helperText={fieldError}
-          slotProps={{
-            input: {
-              disableUnderline: true,
-              endAdornment: (
-                <InputAdornment position="end">
-                  <ArrowForwardIosIcon
-                    aria-hidden="true"
-                    sx={{ fontSize: 14, color: CustomColors.grey, transform: 'scaleX(-1)' }}
-                  />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: {
-              'aria-label': 'رقم الهاتف',
-              dir: 'ltr',
-              type: 'tel',
-              inputMode: 'numeric',
-              enterKeyHint: 'done',
-              autoComplete: 'tel-national',
-              style: { textAlign: 'right' },
-            },
-          }}
-        />
-      </Box>
+      <FieldCard error={fieldError !== undefined}>
+        <Box component="form" noValidate onSubmit={onSubmit}>
+          <TextField
+            fullWidth
+            variant="standard"
+            placeholder="رقم الهاتف"
+            inputRef={phoneFormatter.ref}
+            error={fieldError !== undefined}
+            helperText={fieldError}
+            slotProps={{
+              input: {
+                disableUnderline: true,
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <ArrowForwardIosIcon
+                      aria-hidden="true"
+                      sx={{ fontSize: rem(14), color: CustomColors.grey, transform: 'scaleX(-1)' }}
+                    />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: {
+                'aria-label': 'رقم الهاتف',
+                dir: 'ltr',
+                type: 'tel',
+                inputMode: 'numeric',
+                enterKeyHint: 'done',
+                autoComplete: 'tel-national',
+                style: { textAlign: 'right' },
+              },
+            }}
+          />
+        </Box>
+      </FieldCard>
       <Gap size={10} />
-      <Box component="p" sx={{ m: 0, fontSize: 14, color: CustomColors.blackLight }}>
+      <Box component="p" sx={{ m: 0, fontSize: rem(14), color: CustomColors.blackLight }}>
         ستصلك رسالة لتفعيل للرقم المدخل
       </Box>
       <Gap size={40} />

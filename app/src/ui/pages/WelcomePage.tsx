@@ -4,6 +4,7 @@ import { Assets, CustomColors } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { useMounted } from '../helpers/useMounted';
+import { rem } from '../helpers/rem';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 import { LoadingPage } from './LoadingPage';
 import { CenteredScrollPage, Gap } from './CenteredScrollPage';
@@ -34,24 +35,21 @@ export function WelcomePage() {
       <Box
         sx={{
           width: '100%',
-          maxWidth: 350,
+          maxWidth: rem(350),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
         }}
       >
-        <Box
-          component="img"
-          src={Assets.logoTextWithBg}
-          alt="Lumetta"
-          sx={{ width: 220, maxWidth: '70%' }}
-        />
+        <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
+          <Box component="img" src={Assets.logoTextWithBg} alt="Lumetta" sx={{ width: '100%' }} />
+        </Box>
         <Gap size={32} />
-        <Box component="p" sx={{ m: 0, fontSize: 20, color: CustomColors.blueDark }}>
+        <Box component="p" sx={{ m: 0, fontSize: rem(20), color: CustomColors.blueDark }}>
           من الان يمكنكم حجز أدوار بشكل اسرع واسهل
         </Box>
         <Gap size={8} />
-        <Box component="p" sx={{ m: 0, fontSize: 18, color: CustomColors.blackLight }}>
+        <Box component="p" sx={{ m: 0, fontSize: rem(18), color: CustomColors.blackLight }}>
           كل ما عليكم التسجيل بالتطبيق
         </Box>
         <Gap size={40} />

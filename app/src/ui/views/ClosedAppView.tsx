@@ -1,4 +1,4 @@
-import { Assets } from '../constants';
+import { Assets, TextColors } from '../constants';
 
 /** Shown on the web after the app asked to close itself: a tab cannot be closed from script. */
 export function ClosedAppView() {
@@ -10,11 +10,13 @@ export function ClosedAppView() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 24,
+        gap: '1.5rem',
       }}
     >
-      <img src={Assets.logoTextWithBg} alt="Lumetta" width={200} />
-      <p style={{ color: '#9E9E9E', fontSize: 14 }}>تم إغلاق التطبيق</p>
+      <h1 style={{ margin: 0, lineHeight: 0 }}>
+        <img src={Assets.logoTextWithBg} alt="Lumetta" style={{ width: '12.5rem' }} />
+      </h1>
+      <p style={{ color: TextColors.muted, fontSize: '0.875rem' }}>تم إغلاق التطبيق</p>
       <a href="/" style={{ color: '#515BF5' }}>
         فتح التطبيق من جديد
       </a>
