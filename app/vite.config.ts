@@ -17,6 +17,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,svg,png}'] },
+      // The icons are among the files above already; listed twice, the worker fails to start.
+      includeManifestIcons: false,
       manifest: {
         name: 'Lumetta',
         short_name: 'Lumetta',

@@ -4,7 +4,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBrowser, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
+import {
+  useBrowser,
+  newPhone,
+  salon,
+  smsCodeFor,
+  toIso,
+  uniqueLocalPhone,
+  waitForLocalNotification,
+} from './util';
 
 const browser = useBrowser();
 
@@ -122,15 +130,7 @@ describe('push messages and the paged stores', () => {
     salon('notify', title, 'نراك في الصالون', '--client', clientId);
     const storedAt = Date.now();
 
-    await page.waitForFunction(
-      async (title) => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        const shown = (await registration?.getNotifications()) ?? [];
-        return shown.some((n) => n.title === title);
-      },
-      title,
-      { timeout: 5000 },
-    );
+    expect(await waitForLocalNotification(page, title, 5000)).toBeDefined();
     expect(Date.now() - storedAt).toBeLessThan(2000);
     await page.waitForFunction(
       (title) => {

@@ -36,6 +36,9 @@ export default async function setup(project: TestProject) {
       stdio: 'inherit',
       env: {
         ...process.env,
+        // Vitest sets NODE_ENV=test, which would give a development build without the
+        // service worker; the journeys drive the app as it ships.
+        NODE_ENV: 'production',
         VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
         VITE_EXPOSE_INTERNALS: 'true',
       },
@@ -43,7 +46,14 @@ export default async function setup(project: TestProject) {
   );
   if (build.status !== 0) throw new Error('The app did not build');
 
-  const stack = await startStack({ authPort, appDist, dataDir, quiet: !process.env.E2E_VERBOSE });
+  const stack = await startStack({
+    authPort,
+    appDist,
+    dataDir,
+    quiet: !process.env.E2E_VERBOSE,
+    // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
+    env: { REMINDER_PERIOD_SECONDS: '1' },
+  });
   project.provide('stack', { serverUrl: stack.serverUrl, authUrl: stack.authUrl, dataDir });
 
   return async () => {

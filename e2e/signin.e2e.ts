@@ -5,10 +5,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  capture,
   useBrowser,
   newPhone,
   salon,
-  screenshot,
   smsCodeFor,
   stack,
   toIso,
@@ -32,31 +32,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'رمز التفعيل' });
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'الإسم الكامل' });
-
-/** Elements of the shown screen that stick out of the viewport sideways. */
-function elementsOutsideTheScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
-    const top = layers[layers.length - 1];
-    const outside: string[] = [];
-    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.left < -1 || box.right > width + 1) {
-        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
-      }
-    }
-    return outside;
-  });
-}
-
-/** Saves the screen and checks that it fits the phone's width. */
-async function capture(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, name);
-  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
-}
 
 async function passWelcome(page: Page): Promise<void> {
   await page.goto('/');
@@ -108,7 +83,7 @@ describe('first start and sign-in', () => {
     await capture(page, 'login');
 
     await button(page, 'تواصل معنا').click();
-    await page.getByRole('heading', { name: 'تواصل معنا' }).waitFor();
+    await page.getByRole('heading', { name: 'تواصل معنا', level: 1 }).waitFor();
     await capture(page, 'contact-placeholder');
     await button(page, 'رجوع').click();
 

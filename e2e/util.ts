@@ -3,7 +3,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const stack = () => inject('stack');
 const root = join(import.meta.dirname, '..');
@@ -73,6 +73,34 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
 
+/**
+ * Elements of the shown screen that stick out of the viewport sideways. Carousel pages and
+ * rows that scroll sideways (marked `data-scrolls-sideways`) are meant to hold more than fits.
+ */
+export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = layers[layers.length - 1];
+    const outside: string[] = [];
+    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      if (element.closest('.swiper, [data-scrolls-sideways]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.right > width + 1) {
+        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
+      }
+    }
+    return outside;
+  });
+}
+
+/** Saves the screen and checks that it fits the phone's width. */
+export async function capture(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
+}
+
 let phoneCounter = Math.floor(Math.random() * 9000);
 /** A local mobile number nobody else in this run uses: ten digits starting with 05. */
 export function uniqueLocalPhone(): string {
@@ -118,22 +146,26 @@ export function salon(...args: string[]): string {
   return result.stdout;
 }
 
-/** Elements of the top screen that stick out of the viewport sideways (carousel pages aside). */
-export function elementsOutsideTheScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
-    const top = layers[layers.length - 1];
-    const outside: string[] = [];
-    for (const element of Array.from(top?.querySelectorAll<HTMLElement>('*') ?? [])) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      // Carousel pages off to the side are meant to be there.
-      if (element.closest('.swiper')) continue;
-      if (box.left < -1 || box.right > width + 1) {
-        outside.push(`${element.tagName}.${element.className} ${box.left}..${box.right}`);
-      }
-    }
-    return outside;
+/** Titles and bodies of the local notifications the app's service worker shows. */
+export function localNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
   });
+}
+
+/** The first local notification with the title, once shown; undefined after the time-out. */
+export async function waitForLocalNotification(
+  page: Page,
+  title: string,
+  timeoutMs = 15_000,
+): Promise<{ title: string; body: string } | undefined> {
+  const deadline = Date.now() + timeoutMs;
+  do {
+    const match = (await localNotifications(page)).find((shown) => shown.title === title);
+    if (match) return match;
+    await page.waitForTimeout(250);
+  } while (Date.now() < deadline);
+  return undefined;
 }

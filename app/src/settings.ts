@@ -30,11 +30,14 @@ export const settings = {
   salonLongitude: Number(read('VITE_SALON_LONGITUDE', '35.3033')),
   facebookPageId: read('VITE_FACEBOOK_PAGE_ID', '100000000000000'),
   facebookPageUrl: read('VITE_FACEBOOK_PAGE_URL', 'https://www.facebook.com/lumetta.salon'),
-  whatsappUrl: read('VITE_WHATSAPP_URL', 'https://wa.me/972501234567'),
+  /** Click-to-chat address; the salon's number (without "+") is appended. */
+  whatsappUrl: read('VITE_WHATSAPP_URL', 'https://wa.me/'),
   googleMapsSearchUrl: read(
     'VITE_GOOGLE_MAPS_SEARCH_URL',
     'https://www.google.com/maps/search/?api=1&query=',
   ),
+  /** The coordinates ("lat,lng") are appended to both map addresses. */
+  appleMapsSearchUrl: read('VITE_APPLE_MAPS_SEARCH_URL', 'https://maps.apple.com/?q='),
   wazeSearchUrl: read('VITE_WAZE_SEARCH_URL', 'https://waze.com/ul?ll='),
   makerSiteUrl: read('VITE_MAKER_SITE_URL', 'https://kelvaro.example'),
   /** The app's page in the app store (opened by the update dialogs). */

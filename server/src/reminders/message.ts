@@ -21,9 +21,18 @@ const ARABIC_DAY_NAMES = [
 /** "HH:mm", the app's time format. */
 const timeOfDay = (date: Date) => formatDateTime(date).slice(11, 16);
 
+/**
+ * A left-to-right isolate: in Arabic text the digits of a date count as Arabic numbers, and
+ * the hyphens between them would flip 2030-01-08 into 08-01-2030 (times keep their order).
+ * The notification shade shows the text as it is, so the isolate travels with the text.
+ */
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
 function dayPhrase(date: Date, now: Date): string {
   const day = formatDate(date);
-  return day === formatDate(now) ? 'اليوم' : `يوم ${ARABIC_DAY_NAMES[dayNumber(date) - 1]} ${day}`;
+  return day === formatDate(now)
+    ? 'اليوم'
+    : `يوم ${ARABIC_DAY_NAMES[dayNumber(date) - 1]} ${isolated(day)}`;
 }
 
 /** The app's rule: more than `cancelLimitMinutes` whole minutes (truncated) must be left. */

@@ -16,6 +16,11 @@ export class SharedCall<T> {
     return this.current ?? this.replace(start);
   }
 
+  /** Lets the call on its way finish unshared: the next `run` starts a new one. */
+  forget(): void {
+    this.current = null;
+  }
+
   /** Starts a new call even while one is on its way. */
   replace(start: () => Promise<T>): Promise<T> {
     const call = start();

@@ -1,5 +1,2 @@
-/**
- * Sizes in rem, so that the browser's text-size setting scales the app: one logical pixel of
- * the design is 1/16 rem (16 px at the default text size).
- */
-export const rem = (logicalPixels: number): string => `${logicalPixels / 16}rem`;
+/** A length of `px` logical pixels in rem (16 to the rem), so that it follows the text size. */
+export const rem = (px: number): string => `${px / 16}rem`;

@@ -1,65 +1,164 @@
-/** The notification list: the client's notifications kept on the server, as plain text. */
-import { useEffect } from 'react';
+/**
+ * The notification list: the client's notifications kept on the server, page by page, with
+ * pull-to-refresh and the next page asked for when the end of the list comes into view.
+ */
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { PageLoadingState } from '../../core/enums/PageLoadingState';
+import type { ServerNotification } from '../../core/models/ServerNotification';
 import { NotificationsStore } from '../../core/state/store/NotificationsStore';
-import { useNavigator } from '../components/NavigatorView';
+import { CustomAppBar } from '../components/CustomAppBar';
+import { CustomStoreView, defaultStoreErrorMessage } from '../components/CustomStoreView';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { formatRelativeTime } from '../helpers/LocaleAr';
+import { LtrRuns } from '../helpers/LtrRuns';
+import { rem } from '../helpers/rem';
 import { locator } from '../locator';
 
-export const NotificationsPage = observer(function NotificationsPage() {
-  const store = locator(NotificationsStore);
-  const navigator = useNavigator();
+const divider = '1px solid rgba(0, 0, 0, 0.12)';
 
-  useEffect(() => {
-    if (store.state === PageLoadingState.NONE) void store.load();
-  }, [store]);
+export const NotificationsPage = observer(function NotificationsPage() {
+  const [store] = useState(() => locator(NotificationsStore));
+
+  const onRefresh = () => store.load({ reload: true });
 
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
-            الإشعارات
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <List>
-          {store.items.map((notification, index) => (
-            <ListItem key={index} divider>
-              <ListItemText primary={notification.title} secondary={notification.body} />
-            </ListItem>
-          ))}
-        </List>
-        {store.state === PageLoadingState.LOADING && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <CircularProgress aria-label="جار التحميل" />
-          </div>
-        )}
-        {store.state === PageLoadingState.ERROR && (
-          <Typography role="alert" align="center" sx={{ p: 2 }}>
-            {store.errorMessage}
-          </Typography>
-        )}
-        {store.state === PageLoadingState.IDLE && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-            <Button onClick={() => void store.load()}>عرض المزيد</Button>
-          </div>
-        )}
-      </div>
-    </main>
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {CustomAppBar.getDefaultAppBar('الإشعارات', { onRefresh: () => void onRefresh() })}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+            {CustomStoreView.buildCustomStoreView(
+              () => (
+                <NotificationList store={store} />
+              ),
+              'لا توجد أية إشعارات لعرضها',
+              store,
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+});
+
+const NotificationList = observer(function NotificationList({
+  store,
+}: {
+  store: NotificationsStore;
+}) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {store.items.map((notification, index) => (
+        <Box component="li" key={index} sx={{ borderBottom: divider }}>
+          <NotificationListTile notification={notification} />
+        </Box>
+      ))}
+      <Box component="li">
+        <ListEnd store={store} />
+      </Box>
+    </Box>
+  );
+});
+
+/** One notification: its title, how long ago it was created, and its body. */
+export function NotificationListTile({ notification }: { notification: ServerNotification }) {
+  const { title, body, createdAt } = notification;
+  return (
+    <Box
+      component="article"
+      sx={{ px: rem(16), py: rem(10), minHeight: rem(88), overflowWrap: 'anywhere' }}
+    >
+      <Box
+        component="h2"
+        sx={{ m: 0, fontSize: rem(16), fontWeight: 700, lineHeight: 1.5, color: '#000000' }}
+      >
+        <LtrRuns text={title} />
+      </Box>
+      <Box
+        component="time"
+        dateTime={createdAt.toISOString()}
+        sx={{ display: 'block', fontSize: rem(14), lineHeight: 1.5, color: 'rgba(0, 0, 0, 0.64)' }}
+      >
+        {formatRelativeTime(createdAt)}
+      </Box>
+      <Box
+        component="p"
+        sx={{ m: 0, fontSize: rem(14), lineHeight: 1.5, color: '#000000', whiteSpace: 'pre-line' }}
+      >
+        <LtrRuns text={body} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The row after the last notification: the end notice once everything is loaded; otherwise it
+ * asks for the next page as soon as it comes into view. A failed page offers a retry instead
+ * of asking again on its own, so a server that keeps failing is not asked in a loop.
+ */
+const ListEnd = observer(function ListEnd({ store }: { store: NotificationsStore }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  const { state } = store;
+
+  useEffect(() => {
+    const row = ref.current;
+    if (!row || typeof IntersectionObserver === 'undefined') {
+      setInView(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((entry) => entry.isIntersecting);
+      setInView(visible);
+      if (visible && store.state === PageLoadingState.ERROR) void store.load();
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [store]);
+
+  useEffect(() => {
+    if (inView && state === PageLoadingState.IDLE) void store.load();
+  }, [inView, state, store]);
+
+  let content;
+  if (state === PageLoadingState.NO_MORE) {
+    content = (
+      <Box component="p" sx={{ m: 0, color: 'rgba(0, 0, 0, 0.64)' }}>
+        لاتوجد إشعارات أقدم
+      </Box>
+    );
+  } else if (state === PageLoadingState.ERROR) {
+    content = (
+      <>
+        <Box component="p" role="alert" sx={{ m: 0, color: '#C62828' }}>
+          {store.errorMessage || defaultStoreErrorMessage}
+        </Box>
+        <Button onClick={() => void store.load()}>إعادة المحاولة</Button>
+      </>
+    );
+  } else {
+    content = <CircularProgress size={rem(28)} aria-label="جاري تحميل الإشعارات الأقدم" />;
+  }
+
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        minHeight: rem(64),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: rem(4),
+        p: rem(12),
+        textAlign: 'center',
+      }}
+    >
+      {content}
+    </Box>
   );
 });

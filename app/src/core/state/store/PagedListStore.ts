@@ -67,6 +67,7 @@ export class PagedListStore<T> {
         begin: action(`${name}.load`),
         receive: action(`${name}.load`),
         fail: action(`${name}.load`),
+        clear: action(`${name}.clear`),
       },
       { name },
     );
@@ -82,6 +83,20 @@ export class PagedListStore<T> {
     if (!reload && this.loads.running) return this.loads.running;
     if (this.state === PageLoadingState.NO_MORE && !reload) return Promise.resolve();
     return this.loads.replace(() => this.loadPage(reload));
+  }
+
+  /**
+   * Forgets everything, as if nothing had ever been loaded (at log-out: the next client must
+   * not see this one's list). An answer still on its way is dropped.
+   */
+  clear(): void {
+    this.generation++;
+    this.loads.forget();
+    this.items = [];
+    this.currPage = 0;
+    this.lastPage = undefined;
+    this.exception = undefined;
+    this.state = PageLoadingState.NONE;
   }
 
   toString(): string {
