@@ -38,6 +38,9 @@ describe('salon command line', () => {
     [['gallery', 'add-image', '999', 'x.png'], 2],
     [['booking', 'maybe'], 2],
     [['appointment', 'mark', '1', 'done'], 2],
+    [['appointment', 'add', '0501234567'], 2],
+    [['appointment', 'add', '0599999999', '2030-01-07 09:00'], 2],
+    [['appointment', 'cancel', '999'], 2],
   ])('%j exits with %i', async (args, code) => {
     const t = await buildTestApp();
     const result = salon(t, ...args);
@@ -142,6 +145,45 @@ describe('salon command line', () => {
       new RegExp(`${id}\\s+2030-01-07 09:00:00\\s+scheduled\\s+Sami`),
     );
     expect(salon(t, 'appointment', 'mark', String(id), 'undefined').err).toMatch(/not ended/);
+  });
+
+  it('books for a client by phone at any time, past ones included, and cancels', async () => {
+    const t = await buildTestApp();
+    await t.signUp('u1', 'Sami', '+972501234567');
+    const add = (start: string) => salon(t, 'appointment', 'add', '050 123 4567', start);
+
+    const past = add('2029-12-30 10:00');
+    expect(past).toMatchObject({ code: 0, out: expect.stringMatching(/^\d+$/) });
+    const soon = add('2030-01-07 08:30');
+    expect(soon.code).toBe(0);
+    // Overlapping a live appointment, or no real date and time: refused, nothing stored.
+    expect(add('2030-01-07 08:45')).toMatchObject({ code: 2, err: /overlaps/ });
+    for (const start of ['2030-02-30 10:00', '2030-01-07 9:00', '07-01-2030 10:00']) {
+      expect(add(start).code).toBe(2);
+    }
+
+    const list = async (old: boolean) =>
+      (await t.call('u1', { url: `/api/appointments?type=${old ? 'old' : 'new'}` })).json()
+        .data as {
+        id: number;
+        starts_at: string;
+        status: string;
+      }[];
+    expect(await list(false)).toEqual([
+      expect.objectContaining({ id: Number(soon.out), starts_at: '2030-01-07 08:30:00' }),
+    ]);
+    expect(await list(true)).toEqual([
+      expect.objectContaining({ id: Number(past.out), status: 'finished' }),
+    ]);
+
+    // The salon may cancel what the client no longer may (it starts in 30 minutes).
+    expect(salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({ code: 0 });
+    expect(salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({ code: 2, err: /already/ });
+    expect(salon(t, 'appointment', 'cancel', past.out).code).toBe(0);
+    expect(await list(false)).toEqual([]);
+    expect((await list(true)).map((a) => a.status)).toEqual(['canceled', 'canceled']);
+    // The cancelled slot is free again.
+    expect(add('2030-01-07 08:45').code).toBe(0);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { createNotificationsRepository } from '../repositories/notifications.js'
 import { createSalonRepository, type SalonSwitch } from '../repositories/salon.js';
 import { createWorkRepository } from '../repositories/work.js';
 import { loadSettings, type Env, type Settings } from '../settings.js';
-import { formatDate, systemClock, type Clock } from '../time.js';
+import { formatDate, parseDateTime, systemClock, type Clock } from '../time.js';
 import { detectImageType, storeImage } from '../uploads/images.js';
 
 export const HELP = `Salon administration: npm run salon -- <command>
@@ -28,6 +28,9 @@ export const HELP = `Salon administration: npm run salon -- <command>
   gallery add-image CATEGORY_ID FILE
                                    add a JPEG, PNG or WebP picture to a category
   appointment list [yyyy-MM-dd]    show the appointments of a day (default today)
+  appointment add PHONE "yyyy-MM-dd HH:mm"
+                                   book for a client (by phone; a past time records a visit)
+  appointment cancel ID            cancel an appointment
   appointment mark ID finished|undefined
                                    record whether the client came to an ended appointment
   booking on|off                   allow or stop booking through the app (no argument: show)
@@ -252,7 +255,33 @@ function run(args: string[], db: Db, settings: Settings, io: CliIo, clock: Clock
         if (outcome === 'not-ended') throw new UsageError(`appointment ${id} has not ended yet`);
         return io.out(`appointment ${id}: ${status}`);
       }
-      throw new UsageError('usage: appointment list [DAY] | appointment mark ID STATUS');
+      if (sub === 'add') {
+        expectCount(rest, 2, 'appointment add PHONE "yyyy-MM-dd HH:mm"');
+        const phone = normalizePhone(rest[0]);
+        const owners = clients.list().filter((client) => client.phone === phone);
+        if (owners.length === 0) throw new UsageError(`no client has the phone number ${phone}`);
+        if (owners.length > 1)
+          throw new UsageError(`several clients have the phone number ${phone}`);
+        const startsAt = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(rest[1])
+          ? parseDateTime(`${rest[1]}:00`)
+          : null;
+        if (!startsAt)
+          throw new UsageError('the start is "yyyy-MM-dd HH:mm", a real date and time');
+        const added = appointments.addForClient(owners[0].id, startsAt);
+        if (added === 'taken') throw new UsageError(`${rest[1]} overlaps a booked appointment`);
+        return io.out(String(added.id));
+      }
+      if (sub === 'cancel') {
+        expectCount(rest, 1, 'appointment cancel ID');
+        const id = positiveId(rest[0], 'ID');
+        const outcome = appointments.cancelBySalon(id);
+        if (outcome === 'not-found') throw new UsageError(`there is no appointment ${id}`);
+        if (outcome === 'canceled') throw new UsageError(`appointment ${id} is already cancelled`);
+        return io.out(`appointment ${id}: canceled`);
+      }
+      throw new UsageError(
+        'usage: appointment list [DAY] | appointment add PHONE START | appointment cancel ID | appointment mark ID STATUS',
+      );
     }
 
     case 'booking':

@@ -14,7 +14,7 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
 import { freeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
-import { dayNumber, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import { addMinutes, dayNumber, formatDateTime, parseDateTime, type Clock } from '../time.js';
 import type { WorkRepository } from './work.js';
 
 /** How many upcoming appointments one client may hold. */
@@ -219,6 +219,44 @@ export function createAppointmentsRepository(
            WHERE a.starts_at BETWEEN @from AND @to ORDER BY a.starts_at, a.id`,
         )
         .all({ from: `${day} 00:00:00`, to: `${day} 23:59:59`, now: formatDateTime(clock()) });
+    },
+
+    /**
+     * The salon's own booking for a client (taken by phone, or the record of a past visit): any
+     * start, past ones included, one slot long, outside the app's limits; refused only when it
+     * overlaps a live appointment.
+     */
+    addForClient(clientId: number, startsAt: Date): AppointmentJson | 'taken' {
+      return db
+        .transaction(() => {
+          const nowText = formatDateTime(clock());
+          const startsText = formatDateTime(startsAt);
+          const endsText = formatDateTime(addMinutes(startsAt, rules.slotMinutes));
+          if (liveOverlapping.all(endsText, startsText).length > 0) return 'taken';
+          try {
+            const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+            return reportedById.get({ id, now: nowText })!;
+          } catch (error) {
+            if (isUniqueViolation(error)) return 'taken';
+            throw error;
+          }
+        })
+        .immediate();
+    },
+
+    /** The salon cancels an appointment, whenever it starts; answers what it did. */
+    cancelBySalon(id: number): 'ok' | 'not-found' | 'canceled' {
+      return db
+        .transaction(() => {
+          const row = reportedById.get({ id, now: formatDateTime(clock()) });
+          if (!row) return 'not-found';
+          if (row.status === 'canceled') return 'canceled';
+          db.prepare(
+            `UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`,
+          ).run(formatDateTime(clock()), id);
+          return 'ok';
+        })
+        .immediate();
     },
 
     /** Marks an ended appointment as attended ("finished") or not ("undefined"). */
