@@ -4,15 +4,41 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { elementsOutsideTheScreen, screenshot, useBrowser } from './util';
+import { capture, useBrowser } from './util';
 import { button, homeGreeting, signUp, usePhones, visibleText } from './booking-steps';
 
 const browser = useBrowser();
 const freshPhone = usePhones(browser);
 
-async function capture(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
+const daysCard = (page: Page) => page.getByRole('region', { name: 'الأيام المتاحة' });
+const timeTiles = (page: Page) =>
+  page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
+const bookings = (page: Page) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/appointments')
+      sent.push(request.url());
+  });
+  return sent;
+};
+
+/** From home to the booking screen, with the times of its first day shown. */
+async function openBooking(page: Page): Promise<void> {
+  await button(page, 'احجز دور').click();
+  await page.getByRole('heading', { name: 'حجز موعد' }).waitFor();
+  await timeTiles(page).first().waitFor();
+}
+
+/** Chooses the `dayIndex`th day and its `timeIndex`th time; answers the two texts. */
+async function chooseSlot(page: Page, dayIndex: number, timeIndex: number) {
+  const day = daysCard(page).getByRole('button').nth(dayIndex);
+  if (!(await day.isDisabled())) await day.click();
+  const dayText = (await day.innerText()).replace(/\s+/g, ' ');
+  const tile = timeTiles(page).nth(timeIndex);
+  const time = await tile.innerText();
+  await tile.click();
+  expect(await tile.getAttribute('aria-pressed')).toBe('true');
+  return { dayText, time };
 }
 
 describe('the home screen and its bars', () => {
@@ -39,5 +65,80 @@ describe('the home screen and its bars', () => {
     await homeGreeting(page).waitFor();
     // The tabs replaced the screens: nothing is left below home to go back to.
     expect(await page.locator('[data-route]').count()).toBe(1);
+  });
+});
+
+describe('booking a turn', () => {
+  it('books from home, reports the id and comes back to a home that counts the bookings', async () => {
+    const { page } = await freshPhone();
+    await signUp(page);
+    await openBooking(page);
+    await capture(page, 'booking');
+    // Nothing chosen yet: the book button waits for a time.
+    expect(await button(page, 'حجز').isDisabled()).toBe(true);
+
+    const { time } = await chooseSlot(page, 1, 2);
+    await capture(page, 'booking-chosen');
+    await button(page, 'حجز').click();
+    const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
+    await confirm.waitFor();
+    const confirmText = await confirm.innerText();
+    expect(confirmText).toMatch(
+      new RegExp(`حجزك هو : يوم \\S+ \\d{4}-\\d{2}-\\d{2} إبتداءً من ${time}`),
+    );
+    await capture(page, 'booking-confirm');
+
+    await button(page, 'تأكيد').click();
+    const booked = page.getByRole('dialog', { name: 'تم حجز موعدك' });
+    await booked.waitFor();
+    const id = /#(\d+)/.exec(await booked.innerText())?.[1];
+    expect(id).toBeDefined();
+    expect(await booked.innerText()).toContain(`إبتداءً من ${time}`);
+    await capture(page, 'booking-booked');
+    await button(page, 'إغلاق').click();
+
+    await homeGreeting(page).waitFor();
+    await visibleText(page, 'لديك إمكانية حجز موعد إضافي\nاضغط بالاسفل للحجز').waitFor();
+    await expect.poll(() => page.getByText('تذكير! 🔔').count()).toBe(1);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await capture(page, 'home-one-appointment');
+
+    await openBooking(page);
+    await chooseSlot(page, 1, 3);
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').click();
+    await page.getByRole('dialog', { name: 'تم حجز موعدك' }).waitFor();
+    await button(page, 'إغلاق').click();
+    await visibleText(page, 'لقد وصلت الى العدد الاقصى للمواعيد المحجوزة').waitFor();
+    await expect.poll(() => page.getByText('تذكير! 🔔').count()).toBe(2);
+    expect(await button(page, 'احجز دور').count()).toBe(0);
+    await capture(page, 'home-two-appointments');
+  });
+
+  it('sends nothing when the confirmation is left by "عودة", the close button or back', async () => {
+    const { page } = await freshPhone();
+    await signUp(page);
+    const sent = bookings(page);
+    await openBooking(page);
+    await chooseSlot(page, 0, 0);
+    const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
+    for (const leave of [
+      () => button(page, 'عودة').click(),
+      () => confirm.getByRole('button', { name: 'إغلاق' }).click(),
+    ]) {
+      await button(page, 'حجز').click();
+      await confirm.waitFor();
+      await leave();
+      await confirm.waitFor({ state: 'detached' });
+    }
+    // The back key does not close the confirmation: it stays until answered.
+    await button(page, 'حجز').click();
+    await confirm.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await confirm.isVisible()).toBe(true);
+    await button(page, 'عودة').click();
+    expect(sent).toEqual([]);
+    expect(await timeTiles(page).first().getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,5 +1,4 @@
 /** Calendar questions about local date-times; `now` defaults to the current time. */
-const dayMs = 24 * 60 * 60 * 1000;
 
 function sameLocalDate(a: Date, b: Date): boolean {
   return (
@@ -14,8 +13,11 @@ export const DateHelpers = {
     return sameLocalDate(date, now);
   },
 
-  /** Compared with the date exactly 24 hours from now. */
+  /**
+   * The next calendar day, not the date 24 hours from now: the two differ on the day the clocks
+   * go back, when 24 hours after midnight is still the same day.
+   */
   isTomorrow(date: Date, now: Date = new Date()): boolean {
-    return sameLocalDate(date, new Date(now.getTime() + dayMs));
+    return sameLocalDate(date, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
   },
 };

@@ -48,3 +48,17 @@ describe('DateHelpers', () => {
     expect(DateHelpers.isTomorrow(date, now)).toBe(tomorrow);
   });
 });
+
+describe('DateHelpers on the day the clocks go back', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('calls the next calendar day tomorrow, though it starts 25 hours after midnight', () => {
+    process.env.TZ = 'Asia/Jerusalem'; // the clocks went back at 02:00 on 2021-10-31
+    const justAfterMidnight = new Date(2021, 9, 31, 0, 30);
+    expect(DateHelpers.isTomorrow(new Date(2021, 10, 1, 0, 10), justAfterMidnight)).toBe(true);
+    expect(DateHelpers.isTomorrow(new Date(2021, 9, 31, 23, 45), justAfterMidnight)).toBe(false);
+  });
+});

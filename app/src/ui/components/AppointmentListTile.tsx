@@ -6,12 +6,27 @@ import type { Appointment } from '../../core/models/Appointment';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
 import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
 
-/** "الإثنين 2024-05-06 إبتداءً من 09:30": the day, date and time of `startsAt`. */
-export function appointmentDayText(startsAt: Date): string {
+/**
+ * A date or time kept left to right inside Arabic text: without the isolation the digit groups
+ * of "2024-05-06" would be laid out in reverse order.
+ */
+export function LtrDigits({ children }: { children: string }) {
   return (
-    `${dayToArabicNameString(dayFromDateTime(startsAt))} ` +
-    `${DateTimeFormatters.uiDateFormat.format(startsAt)}` +
-    ` إبتداءً من ${DateTimeFormatters.uiTimeFormat.format(startsAt)}`
+    <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+      {children}
+    </bdi>
+  );
+}
+
+/** "الإثنين 2024-05-06 إبتداءً من 09:30": the day, date and time of `startsAt`. */
+export function AppointmentDayText({ startsAt }: { startsAt: Date }) {
+  return (
+    <>
+      {`${dayToArabicNameString(dayFromDateTime(startsAt))} `}
+      <LtrDigits>{DateTimeFormatters.uiDateFormat.format(startsAt)}</LtrDigits>
+      {' إبتداءً من '}
+      <LtrDigits>{DateTimeFormatters.uiTimeFormat.format(startsAt)}</LtrDigits>
+    </>
   );
 }
 
@@ -32,7 +47,10 @@ export function AppointmentListTile({ appointment, onTap }: AppointmentListTileP
       <InkWrapper onPressed={onTap} shape={10}>
         <Box sx={{ padding: '0.75rem 1rem', color: '#ffffff', fontSize: '1rem', lineHeight: 1.6 }}>
           <Box sx={{ fontWeight: 700 }}>تذكير! 🔔</Box>
-          <Box>{`لديك موعد قادم يوم ${appointmentDayText(appointment.startsAt)}`}</Box>
+          <Box>
+            {'لديك موعد قادم يوم '}
+            <AppointmentDayText startsAt={appointment.startsAt} />
+          </Box>
         </Box>
       </InkWrapper>
     </Box>

@@ -1,19 +1,406 @@
+/**
+ * The booking screen: the salon's free slots grouped by day, one day's times at a time. A chosen
+ * slot is confirmed, booked, added to the upcoming appointments and reported, and a new home
+ * screen then takes this screen's place.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { CustomColors } from '../constants';
+import { locator } from '../locator';
+import { useNavigator, useRoute } from '../components/NavigatorView';
 import { CustomAppBar } from '../components/CustomAppBar';
 import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
 import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
+import { CustomButton } from '../components/CustomButton';
+import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
+import { CustomProgressDialog } from '../components/CustomProgressDialog';
+import { ErrorContainer } from '../components/ErrorContainer';
+import { InfoContainer } from '../components/InfoContainer';
+import { showCustomDialog } from '../components/showCustomDialog';
+import { ConfirmAppointmentDialog } from '../dialog_pages/ConfirmAppointmentDialog';
+import { AppointmentBookedDialog } from '../dialog_pages/AppointmentBookedDialog';
+import { ErrorDialog } from '../dialog_pages/ErrorDialog';
+import { failureDialogText } from '../helpers/failureTexts';
+import { useMounted } from '../helpers/useMounted';
+import { APIController } from '../../core/controllers/APIController';
+import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
+import { loginAgainText } from '../../core/state/store/errorMessages';
+import { DateHelpers } from '../../core/helpers/DateHelpers';
+import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
+import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
+import type { Appointment } from '../../core/models/Appointment';
+import type { Navigator } from '../../core/services/Navigator';
+import type { TimeSlot } from '../../core/models/TimeSlot';
+import type { ErrorDialogProps } from '../dialog_pages/ErrorDialog';
+import { HomePage } from './lazyPages';
 
-/** The booking screen: the salon's free slots by day, one to choose and book. */
+/** Server codes of a refused booking with their texts, compared in this order. */
+const bookingFailureTexts = [
+  ['NOT_AUTHENTICATED', loginAgainText],
+  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
+  ['APP_DISABLED', 'تم إيقاف عمل التطبيق مؤقتا'],
+  ['DISABLED', 'تم إيقاف حجز المواعيد مؤقتا'],
+  ['ACCOUNT_DISABLED', 'تم حظر حسابك من الإدارة'],
+  ['NOT_FOUND', 'لم يتم العثور على حسابك'],
+  ['NOT_AVAILABLE', 'تم حجز الموعد من قبل شخص آخر'],
+  ['TOO_MUCH', 'لقد تخطيت حد المواعيد التي يمكنك حجزها'],
+  ['ALREADY_EXISTS', 'تم حجز الموعد من قبل شخص آخر'],
+  ['NOT_ALLOWED_YET', 'للأسف، لا يمكنك حجز اي موعد حاليا، يمكنك المحاولة بعد 24 ساعة'],
+] as const;
+
+/** The error dialog's text after a failed booking. */
+export function bookingFailureText(error: unknown): ErrorDialogProps {
+  return failureDialogText(error, bookingFailureTexts);
+}
+
+/** Free slots by the local midnight of their day, in the order the server first names each day. */
+export type SlotsByDay = Map<number, TimeSlot[]>;
+
+export function groupSlotsByDay(slots: readonly TimeSlot[]): SlotsByDay {
+  const byDay: SlotsByDay = new Map();
+  for (const slot of slots) {
+    const { startsAt } = slot;
+    const day = new Date(startsAt.getFullYear(), startsAt.getMonth(), startsAt.getDate()).getTime();
+    const list = byDay.get(day);
+    if (list) list.push(slot);
+    else byDay.set(day, [slot]);
+  }
+  for (const list of byDay.values())
+    list.sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+  return byDay;
+}
+
+/** The second line of a day cell: "اليوم", "غدا" or the weekday's name. */
+export function dayLabel(day: Date, now: Date = new Date()): string {
+  if (DateHelpers.isToday(day, now)) return 'اليوم';
+  if (DateHelpers.isTomorrow(day, now)) return 'غدا';
+  return dayToArabicNameString(dayFromDateTime(day)) ?? '';
+}
+
+const sameInstant = (a: TimeSlot | undefined, b: TimeSlot | undefined) =>
+  a !== undefined && b !== undefined && a.startsAt.getTime() === b.startsAt.getTime();
+
+/** Set once the first time tiles are on screen, for the start-up measurements. */
+export const timeSlotsShownMark = 'booking:time-slots-shown';
+
 export function BookAppointmentPageStep1() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
   const goHome = useReplaceByHomePage();
+  const [slotsByDay, setSlotsByDay] = useState<SlotsByDay | undefined>();
+  const [chosenDay, setChosenDay] = useState<number | undefined>();
+  const [chosenSlot, setChosenSlot] = useState<TimeSlot | undefined>();
+  const [hasError, setHasError] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const booking = useRef(false);
+
+  async function loadTimeSlots() {
+    if (mounted()) {
+      setIsLoading(false);
+      setSlotsByDay(undefined);
+    }
+    try {
+      const slots = await APIController.instance.getAvailableTimeSlots();
+      const grouped = groupSlotsByDay(slots);
+      if (!mounted()) return;
+      setSlotsByDay(grouped);
+      setChosenDay(grouped.keys().next().value);
+    } catch (error) {
+      console.debug('Loading the free slots failed', error);
+      if (mounted()) {
+        setIsLoading(false);
+        setHasError(true);
+      }
+    }
+  }
+
+  useEffect(() => {
+    void loadTimeSlots();
+    // Fetched once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function onBookAppointmentBtnPressed() {
+    const timeSlot = chosenSlot;
+    if (!timeSlot || booking.current) return;
+    booking.current = true;
+    try {
+      const confirmed = await showCustomDialog<boolean>(
+        navigator,
+        <ConfirmAppointmentDialog timeSlot={timeSlot} />,
+        { blocksBack: true },
+      );
+      if (confirmed !== true) return;
+
+      const progress = new CustomProgressDialog(navigator);
+      let appointment: Appointment;
+      try {
+        void progress.show();
+        appointment = await APIController.instance.bookAppointment(timeSlot);
+        progress.close();
+        locator(NewAppointmentsStore).addAppointment(appointment);
+        await showCustomDialog(navigator, <AppointmentBookedDialog appointment={appointment} />);
+      } catch (error) {
+        progress.close();
+        await showCustomDialog(navigator, <ErrorDialog {...bookingFailureText(error)} />);
+        return;
+      }
+
+      if (!mounted()) return;
+      setSlotsByDay((current) => withoutSlot(current, timeSlot));
+      setChosenSlot(undefined);
+      // The dialogs are gone and a new home takes this screen's place, and that of the home
+      // it was opened from, so that back does not lead to a second, stale home.
+      if (route && navigator.top?.id === route.id) replaceByNewHome(navigator, route.id);
+    } finally {
+      booking.current = false;
+    }
+  }
+
+  let body: ReactNode;
+  if (isLoading) body = <CustomProgressIndicator />;
+  else if (hasError) body = <ErrorContainer message="حدث خطأ ما، يرجى المحاولة لاحقا" />;
+  else
+    body = (
+      <>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '1rem 0.75rem' }}>
+          <DaysCard
+            slotsByDay={slotsByDay}
+            chosenDay={chosenDay}
+            onChoose={(day) => setChosenDay(day)}
+          />
+          <TimesCard
+            slots={
+              slotsByDay && chosenDay !== undefined ? (slotsByDay.get(chosenDay) ?? []) : undefined
+            }
+            noDays={slotsByDay !== undefined && slotsByDay.size === 0}
+            chosenSlot={chosenSlot}
+            onChoose={(slot) => setChosenSlot(slot)}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '0.5rem 0.75rem 2.5rem' }}>
+          <CustomButton
+            label="حجز"
+            onPressed={chosenSlot ? () => void onBookAppointmentBtnPressed() : undefined}
+          />
+        </Box>
+      </>
+    );
+
   return (
     <BottomBarScaffold
       bottomBar={CustomBottomAppBar.getDefault()}
       homeButton={<HomeButton onPressed={goHome} />}
     >
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {CustomAppBar.getDefaultAppBar('حجز موعد')}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: isLoading || hasError ? 'center' : undefined,
+            alignItems: isLoading || hasError ? 'center' : undefined,
+          }}
+        >
+          {body}
+        </Box>
       </Box>
     </BottomBarScaffold>
+  );
+}
+
+function replaceByNewHome(navigator: Navigator, bookingRouteId: number): void {
+  const routes = navigator.stack;
+  let cut = routes.findIndex((route) => route.id === bookingRouteId);
+  if (cut > 0 && routes[cut - 1].name === 'HomePage') cut -= 1;
+  const kept = new Set(routes.slice(0, cut).map((route) => route.id));
+  void navigator.pushAndRemoveUntil(<HomePage />, (route) => kept.has(route.id), {
+    name: 'HomePage',
+  });
+}
+
+function withoutSlot(slotsByDay: SlotsByDay | undefined, slot: TimeSlot): SlotsByDay | undefined {
+  if (!slotsByDay) return slotsByDay;
+  const next: SlotsByDay = new Map();
+  for (const [day, slots] of slotsByDay)
+    next.set(
+      day,
+      slots.filter((s) => !sameInstant(s, slot)),
+    );
+  return next;
+}
+
+function Card({ title, height, children }: { title: string; height: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        minHeight: height,
+        display: 'flex',
+        flexDirection: 'column',
+        marginBottom: '1rem',
+        padding: '0.75rem',
+        backgroundColor: '#ffffff',
+        borderRadius: '0.625rem',
+        boxShadow: '0 0.1875rem 1.25rem rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <Box
+        component="h2"
+        sx={{
+          margin: '0 0 0.5rem',
+          fontSize: '1.125rem',
+          fontWeight: 400,
+          color: CustomColors.blueDark,
+        }}
+      >
+        {title}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The look the day cells and the time tiles share. */
+const choiceButton = {
+  borderRadius: '0.5rem',
+  fontFamily: 'inherit',
+  fontSize: '1rem',
+  '&.Mui-focusVisible': { outline: `0.125rem solid ${CustomColors.blueDark}` },
+} as const;
+
+interface DaysCardProps {
+  slotsByDay: SlotsByDay | undefined;
+  chosenDay: number | undefined;
+  onChoose: (day: number) => void;
+}
+
+function DaysCard({ slotsByDay, chosenDay, onChoose }: DaysCardProps) {
+  const now = new Date();
+  return (
+    <Card title="الأيام المتاحة" height="8.125rem">
+      {slotsByDay === undefined ? (
+        <CustomProgressIndicator />
+      ) : (
+        <Box
+          data-scrolls-sideways
+          sx={{ display: 'flex', overflowX: 'auto', gap: '0.25rem', paddingBottom: '0.25rem' }}
+        >
+          {[...slotsByDay.keys()].map((key) => {
+            const day = new Date(key);
+            const chosen = key === chosenDay;
+            return (
+              <ButtonBase
+                key={key}
+                disabled={chosen}
+                aria-pressed={chosen}
+                onClick={() => onChoose(key)}
+                sx={{
+                  flex: '0 0 5.625rem',
+                  minHeight: '3.5rem',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  ...choiceButton,
+                  lineHeight: 1.4,
+                  color: chosen ? CustomColors.primaryColor : '#1A1A1A',
+                  fontWeight: chosen ? 700 : 400,
+                }}
+              >
+                <span>{`${day.getMonth() + 1}/${day.getDate()}`}</span>
+                <span>{dayLabel(day, now)}</span>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+interface TimesCardProps {
+  /** The chosen day's slots; undefined while the slots are on their way. */
+  slots: TimeSlot[] | undefined;
+  noDays: boolean;
+  chosenSlot: TimeSlot | undefined;
+  onChoose: (slot: TimeSlot) => void;
+}
+
+function TimesCard({ slots, noDays, chosenSlot, onChoose }: TimesCardProps) {
+  const hasTiles = slots !== undefined && slots.length > 0;
+  useEffect(() => {
+    if (hasTiles && performance.getEntriesByName(timeSlotsShownMark).length === 0) {
+      performance.mark(timeSlotsShownMark);
+    }
+  }, [hasTiles]);
+
+  let content: ReactNode;
+  if (noDays || (slots !== undefined && slots.length === 0))
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <InfoContainer message="لاتوجد أية مواعيد متاحة في اليوم الذي اخترته" />
+      </Box>
+    );
+  else if (slots === undefined) content = <CustomProgressIndicator />;
+  else
+    content = (
+      <Box
+        role="group"
+        aria-label="الأوقات المتاحة"
+        data-scrolls-sideways
+        sx={{
+          display: 'grid',
+          gridAutoFlow: 'column',
+          gridTemplateRows: 'repeat(4, 2.75rem)',
+          gridAutoColumns: '5.5rem',
+          gap: '0.625rem',
+          overflowX: 'auto',
+          padding: '0.125rem 0.125rem 0.5rem',
+        }}
+      >
+        {slots.map((slot) => _buildTimeSlot(slot, sameInstant(slot, chosenSlot), onChoose))}
+      </Box>
+    );
+
+  return (
+    <Card title="الأوقات المتاحة" height="18.75rem">
+      {content}
+    </Card>
+  );
+}
+
+function _buildTimeSlot(slot: TimeSlot, chosen: boolean, onChoose: (slot: TimeSlot) => void) {
+  return (
+    <ButtonBase
+      key={slot.startsAt.getTime()}
+      disabled={chosen}
+      aria-pressed={chosen}
+      onClick={() => onChoose(slot)}
+      sx={{
+        ...choiceButton,
+        background: chosen ? CustomColors.primaryColorGradient : '#ffffff',
+        border: chosen ? 'none' : '0.0625rem solid rgba(121, 135, 255, 0.2)',
+        color: chosen ? '#ffffff' : CustomColors.blueDark,
+      }}
+    >
+      {DateTimeFormatters.uiTimeFormat.format(slot.startsAt)}
+    </ButtonBase>
   );
 }
