@@ -30,7 +30,11 @@ export default fp(
     function runLogged(): void {
       try {
         const stored = job.run();
-        if (stored.length > 0) app.log.info({ count: stored.length }, 'reminders stored');
+        if (stored.length === 0) return;
+        app.log.info({ count: stored.length }, 'reminders stored');
+        // The one place reminders are handed to delivery: the push hub sends every stored
+        // notification it has not sent yet, at once rather than at its next poll.
+        app.pushHub.poll();
       } catch (error) {
         app.log.error({ err: error }, 'the reminder run failed');
       }
@@ -53,5 +57,5 @@ export default fp(
     // Before the database closes.
     app.addHook('preClose', async () => reminders.stop());
   },
-  { name: 'reminders', dependencies: ['database'] },
+  { name: 'reminders', dependencies: ['database', 'push-hub'] },
 );
