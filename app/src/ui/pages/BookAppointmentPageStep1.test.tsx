@@ -133,7 +133,9 @@ describe('BookAppointmentPageStep1', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(APIController.instance, 'getAvailableTimeSlots').mockRejectedValue(new Error('x'));
     renderNavigator(<BookAppointmentPageStep1 />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('حدث خطأ ما، يرجى المحاولة لاحقا');
+    expect(await screen.findByTestId('error-container')).toHaveTextContent(
+      'حدث خطأ ما، يرجى المحاولة لاحقا',
+    );
   });
 
   it('keeps the choice after a refusal, and after a booking hands the appointment to the store', async () => {
