@@ -109,7 +109,7 @@ describe('the sign-in road for everyone', () => {
     // The contact screen and back by Escape: focus returns to "تواصل معنا".
     await button(page, 'تواصل معنا').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'تواصل معنا' }).waitFor();
+    await page.getByRole('heading', { name: 'تواصل معنا', level: 1 }).waitFor();
     await expectFocusInNewScreen(page, 'contact');
     await expect.poll(() => page.title()).toBe('تواصل معنا - Lumetta');
     await expectAccessible(page, 'contact');

@@ -178,8 +178,9 @@ export async function expectFocusInNewScreen(page: Page, where: string): Promise
     .toBe(true);
 }
 
+/** What the app's polite live region holds now. */
 export const liveRegionText = (page: Page) =>
-  page.getByTestId('live-region').textContent({ timeout: 2000 });
+  page.evaluate(() => window.__lumetta!.announcedText());
 
 /**
  * Whether the dialog on top shows its whole message and every button: each can be scrolled

@@ -14,6 +14,7 @@ import { NewAppointmentsStore } from '../core/state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../core/state/store/OldAppointmentsStore';
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
 import { PageLoadingState } from '../core/enums/PageLoadingState';
+import { announcedText } from '../ui/helpers/announce';
 
 const internals = {
   firebase,
@@ -28,6 +29,7 @@ const internals = {
   OldAppointmentsStore,
   NotificationsStore,
   PageLoadingState,
+  announcedText,
 };
 
 export type Internals = typeof internals;
