@@ -109,6 +109,11 @@ export class APIController {
     return (APIController._instance ??= new APIController());
   }
 
+  /** Drops the kept ID token (at log-out): the next client's calls never carry this one's. */
+  static forgetIdToken(): void {
+    APIController._idTokenResult = undefined;
+  }
+
   private get _http(): AxiosInstance {
     return APIController._dio!;
   }

@@ -1,23 +1,358 @@
+/**
+ * The client's account: picture, name, phone number and appointment statistics, and the
+ * changes (picture, name, account deletion, log-out). Every change goes to the server first
+ * and reaches the session store only once the server has taken it.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { CustomAppBar } from '../components/CustomAppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { APIController, type AccountChanges } from '../../core/controllers/APIController';
+import { ImagePickerSource } from '../../core/enums/ImagePickerSource';
+import { AuthStore } from '../../core/state/store/AuthStore';
+import { firebase } from '../../platform/firebase';
+import { imagePicker, UnreadablePictureError } from '../../platform/imagePicker';
+import { ClientStatistics } from '../components/ClientStatistics';
+import { CustomAvatar } from '../components/CustomAvatar';
+import { CustomButton } from '../components/CustomButton';
+import { CustomProgressDialog } from '../components/CustomProgressDialog';
 import {
   BottomBarScaffold,
   CustomBottomAppBar,
   myAccountTab,
 } from '../components/CustomBottomAppBar';
 import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
+import { useNavigator } from '../components/NavigatorView';
+import { showCustomDialog } from '../components/showCustomDialog';
+import { CustomColors, TextColors } from '../constants';
+import { ErrorDialog } from '../dialog_pages/ErrorDialog';
+import { InputDialog } from '../dialog_pages/InputDialog';
+import {
+  AccountAvatarDeletedDialog,
+  AccountDeletedDialog,
+  AccountModifiedDialog,
+  ConfirmAccountDeleteDialog,
+  ConfirmAccountUpdateDialog,
+  ConfirmDeleteAccountAvatarDialog,
+  confirm,
+  dangerRed,
+  pickImageSource,
+} from '../dialog_pages/accountDialogs';
+import {
+  isoPhoneNumberToUnmaskedFormattedPhoneNumber,
+  unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
+} from '../helpers/phone';
+import { rem } from '../helpers/rem';
+import { TextProcessing } from '../helpers/TextProcessing';
+import { useMounted } from '../helpers/useMounted';
+import { Validators } from '../helpers/Validators';
+import { locator } from '../locator';
+import { accountFailureText, NoAnswerError } from './accountFailures';
+import { LoginPage } from './lazyPages';
 
-/** The client's account screen, reached from the "حسابي" tab; for now its bars. */
-export function MyAccountPage() {
+/** The largest picture sent, by where it comes from. */
+export const pictureLimits = {
+  [ImagePickerSource.GALLERY]: { source: 'gallery', maxWidth: 250, maxHeight: 250 },
+  [ImagePickerSource.CAMERA]: { source: 'camera', maxWidth: 200, maxHeight: 200 },
+} as const;
+
+const unreadablePicture = 'تعذر قراءة الصورة المختارة، يرجى اختيار صورة أخرى';
+const tryLater = 'حدث خطأ، يرجى المحاولة لاحقا';
+const infoBox = {
+  width: '100%',
+  backgroundColor: '#F2F2F2',
+  borderRadius: rem(6),
+  p: rem(10),
+  textAlign: 'center',
+  color: CustomColors.blueDark,
+  overflowWrap: 'anywhere',
+} as const;
+
+function useSignedInPhoneNumber(): string {
+  const [text, setText] = useState('');
+  const mounted = useMounted();
+  useEffect(() => {
+    void firebase.auth
+      .currentUser()
+      .then((user) => {
+        const iso = user?.phoneNumber;
+        if (iso && mounted()) {
+          setText(
+            unmaskedFormattedPhoneNumberToMaskedPhoneNumber(
+              isoPhoneNumberToUnmaskedFormattedPhoneNumber(iso),
+            ),
+          );
+        }
+      })
+      .catch((error: unknown) => console.debug('No signed-in user to read the number of', error));
+  }, [mounted]);
+  return text;
+}
+
+export const MyAccountPage = observer(function MyAccountPage() {
+  const [authStore] = useState(() => locator(AuthStore));
+  const navigator = useNavigator();
+  const mounted = useMounted();
   const goHome = useReplaceByHomePage();
+  const [pickedImage, setPickedImage] = useState<Blob | null>(null);
+  const phoneNumberText = useSignedInPhoneNumber();
+  // Built once, for the client signed in when the screen opened.
+  const [statistics] = useState(() => {
+    const client = authStore.currentClient;
+    return client ? <ClientStatistics client={client} /> : null;
+  });
+
+  const showError = (message: string, showNoConnectionIcon = false) =>
+    showCustomDialog(
+      navigator,
+      <ErrorDialog message={message} showNoConnectionIcon={showNoConnectionIcon} />,
+    );
+
+  /**
+   * Runs one change of the account behind the progress dialog. The steps close the dialog
+   * before they show their outcome; a failure is shown in the error dialog. Answers whether
+   * the steps went through.
+   */
+  const inChangeFrame = async (
+    steps: (progress: CustomProgressDialog) => Promise<void>,
+    avatarDeletion = false,
+  ): Promise<boolean> => {
+    const progress = new CustomProgressDialog(navigator);
+    void progress.show();
+    try {
+      await steps(progress);
+      return true;
+    } catch (error) {
+      console.debug('The account change failed', error);
+      progress.close();
+      if (mounted()) {
+        const { message, showNoConnectionIcon } = accountFailureText(error, avatarDeletion);
+        await showError(message, showNoConnectionIcon);
+      }
+      return false;
+    } finally {
+      progress.close();
+    }
+  };
+
+  const currentClientId = () => {
+    const client = authStore.currentClient;
+    if (!client) throw new NoAnswerError();
+    return client.id;
+  };
+
+  /** Sends a change of the account and keeps the record the server answers with. */
+  const updateAccount = (changes: AccountChanges) =>
+    inChangeFrame(async (progress) => {
+      const client = await APIController.instance.updateClientAccount(currentClientId(), changes);
+      if (!client) throw new NoAnswerError();
+      progress.close();
+      authStore.setClient(client);
+      await showCustomDialog(navigator, <AccountModifiedDialog />);
+    });
+
+  /** The picture chosen now, scaled; null when the client chose nothing. */
+  const pickImage = async (): Promise<Blob | null> => {
+    const source = await pickImageSource(navigator);
+    if (source === ImagePickerSource.NONE) return null;
+    let picture: Blob | null;
+    try {
+      picture = await imagePicker.pickPicture(pictureLimits[source]);
+    } catch (error) {
+      console.debug('No picture could be taken', error);
+      if (mounted()) {
+        await showError(error instanceof UnreadablePictureError ? unreadablePicture : tryLater);
+      }
+      return null;
+    }
+    if (picture && mounted()) setPickedImage(picture);
+    return picture;
+  };
+
+  const onAddImageBtnPressed = async () => {
+    const picture = await pickImage();
+    if (!picture || !mounted()) return;
+    if (!(await confirm(navigator, <ConfirmAccountUpdateDialog />))) {
+      if (mounted()) setPickedImage(null);
+      return;
+    }
+    const done = await updateAccount({ newAvatar: picture });
+    // A picture the server did not take is not shown as the client's.
+    if (!done && mounted()) setPickedImage(null);
+  };
+
+  const onDeleteAccountImageBtnPressed = async () => {
+    if (!(await confirm(navigator, <ConfirmDeleteAccountAvatarDialog />))) return;
+    await inChangeFrame(async (progress) => {
+      const deleted = await APIController.instance.deleteClientAvatar(currentClientId());
+      if (!deleted) throw new NoAnswerError();
+      progress.close();
+      authStore.deleteClientAvatar();
+      if (mounted()) setPickedImage(null);
+      await showCustomDialog(navigator, <AccountAvatarDeletedDialog />);
+    }, true);
+  };
+
+  const onEditAccountBtnPressed = async () => {
+    const currentName = authStore.currentClient?.name ?? '';
+    const answer = await showCustomDialog<string>(
+      navigator,
+      <InputDialog
+        title="تعديل معلومات الحساب"
+        initialValue={currentName}
+        label="الإسم الكامل"
+        hint="يرجى كتابة إسمك الكامل"
+        validator={Validators.validateName}
+      />,
+      { blocksBack: true },
+    );
+    if (!answer || answer === currentName || !mounted()) return;
+    const name = TextProcessing.processName(answer);
+    if (name === currentName) return;
+    await updateAccount({ newName: name });
+  };
+
+  const showLoginAlone = () =>
+    navigator.pushAndRemoveUntil(<LoginPage />, () => false, { name: 'LoginPage' });
+
+  const onDeleteAccountBtnPressed = async () => {
+    if (!(await confirm(navigator, <ConfirmAccountDeleteDialog />))) return;
+    const deleted = await inChangeFrame(async (progress) => {
+      const answer = await APIController.instance.deleteClientAccount(currentClientId());
+      if (!answer) throw new NoAnswerError();
+      progress.close();
+      // The account is gone whatever Firebase says: the screen moves on to the login.
+      void authStore.logOut().catch((error: unknown) => console.debug('Log-out failed', error));
+      await showCustomDialog(navigator, <AccountDeletedDialog />);
+    });
+    if (deleted) await showLoginAlone();
+  };
+
+  const onSignOutBtnPressed = async () => {
+    try {
+      await authStore.logOut();
+    } catch (error) {
+      console.debug('Log-out failed', error);
+      if (mounted()) await showError(tryLater);
+      return;
+    }
+    await showLoginAlone();
+  };
+
+  const client = authStore.currentClient;
+  const hasAvatar = Boolean(client?.avatar);
+
   return (
     <BottomBarScaffold
       bottomBar={CustomBottomAppBar.getDefault({ selectedPage: myAccountTab })}
       homeButton={<HomeButton onPressed={goHome} />}
     >
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {CustomAppBar.getDefaultAppBar('حسابي')}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: `min(${rem(350)}, calc(100% - ${rem(24)}))`,
+          mx: 'auto',
+          pt: rem(20),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          component="h1"
+          sx={{ m: 0, fontSize: rem(24), fontWeight: 400, textAlign: 'start', lineHeight: 1.4 }}
+        >
+          <Box component="span" sx={{ color: TextColors.grey }}>
+            حسابي{' '}
+          </Box>
+          <Box component="span" sx={{ color: CustomColors.blueDark }}>
+            الشخصي
+          </Box>
+        </Box>
+        <Box sx={{ height: rem(10), flexShrink: 0 }} />
+        {/* The account card: it takes the free height and scrolls when it needs more. */}
+        <Box
+          component="section"
+          aria-label="معلومات الحساب"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rem(10) }}
+          >
+            <Box sx={{ position: 'relative', mb: rem(20), mt: rem(4) }}>
+              <CustomAvatar avatarUrl={client?.avatar} imageFile={pickedImage} size={130} />
+              <RoundButton
+                label={hasAvatar ? 'حذف الصورة الشخصية' : 'إضافة صورة شخصية'}
+                color={hasAvatar ? dangerRed : CustomColors.primaryColor}
+                onPressed={() =>
+                  void (hasAvatar ? onDeleteAccountImageBtnPressed() : onAddImageBtnPressed())
+                }
+              >
+                {hasAvatar ? <DeleteIcon /> : <AddIcon />}
+              </RoundButton>
+            </Box>
+            <Box sx={infoBox}>{client?.name ?? ''}</Box>
+            <Box sx={infoBox} dir="ltr" aria-label="رقم الهاتف">
+              {phoneNumberText}
+            </Box>
+            <Box sx={{ width: '100%' }}>{statistics}</Box>
+          </Box>
+        </Box>
+        <Box sx={{ height: rem(10), flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', gap: rem(10), '& > *': { flex: '1 1 0', minWidth: 0 } }}>
+          <CustomButton label="تعديل الحساب" onPressed={() => void onEditAccountBtnPressed()} />
+          <CustomButton
+            label="حذف الحساب"
+            bgColor={dangerRed}
+            splashColor="#B71C1C"
+            onPressed={() => void onDeleteAccountBtnPressed()}
+          />
+        </Box>
+        <Box sx={{ height: rem(10), flexShrink: 0 }} />
+        <CustomButton
+          label="تسجيل الخروج"
+          icon={<LogoutIcon sx={{ fontSize: rem(22), color: '#ffffff' }} />}
+          onPressed={() => void onSignOutBtnPressed()}
+          sx={{ width: '100%' }}
+        />
+        <Box sx={{ height: rem(24), flexShrink: 0 }} />
       </Box>
     </BottomBarScaffold>
+  );
+});
+
+interface RoundButtonProps {
+  label: string;
+  color: string;
+  onPressed: () => void;
+  children: ReactNode;
+}
+
+/** The round button over the picture's lower left edge. */
+function RoundButton({ label, color, onPressed, children }: RoundButtonProps) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onPressed}
+      sx={{
+        position: 'absolute',
+        // Physical left in this right-to-left layout.
+        insetInlineEnd: rem(-5),
+        bottom: rem(-20),
+        width: rem(56),
+        height: rem(56),
+        borderRadius: '50%',
+        backgroundColor: color,
+        color: '#ffffff',
+        boxShadow: '0 0.25rem 0.75rem rgba(0, 0, 0, 0.2)',
+        '&.Mui-focusVisible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: 2 },
+      }}
+    >
+      {children}
+    </ButtonBase>
   );
 }

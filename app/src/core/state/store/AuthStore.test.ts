@@ -9,12 +9,18 @@ import { AutoRefreshController } from '../../controllers/AutoRefreshController';
 import * as push from '../../controllers/pushMessaging';
 import { Client } from '../../models/Client';
 import { AuthStore } from './AuthStore';
+import { locator, setupLocator } from '../../../ui/locator';
+import { NotificationsStore } from './NotificationsStore';
+import { NewAppointmentsStore } from './NewAppointmentsStore';
+import { makeNotification, makePage } from '../../../../tests/helpers/records';
+import { PageLoadingState } from '../../enums/PageLoadingState';
 
 vi.mock('../../controllers/pushMessaging', () => ({
   initFirebaseCloudMessaging: vi.fn(async () => {}),
   clearFirebaseCloudMessaging: vi.fn(async () => {}),
 }));
 
+setupLocator();
 const api = APIController.instance;
 const signOut = vi.fn(async () => {});
 setFirebaseServicesForTesting({ signOut } as unknown as FirebaseAuthService);
@@ -80,10 +86,20 @@ describe('AuthStore', () => {
     expect(AutoRefreshController.isRunning).toBe(true);
   });
 
-  it('after logOut is logged out with the refresh timer stopped', async () => {
+  it('after logOut is logged out with the refresh timer stopped, the lists and the token gone', async () => {
+    vi.spyOn(api, 'getNotifications').mockResolvedValue(makePage([makeNotification()]));
+    const notifications = locator(NotificationsStore);
+    await notifications.load();
+    expect(notifications.items).toHaveLength(1);
+    const forget = vi.spyOn(APIController, 'forgetIdToken');
+    const clearAppointments = vi.spyOn(locator(NewAppointmentsStore), 'clear');
+
     const store = await loggedIn();
     await store.logOut();
     expect([store.isLoggedIn, AutoRefreshController.isRunning]).toEqual([false, false]);
+    expect([notifications.items, notifications.state]).toEqual([[], PageLoadingState.NONE]);
+    expect(clearAppointments).toHaveBeenCalled();
+    expect(forget).toHaveBeenCalled();
   });
 
   describe('updateCurrentClientFCMToken', () => {

@@ -8,6 +8,10 @@ import {
   initFirebaseCloudMessaging,
 } from '../../controllers/pushMessaging';
 import { Client } from '../../models/Client';
+import { locator } from '../../../ui/locator';
+import { NewAppointmentsStore } from './NewAppointmentsStore';
+import { OldAppointmentsStore } from './OldAppointmentsStore';
+import { NotificationsStore } from './NotificationsStore';
 
 const name = '_AuthStore';
 
@@ -100,7 +104,10 @@ export class AuthStore {
     }
   }
 
-  /** Signs out of Firebase (a failure there is passed on before anything is cleared). */
+  /**
+   * Signs out of Firebase (a failure there is passed on before anything is cleared), then
+   * forgets the client, the client's lists and the kept credential.
+   */
   async logOut(): Promise<void> {
     await _firebaseAuth().signOut();
     await clearFirebaseCloudMessaging();
@@ -108,6 +115,12 @@ export class AuthStore {
       this.currentClient = undefined;
     });
     AutoRefreshController.cancel();
+    // The next client to sign in on this device must see none of this one's lists, and no
+    // request may carry this one's credential.
+    locator(NewAppointmentsStore).clear();
+    locator(OldAppointmentsStore).clear();
+    locator(NotificationsStore).clear();
+    APIController.forgetIdToken();
   }
 
   toString(): string {

@@ -304,3 +304,23 @@ describe('the family of paged stores', () => {
     expect(names(new OldAppointmentsStore())[5]).toBe('_OldAppointmentsStore.errorMessage');
   });
 });
+
+describe('clear', () => {
+  it('forgets the list and drops the answer on its way; the next load starts at page 1', async () => {
+    const first = deferred<APICollection<Appointment>>();
+    const getMyAppointments = vi
+      .spyOn(api, 'getMyAppointments')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(makePage(appointmentsAt(11)));
+    const store = new NewAppointmentsStore();
+    const loading = store.load();
+    store.clear();
+    first.resolve(makePage(appointmentsAt(10)));
+    await loading;
+    expect([store.items, store.state, store.currPage]).toEqual([[], NONE, 0]);
+
+    await store.load();
+    expect(hoursOf(store.items)).toEqual([11]);
+    expect(getMyAppointments.mock.calls.map(([query]) => query.page)).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * The four appointment counters of a client (scheduled, completed, cancelled, undetermined),
+ * fetched once when the panel is created, with a retry when the fetch fails.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { APIController } from '../../core/controllers/APIController';
+import type { Client } from '../../core/models/Client';
+import type { ClientStats } from '../../core/models/ClientStats';
+import { useMounted } from '../helpers/useMounted';
+import { rem } from '../helpers/rem';
+
+const panelHeight = rem(106);
+const errorRed = '#C62828';
+
+/** Number colours that keep a 3:1 contrast (large bold digits) on the card's grey. */
+const cards = [
+  { key: 'scheduledAppointmentsCount', label: 'مواعيد مجدولة', color: '#1565C0' },
+  { key: 'finishedAppointmentsCount', label: 'مواعيد مكتملة', color: '#2E7D32' },
+  { key: 'canceledAppointmentsCount', label: 'مواعيد ملغاة', color: errorRed },
+  { key: 'nonDeterminedAppointmentsCount', label: 'مواعيد غير محددة', color: '#616161' },
+] as const;
+
+export function ClientStatistics({ client }: { client: Client }) {
+  const [stats, setStats] = useState<ClientStats | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const mounted = useMounted();
+
+  const loadClientStats = useCallback(async () => {
+    if (mounted()) {
+      setLoading(true);
+      setError(false);
+    }
+    try {
+      const answer = await APIController.instance.getClientStatistics(client.id);
+      if (!answer) throw new Error('null client stats');
+      if (mounted()) setStats(answer);
+    } catch (failure) {
+      console.debug('The statistics could not be loaded', failure);
+      if (mounted()) setError(true);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [client.id, mounted]);
+
+  useEffect(() => {
+    void loadClientStats();
+  }, [loadClientStats]);
+
+  const centred = {
+    height: panelHeight,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: rem(8),
+    textAlign: 'center',
+  } as const;
+
+  if (loading) {
+    return (
+      <Box role="status" sx={centred}>
+        <span>جاري تحميل الإحصائيات ...</span>
+        <CircularProgress size={rem(20)} aria-hidden="true" />
+      </Box>
+    );
+  }
+  if (error || !stats) {
+    return (
+      <Box sx={centred}>
+        <Box component="span" role="alert" sx={{ color: errorRed }}>
+          حدث خطأ أثناء تحميل الإحصائيات
+        </Box>
+        <Button onClick={() => void loadClientStats()}>إعادة المحاولة</Button>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="إحصائيات المواعيد"
+      data-scrolls-sideways
+      sx={{
+        height: panelHeight,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'flex',
+        gap: rem(10),
+        overflowX: 'auto',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {cards.map(({ key, label, color }) => (
+        <StatsCard key={key} count={stats[key] ?? 0} label={label} color={color} />
+      ))}
+    </Box>
+  );
+}
+
+/** One counter: the number large in the card's colour, the label scaled to the card's width. */
+function StatsCard({ count, label, color }: { count: number; label: string; color: string }) {
+  return (
+    <Box
+      component="li"
+      sx={{
+        flex: `0 0 ${rem(130)}`,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: rem(4),
+        px: rem(8),
+        borderRadius: rem(10),
+        backgroundColor: '#F2F2F2',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component="span"
+        dir="ltr"
+        sx={{ fontSize: rem(32), fontWeight: 700, lineHeight: 1.2, color }}
+      >
+        {count}
+      </Box>
+      <FitText text={label} />
+    </Box>
+  );
+}
+
+/** One line of text, scaled down as a whole when it is wider than its box. */
+function FitText({ text }: { text: string }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const inner = textRef.current;
+    if (!box || !inner) return;
+    const room = box.clientWidth;
+    const needed = inner.scrollWidth;
+    setScale(needed > 0 && room > 0 && needed > room ? room / needed : 1);
+  }, [text]);
+
+  return (
+    <Box
+      component="span"
+      ref={boxRef}
+      sx={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+    >
+      <Box
+        component="span"
+        ref={textRef}
+        data-scale={scale}
+        sx={{
+          whiteSpace: 'nowrap',
+          fontSize: rem(14),
+          color: '#424242',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
