@@ -16,7 +16,7 @@ import { ErrorContainer } from '../components/ErrorContainer';
 import { InkWrapper } from '../components/InkWrapper';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { CustomColors, TextColors } from '../constants';
-import { LtrRuns } from '../helpers/LtrRuns';
+import { withIsolatedDigitGroups } from '../helpers/digitGroups';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
 import {
@@ -101,7 +101,7 @@ function SalonMap() {
         </Box>
       </InkWrapper>
       <Box component="p" sx={{ m: 0, mt: rem(8), px: rem(16), color: TextColors.grey }}>
-        <LtrRuns text={settings.salonStreetAddress} />
+        {withIsolatedDigitGroups(settings.salonStreetAddress)}
       </Box>
     </Box>
   );
@@ -173,7 +173,7 @@ const WorkHoursList = observer(function WorkHoursList({ store }: { store: WorkSc
                 {dayToArabicNameString(line.day) ?? ''}
               </Box>
               <Box role="cell" sx={{ flex: '0 1 auto', textAlign: 'end' }}>
-                <LtrRuns text={line.content} />
+                {withIsolatedDigitGroups(line.content)}
               </Box>
             </Box>
           ))}

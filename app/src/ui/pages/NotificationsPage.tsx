@@ -14,7 +14,7 @@ import { CustomAppBar } from '../components/CustomAppBar';
 import { CustomStoreView, defaultStoreErrorMessage } from '../components/CustomStoreView';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { formatRelativeTime } from '../helpers/LocaleAr';
-import { LtrRuns } from '../helpers/LtrRuns';
+import { withIsolatedDigitGroups } from '../helpers/digitGroups';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
 
@@ -76,7 +76,7 @@ export function NotificationListTile({ notification }: { notification: ServerNot
         component="h2"
         sx={{ m: 0, fontSize: rem(16), fontWeight: 700, lineHeight: 1.5, color: '#000000' }}
       >
-        <LtrRuns text={title} />
+        {withIsolatedDigitGroups(title ?? '')}
       </Box>
       <Box
         component="time"
@@ -89,7 +89,7 @@ export function NotificationListTile({ notification }: { notification: ServerNot
         component="p"
         sx={{ m: 0, fontSize: rem(14), lineHeight: 1.5, color: '#000000', whiteSpace: 'pre-line' }}
       >
-        <LtrRuns text={body} />
+        {withIsolatedDigitGroups(body ?? '')}
       </Box>
     </Box>
   );

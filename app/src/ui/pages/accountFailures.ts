@@ -1,6 +1,7 @@
 /** What the account screen tells the client when a change of the account fails. */
 import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
+import { failureDialogText } from '../helpers/failureTexts';
 
 export interface FailureText {
   message: string;
@@ -19,26 +20,25 @@ export class NoAnswerError extends Error {
 }
 
 /** Server codes and their texts, compared in this order. */
-const codeTexts: ReadonlyArray<readonly [code: string, text: string, avatarOnly?: boolean]> = [
+const accountCodes = [
   ['NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول'],
   ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
   ['NOT_FOUND', 'لم يتم العثور على حسابك'],
-  ['AVATAR_NOT_FOUND', 'لا توجد صورة شخصية مرتبطة بحسابك', true],
   ['NOT_AUTHORIZED', 'ليست لديك الصلاحيات لاجراء هذه العملية'],
-];
+] as const;
+const avatarDeletionCodes = [
+  ...accountCodes.slice(0, 3),
+  ['AVATAR_NOT_FOUND', 'لا توجد صورة شخصية مرتبطة بحسابك'],
+  ...accountCodes.slice(3),
+] as const;
 
 /** `avatarDeletion`: the failure of deleting the picture, which has its own code and emblem. */
 export function accountFailureText(error: unknown, avatarDeletion = false): FailureText {
-  if (error instanceof NetworkException) {
-    return { message: 'يرجى التحقق من إتصالك بالانترنت', showNoConnectionIcon: !avatarDeletion };
-  }
-  if (error instanceof APIException) {
-    const row = codeTexts.find(
-      ([code, , avatarOnly]) => code === error.errorString && (!avatarOnly || avatarDeletion),
-    );
+  if (error instanceof NetworkException || error instanceof APIException) {
+    const text = failureDialogText(error, avatarDeletion ? avatarDeletionCodes : accountCodes);
     return {
-      message: row ? row[1] : `${tryLater}\n تفاصيل: ${error.message}`,
-      showNoConnectionIcon: false,
+      message: text.message,
+      showNoConnectionIcon: Boolean(text.showNoConnectionIcon) && !avatarDeletion,
     };
   }
   // Unexpected failures carry developer texts; the client gets the general one.
