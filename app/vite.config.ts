@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { precompressPlugin } from './build-plugins/precompress';
+import { inlineImagesPlugin } from './build-plugins/inlineImages';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,6 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    inlineImagesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -31,6 +34,7 @@ export default defineConfig({
         icons: [{ src: '/assets/images/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
       },
     }),
+    precompressPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION_OVERRIDE ?? pkg.version),

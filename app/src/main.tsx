@@ -1,30 +1,19 @@
-/** Start-up, in order: status bar, registry, Firebase (waited for), shell, notifications, locale. */
+/**
+ * Start-up, in order: status bar, the shell's registry entry, the shell with its first screen;
+ * the first screen then loads the rest (registry, Firebase, notifications, locale: see
+ * `startupFlow`) before it hands over to the loading or welcome screen.
+ */
 import { createRoot } from 'react-dom/client';
-import { locator, setupLocator } from './ui/locator';
-import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
-import { initializeFirebase } from './platform/firebase';
+import { registerNavigationService } from './ui/registry';
 import { setSystemOverlayStyle } from './platform/statusBar';
 import { preloadFont } from './ui/fonts/preloadFont';
-import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { MyApp } from './ui/MyApp';
-import { StartupFailure } from './ui/views/StartupFailure';
 
-export async function main(): Promise<void> {
+export function main(): void {
   setSystemOverlayStyle();
   preloadFont();
-  setupLocator();
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    await initializeFirebase();
-  } catch (error) {
-    console.debug('Firebase initialisation failed', error);
-    root.render(<StartupFailure />);
-    return;
-  }
-  if (import.meta.env.VITE_EXPOSE_INTERNALS === 'true') await import('./testing/internals');
-  root.render(<MyApp />);
-  void locator(LocalNotificationsController).init();
-  setRelativeTimeLocale(LocaleAr);
+  registerNavigationService();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
+main();

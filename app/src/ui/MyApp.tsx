@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { appTheme } from './theme';
-import { locator } from './locator';
+import { locator } from './registry';
 import { NavigationService } from '../core/services/NavigationService';
 import { NavigatorView } from './components/NavigatorView';
 import { InitPage } from './pages/InitPage';

@@ -1,5 +1,3 @@
-import { Registry, type Token } from '../core/registry';
-import { NavigationService } from '../core/services/NavigationService';
 import { AuthStore } from '../core/state/store/AuthStore';
 import { WorkDaysStore } from '../core/state/store/WorkDaysStore';
 import { WorkScheduleViewStore } from '../core/state/store/WorkScheduleViewStore';
@@ -9,18 +7,19 @@ import { GalleryCategoriesProvider } from '../core/state/global/GalleryCategorie
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
 import { LocalNotificationsController } from '../core/controllers/LocalNotificationsController';
 import { AutoRefreshController } from '../core/controllers/AutoRefreshController';
+import { appRegistry, registerNavigationService } from './registry';
 
-const registry = new Registry();
+export { locator } from './registry';
 
-/** The single instance registered for `type`, created on its first lookup. */
-export function locator<T>(type: Token<T>): T {
-  return registry.get(type);
-}
-
-/** Fills the registry once, before the shell starts. Every entry is a lazy singleton. */
+/**
+ * Fills the registry once, before anything looks its entries up. Every entry is a lazy
+ * singleton. The shell may have registered the navigator holder already (it draws the first
+ * screen before the data side is loaded); it is registered here otherwise.
+ */
 export function setupLocator(): void {
+  const registry = appRegistry;
   registry.registerLazySingleton(AuthStore, () => new AuthStore());
-  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerNavigationService();
   registry.registerLazySingleton(WorkDaysStore, () => new WorkDaysStore());
   registry.registerLazySingleton(WorkScheduleViewStore, () => new WorkScheduleViewStore());
   registry.registerLazySingleton(NewAppointmentsStore, () => new NewAppointmentsStore());

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, tempDir } from '../testing/helper.js';
 
@@ -20,6 +21,57 @@ describe('the built app', () => {
     expect((await t.app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
     const api = await t.app.inject({ url: '/api/unknown' });
     expect(api.json()).toMatchObject({ error_string: 'NOT_FOUND', error_code: 404 });
+  });
+
+  it('sends the precompressed copies, with a year of cache only for hashed names', async () => {
+    const appDist = tempDir();
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html><title>salon</title>' + ' '.repeat(2000),
+      'sw.js': 'self.addEventListener("fetch", () => {});',
+      'assets/index-AbC_12-z.js': 'console.log("hashed");'.repeat(100),
+      'assets/images/logo-text-with-bg.svg': '<svg></svg>',
+    };
+    mkdirSync(path.join(appDist, 'assets', 'images'), { recursive: true });
+    for (const [name, text] of Object.entries(files)) {
+      writeFileSync(path.join(appDist, name), text);
+      writeFileSync(path.join(appDist, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(path.join(appDist, `${name}.gz`), gzipSync(text));
+    }
+    const t = await buildTestApp({ settings: { appDist } });
+    const get = (url: string, encoding: string) =>
+      t.app.inject({ url, headers: { 'accept-encoding': encoding } });
+
+    const script = '/assets/index-AbC_12-z.js';
+    const brotli = await get(script, 'gzip, deflate, br');
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.headers.vary).toMatch(/accept-encoding/i);
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(
+      files['assets/index-AbC_12-z.js'],
+    );
+    const gzip = await get(script, 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(files['assets/index-AbC_12-z.js']);
+    const plain = await get(script, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(files['assets/index-AbC_12-z.js']);
+
+    for (const [url, cache] of [
+      [script, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/my-appointments', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/assets/images/logo-text-with-bg.svg', 'public, max-age=0'],
+    ]) {
+      for (const encoding of ['br', 'identity']) {
+        const response = await get(url, encoding);
+        expect(response.statusCode, url).toBe(200);
+        expect(response.headers['cache-control'], `${url} ${encoding}`).toBe(cache);
+      }
+    }
+    const deepLink = await get('/my-appointments', 'br');
+    expect(deepLink.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(deepLink.rawPayload).toString()).toContain('<title>salon</title>');
   });
 
   it('says so at / when the app is not built', async () => {

@@ -1,6 +1,11 @@
 /**
  * What the server hands out besides the API: uploaded pictures (read-only, no listings) under
  * /uploads/, and the built app at / with a fallback to index.html for the app's own paths.
+ *
+ * The app's build writes a brotli and a gzip copy beside each text file; those are sent as
+ * they are to browsers that take them (nothing is compressed per request). Files whose names
+ * carry their content hash never change and are cached for a year; the entry page and the
+ * service worker are revalidated on every load so a new build is picked up.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +14,20 @@ import fp from 'fastify-plugin';
 import { failureBody } from '../errors.js';
 
 const APP_NOT_BUILT = 'The app is not built yet: run "npm run build -w app", then reload.';
+
+/** What the build names with a content hash: `assets/<name>-<8-character hash>.<ext>`. */
+const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The cache rule for a file of the build, by its path inside the build (compressed or not). */
+export function appFileCacheControl(relativePath: string): string | undefined {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (file === 'index.html' || file === 'sw.js') return 'no-cache';
+  if (hashedFile.test(file)) return 'public, max-age=31536000, immutable';
+  return undefined; // the static default: cacheable, revalidated (max-age=0)
+}
 
 export default fp(
   async (app) => {
@@ -19,9 +38,10 @@ export default fp(
       await app.register(fastifyStatic, {
         root: appDist,
         prefix: '/',
+        preCompressed: true,
         setHeaders(reply, filePath) {
-          // The entry page and the service worker must be revalidated to pick up a new build.
-          if (/(index\.html|sw\.js)$/.test(filePath)) reply.header('Cache-Control', 'no-cache');
+          const rule = appFileCacheControl(path.relative(appDist, filePath));
+          if (rule) reply.header('Cache-Control', rule);
         },
       });
     } else {

@@ -115,3 +115,32 @@ describe('RemoteConfigsController', () => {
     await expect(RemoteConfigsController.checkNewVersionAvailable()).resolves.toBe(false);
   });
 });
+
+describe('RemoteConfigsController.prefetch', () => {
+  const notice = entries(['SHOW_NOTICE', 'true', 'BOOLEAN'], ['NOTICE', 'مغلق غدا', 'STRING']);
+
+  it('asks once ahead, and init takes that answer without asking again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ask = vi.spyOn(APIController.instance, 'getCustomConfigs').mockResolvedValue(notice);
+    RemoteConfigsController.prefetch();
+    RemoteConfigsController.prefetch();
+    await RemoteConfigsController.init();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(await RemoteConfigsController.getNotice()).toBe('مغلق غدا');
+    // The prefetched answer serves one init; the next one asks anew.
+    await RemoteConfigsController.init();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again in init when the request ahead failed (offline at first)', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ask = vi
+      .spyOn(APIController.instance, 'getCustomConfigs')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(notice);
+    RemoteConfigsController.prefetch();
+    await RemoteConfigsController.init();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(await RemoteConfigsController.checkShowNotice()).toBe(true);
+  });
+});

@@ -28,17 +28,36 @@ export class RemoteConfigsController {
   // Both start at the defaults, so a question asked before `init` gets the default answer.
   private static _defaultConfigs = RemoteConfigsController._getDefaultConfigs();
   private static _configs = RemoteConfigsController._getDefaultConfigs();
+  /** An answer asked for ahead of `init`; undefined inside when that request failed. */
+  private static _prefetched: Promise<CustomConfig[] | undefined> | undefined;
+
+  /**
+   * Asks for the server's entries now, ahead of `init`, which then takes this answer (or asks
+   * again when this request failed). The entries are public, so nothing needs to come first.
+   */
+  static prefetch(): void {
+    RemoteConfigsController._prefetched ??= APIController.instance
+      .getCustomConfigs()
+      .catch((error: unknown) => {
+        console.debug('Asking for the configuration ahead failed', error);
+        return undefined;
+      });
+  }
 
   /** Loads the server's entries; without an answer (or with an empty list) the defaults hold. */
   static async init(): Promise<void> {
     RemoteConfigsController._defaultConfigs = RemoteConfigsController._getDefaultConfigs();
     RemoteConfigsController._configs = RemoteConfigsController._getDefaultConfigs();
 
-    let list: CustomConfig[] | undefined;
-    try {
-      list = await APIController.instance.getCustomConfigs();
-    } catch (error) {
-      console.debug('Loading the configuration failed; the defaults apply', error);
+    const prefetched = RemoteConfigsController._prefetched;
+    RemoteConfigsController._prefetched = undefined;
+    let list = prefetched ? await prefetched : undefined;
+    if (!list) {
+      try {
+        list = await APIController.instance.getCustomConfigs();
+      } catch (error) {
+        console.debug('Loading the configuration failed; the defaults apply', error);
+      }
     }
     if (!list || list.length === 0) return;
 

@@ -62,3 +62,36 @@ describe('DateHelpers on the day the clocks go back', () => {
     expect(DateHelpers.isTomorrow(new Date(2021, 9, 31, 23, 45), justAfterMidnight)).toBe(false);
   });
 });
+
+describe('DateTimeFormatters across a daylight-saving change', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    // Israel moves its clocks from 02:00 to 03:00 on the 27th of March 2026.
+    process.env.TZ = 'Asia/Jerusalem';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['2026-03-27 02:00:00', '2026-03-27 02:30:00', '2026-03-27 02:59:59'])(
+    'refuses %j, a wall-clock time the spring change skips',
+    (text) => {
+      expect(() => DateTimeFormatters.stringLocalDateTimeToDateTime(text)).toThrow(
+        /no such local date and time/,
+      );
+    },
+  );
+
+  it('reads the times around the gap as they stand', () => {
+    for (const text of ['2026-03-27 01:59:59', '2026-03-27 03:00:00', '2026-10-25 01:30:00']) {
+      const date = DateTimeFormatters.stringLocalDateTimeToDateTime(text);
+      expect(DateTimeFormatters.localDateTimeToString(date)).toBe(text);
+    }
+  });
+
+  it('refuses a time of day inside the gap on the day of the change', () => {
+    const now = new Date(2026, 2, 27, 12, 0);
+    expect(() => DateTimeFormatters.stringTimeToLocalDateTime('02:15:00', now)).toThrow();
+    expect(DateTimeFormatters.stringTimeToLocalDateTime('09:30:00', now).getHours()).toBe(9);
+  });
+});

@@ -7,6 +7,7 @@ import type {
   FirebaseMessagingService,
   FirebaseServices,
 } from './definitions';
+import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../../settings';
 
 let authService: FirebaseAuthService | null = null;
@@ -14,12 +15,37 @@ let messagingService: FirebaseMessagingService | null = null;
 
 export async function initializeFirebase(): Promise<void> {
   if (authService) return;
-  const [{ initializeApp }, { WebFirebaseAuth }] = await Promise.all([
+  const [firebaseApp, { WebFirebaseAuth }] = await Promise.all([
     import('firebase/app'),
     import('./webAuth'),
   ]);
-  const app = initializeApp(settings.firebase);
+  const app = firebaseApp.initializeApp(settings.firebase);
+  replaceHeartbeat(firebaseApp, app);
   authService = new WebFirebaseAuth(app, settings.authEmulatorUrl);
+}
+
+/**
+ * The SDK's usage heartbeat opens IndexedDB databases before the first request to the sign-in
+ * service (the reload of the stored user at every start included). It reports nothing the app
+ * needs, so an empty one stands in for it, through the SDK's own (internal) way of replacing
+ * a component. Without that function the SDK's heartbeat simply stays.
+ */
+function replaceHeartbeat(firebaseApp: typeof import('firebase/app'), app: FirebaseApp): void {
+  const { _addOrOverwriteComponent: replace } = firebaseApp as unknown as {
+    _addOrOverwriteComponent?: (app: FirebaseApp, component: unknown) => void;
+  };
+  replace?.(app, {
+    name: 'heartbeat',
+    type: 'PRIVATE',
+    instanceFactory: () => ({
+      triggerHeartbeat: async () => {},
+      getHeartbeatsHeader: async () => '',
+    }),
+    multipleInstances: false,
+    serviceProps: {},
+    instantiationMode: 'LAZY',
+    onInstanceCreated: null,
+  });
 }
 
 export const firebase: FirebaseServices = {

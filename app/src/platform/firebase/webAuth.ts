@@ -8,7 +8,6 @@ import {
   RecaptchaVerifier,
   browserLocalPersistence,
   connectAuthEmulator,
-  indexedDBLocalPersistence,
   initializeAuth,
   signInWithCredential,
   signOut,
@@ -42,9 +41,9 @@ export class WebFirebaseAuth implements FirebaseAuthService {
   private verifier: RecaptchaVerifier | null = null;
 
   constructor(app: FirebaseApp, emulatorUrl: string) {
-    this.auth = initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    });
+    // Local storage answers at once; IndexedDB would cost a chain of asynchronous steps
+    // (availability check, stored user) on every start, before the signed-in user is known.
+    this.auth = initializeAuth(app, { persistence: browserLocalPersistence });
     this.auth.languageCode = 'ar';
     if (emulatorUrl) {
       connectAuthEmulator(this.auth, emulatorUrl, { disableWarnings: true });

@@ -25,6 +25,7 @@ const names = (navigator: { stack: readonly { name?: string }[] }) =>
   navigator.stack.map((route) => route.name);
 
 function useConfig(answers: Partial<Record<keyof typeof RemoteConfigsController, unknown>>) {
+  vi.spyOn(RemoteConfigsController, 'prefetch').mockImplementation(() => {});
   vi.spyOn(RemoteConfigsController, 'init').mockResolvedValue();
   const answer = (key: keyof typeof RemoteConfigsController, fallback: unknown) => async () => {
     const value = key in answers ? answers[key] : fallback;

@@ -4,9 +4,6 @@
  * with the home screen or the sign-in screen.
  */
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import { Assets, TextColors } from '../constants';
-import { rem } from '../helpers/rem';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
@@ -20,6 +17,7 @@ import { LoginController } from '../../core/controllers/LoginController';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { firebase } from '../../platform/firebase';
 import { CreateAccountPage, HomePage, LoginPage } from './lazyPages';
+import { StartupLogoPage } from './StartupLogoPage';
 
 /**
  * Runs one configuration check. A check fails only on a malformed entry; the flow then goes
@@ -56,6 +54,8 @@ export function LoadingPage() {
       try {
         const user = await firebase.auth.currentUser();
         if (!user || !stillHere()) return false;
+        // Most starts with a signed-in user end on the home screen: its code loads meanwhile.
+        void HomePage.preload().catch(() => {});
         return await LoginController.tryLogin({
           user,
           onSuccess: () => true,
@@ -75,6 +75,8 @@ export function LoadingPage() {
     }
 
     async function init() {
+      // Public, and needed by step 3 in any case: asked for now, read when its turn comes.
+      RemoteConfigsController.prefetch();
       while (!(await checkInternetConnection().catch(() => false))) {
         if (!stillHere()) return;
         await showNoConnectionDialog();
@@ -85,7 +87,9 @@ export function LoadingPage() {
       const signedIn = await tryAutoLogin();
       // After account creation took over, nothing more is shown or navigated from here.
       if (!stillHere()) return;
-      void (signedIn ? HomePage : LoginPage).preload().catch(() => {});
+      const nextPage = signedIn ? HomePage : LoginPage;
+      // Failing here is not final: the screen shows its own retry when it is drawn.
+      const nextPageLoaded = nextPage.preload().catch(() => {});
 
       try {
         await RemoteConfigsController.init();
@@ -129,6 +133,8 @@ export function LoadingPage() {
         await showNoticeDialog(notice, skipNoticeDisabled);
         if (skipNoticeDisabled) return; // a notice that cannot be passed keeps the user here
       }
+      // The next screen takes over only once its code is here: no loading step in between.
+      await nextPageLoaded;
       if (!stillHere()) return;
 
       left = true;
@@ -142,27 +148,5 @@ export function LoadingPage() {
     };
   }, [navigator, mounted]);
 
-  return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${rem(24)} ${rem(12)}`,
-      }}
-    >
-      <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
-        <Box component="img" src={Assets.logoTextWithBg} alt="Lumetta" sx={{ width: '100%' }} />
-      </Box>
-      <Box sx={{ height: rem(120), display: 'flex' }}>
-        <CustomProgressIndicator />
-      </Box>
-      <Box component="p" sx={{ m: 0, color: TextColors.muted, fontSize: rem(14) }}>
-        تصميم وتطوير Kelvaro
-      </Box>
-    </Box>
-  );
+  return <StartupLogoPage progress={<CustomProgressIndicator />} credits="تصميم وتطوير Kelvaro" />;
 }

@@ -19,3 +19,14 @@ describe('lazily loaded screens', () => {
     expect(await screen.findByText('الشاشة')).toBeInTheDocument();
   });
 });
+
+describe('a lazily loaded screen whose code is already here', () => {
+  it('draws at once, without a loading step', async () => {
+    const Page = lazyPageForTesting(async () => () => <p>الشاشة</p>);
+    await Page.preload();
+    const { container } = render(<Page />);
+    // Synchronously after the first render: no fallback, the screen itself.
+    expect(screen.getByText('الشاشة')).toBeInTheDocument();
+    expect(container.querySelector('[data-page-loading]')).toBeNull();
+  });
+});

@@ -26,18 +26,26 @@ export interface LazyPage {
 
 function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<ComponentType> | null = null;
+  /** The screen once its code is here: drawn at once, without a loading step. */
+  let loaded: ComponentType | null = null;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null; // a later attempt may succeed (the network came back)
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null; // a later attempt may succeed (the network came back)
+        throw error;
+      },
+    );
     return loading;
   };
   const makeScreen = () => lazy(async () => ({ default: await preload() }));
   const Page = () => {
+    // Chosen once per screen, so the tree under it never changes shape.
+    const [Loaded] = useState(() => loaded);
     // A failed download stays failed inside `lazy`, so a retry needs a fresh one.
     const [attempt, setAttempt] = useState(0);
     const [Screen, setScreen] = useState(makeScreen);
+    if (Loaded) return <Loaded />;
     const retry = () => {
       setScreen(makeScreen);
       setAttempt(attempt + 1);
@@ -91,7 +99,7 @@ class LoadFailureBoundary extends Component<
 
 function PageFallback() {
   return (
-    <Box sx={{ height: '100%', display: 'flex' }}>
+    <Box data-page-loading sx={{ height: '100%', display: 'flex' }}>
       <CustomProgressIndicator />
     </Box>
   );

@@ -1,0 +1,17 @@
+/**
+ * Start-up after the first screen. The first screen needs only the shell; everything the
+ * start-up flow needs after it (see `startupFlow`) is fetched once the first screen asks for
+ * it, so the phone downloads and evaluates as little as possible before something is shown.
+ */
+type StartupFlow = typeof import('../startupFlow');
+
+let started: Promise<StartupFlow> | undefined;
+
+/** Loads the rest of start-up and runs its steps, once; rejects when Firebase cannot start. */
+export function startupFlow(): Promise<StartupFlow> {
+  started ??= import('../startupFlow').then(async (flow) => {
+    await flow.prepare();
+    return flow;
+  });
+  return started;
+}
