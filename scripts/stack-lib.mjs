@@ -125,6 +125,7 @@ export async function startStack(options = {}) {
     const authUrl = `http://127.0.0.1:${authPort}`;
     await waitFor(`${authUrl}/`, 'The Firebase Auth emulator', emulator);
 
+    const serverUrl = `http://localhost:${serverPort}`;
     const server = start(
       bin('tsx'),
       [join(root, 'server', 'src', 'server.ts')],
@@ -136,6 +137,8 @@ export async function startStack(options = {}) {
           FIREBASE_PROJECT_ID: PROJECT_ID,
           GCLOUD_PROJECT: PROJECT_ID,
           FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+          // Addresses in answers (pictures, page paths); never taken from the request's Host.
+          PUBLIC_BASE_URL: process.env.PUBLIC_BASE_URL ?? serverUrl,
           ...(options.dataDir
             ? {
                 DB_PATH: join(options.dataDir, 'salon.db'),
@@ -150,7 +153,6 @@ export async function startStack(options = {}) {
       options.quiet,
     );
     children.push(server);
-    const serverUrl = `http://localhost:${serverPort}`;
     await waitFor(`${serverUrl}/api/health`, 'The salon server', server);
     return {
       authPort,

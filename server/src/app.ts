@@ -3,7 +3,9 @@
  * (settings, database, one repository per resource, push hub), then the routes.
  * `build` wraps it in a Fastify instance; the server, the tests and the bench all use it.
  */
+import type http from 'node:http';
 import Fastify, {
+  type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyServerOptions,
@@ -13,7 +15,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import type { TokenVerifier } from './auth/verifier.js';
 import database from './plugins/database.js';
-import errors from './plugins/errors.js';
+import errors, { answerClientError } from './plugins/errors.js';
 import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
 import web from './plugins/web.js';
@@ -83,6 +85,26 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(web);
 };
 
+/**
+ * Socket timeouts: a request must arrive whole in time (headers sooner), and an idle
+ * keep-alive connection is closed. A push stream's request is complete once its headers are
+ * in, so the request timeout never cuts an open stream.
+ */
+function timeouts(settings: Settings) {
+  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs } = settings;
+  return {
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      // How often Node looks for late requests (30 s by default, longer than a short timeout).
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(headersTimeoutMs / 2)),
+    },
+    clientErrorHandler: answerClientError,
+  } satisfies FastifyHttpOptions<http.Server>;
+}
+
 /** Logger settings that keep credentials out of the log. */
 export function loggerOptions(level = 'info') {
   return {
@@ -94,7 +116,7 @@ export function loggerOptions(level = 'info') {
 export async function build(
   options: AppOptions & { logger?: FastifyServerOptions['logger'] },
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, ...timeouts(options.settings) });
   await app.register(fp(salonApp), options);
   await app.ready();
   return app;

@@ -21,14 +21,23 @@ export interface Settings {
   bookingHorizonDays: number;
   pageSize: number;
   cancelLimitMinutes: number;
-  /** Scheme and host used in picture addresses; absent: taken from each request. */
-  publicBaseUrl: string | undefined;
+  /**
+   * Scheme and host (and port) of every address the server hands out: pictures, page paths.
+   * Never taken from a request's Host header, which the caller chooses.
+   */
+  publicBaseUrl: string;
   /** Other origins whose pages may call the API (an Android build, a dev server); "*": any. */
   corsOrigins: string[];
   /** How often the appointment reminder job looks for appointments that are due. */
   reminderPeriodSeconds: number;
   /** At most this many reminders are stored per run; the rest wait for the next one. */
   reminderBatchSize: number;
+  /** Longest time to receive a whole request, headers and body (the push stream has none). */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -50,14 +59,21 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
 
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.join(repoRoot, '.data');
-  const publicBaseUrl = text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '');
-  if (publicBaseUrl !== undefined && !/^https?:\/\/[^/]+/.test(publicBaseUrl)) {
+  const port = positiveInteger(env, 'PORT', 8080);
+  const publicBaseUrl =
+    text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '') ?? `http://localhost:${port}`;
+  if (!/^https?:\/\/[^/]+/.test(publicBaseUrl)) {
     throw new Error(`PUBLIC_BASE_URL must start with http:// or https://, got "${publicBaseUrl}"`);
+  }
+  const requestTimeoutMs = positiveInteger(env, 'REQUEST_TIMEOUT_MS', 60_000);
+  const headersTimeoutMs = positiveInteger(env, 'HEADERS_TIMEOUT_MS', 10_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }
   const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
   if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
   return {
-    port: positiveInteger(env, 'PORT', 8080),
+    port,
     host: text(env, 'HOST') ?? '0.0.0.0',
     dbPath: path.resolve(text(env, 'DB_PATH') ?? path.join(dataDir, 'salon.db')),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR') ?? path.join(dataDir, 'uploads')),
@@ -75,5 +91,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     reminderPeriodSeconds: positiveInteger(env, 'REMINDER_PERIOD_SECONDS', 60),
     reminderBatchSize: positiveInteger(env, 'REMINDER_BATCH_SIZE', 100),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
   };
 }

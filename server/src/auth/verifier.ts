@@ -3,7 +3,7 @@
  * firebase-admin verifier; tests and the bench inject a fake one.
  */
 import { applicationDefault, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 
 /** The signed-in Firebase user a token stands for. */
 export interface Identity {
@@ -12,7 +12,10 @@ export interface Identity {
 }
 
 export interface TokenVerifier {
-  /** Answers the token's user; rejects for a missing, malformed, expired or foreign token. */
+  /**
+   * Answers the token's user; rejects a missing, malformed, expired, revoked or foreign token,
+   * and one that is not a phone sign-in.
+   */
   verify(token: string): Promise<Identity>;
 }
 
@@ -37,10 +40,21 @@ export function createFirebaseVerifier(options: FirebaseVerifierOptions): TokenV
     },
     `salon-server-${++appCount}`,
   );
-  const auth = getAuth(app);
+  return phoneSignInVerifier(getAuth(app));
+}
+
+/** Takes the ID tokens of phone sign-ins that Firebase still holds valid. */
+export function phoneSignInVerifier(auth: Pick<Auth, 'verifyIdToken'>): TokenVerifier {
   return {
     async verify(token) {
-      const decoded = await auth.verifyIdToken(token);
+      // With the revocation check, a user disabled or deleted in Firebase, or whose sessions
+      // were revoked, is refused at once instead of when the token expires (up to an hour).
+      const decoded = await auth.verifyIdToken(token, true);
+      // Clients sign in with their phone number; other providers (anonymous ones included)
+      // would let anyone in without one.
+      if (decoded.firebase.sign_in_provider !== 'phone') {
+        throw Object.assign(new Error('not a phone sign-in'), { code: 'auth/not-phone-sign-in' });
+      }
       return { uid: decoded.uid, phone: decoded.phone_number ?? null };
     },
   };

@@ -4,6 +4,8 @@
  * their own (NOT_FOUND, REQUEST_TIMEOUT …); anything unexpected is logged and answered as a
  * bare 500 without internals.
  */
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, failureBody, type FieldError } from '../errors.js';
@@ -75,3 +77,25 @@ export default fp(
   },
   { name: 'errors' },
 );
+
+/**
+ * Answers what Node refuses before a request reaches Fastify (a request too slow to arrive,
+ * headers too large, broken framing) with the failure body, then closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'REQUEST_TIMEOUT', OWN_CODES[408]!.message]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'VALIDATION_ERROR', 'ترويسات الطلب أكبر من المسموح']
+        : [400, 'VALIDATION_ERROR', 'الطلب غير صالح'];
+  if (socket.writable) {
+    const body = JSON.stringify(failureBody(code, message, status));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}

@@ -10,7 +10,6 @@ import type { AppointmentKind, SortOrder } from '../repositories/appointments.js
 import { parseDateTime } from '../time.js';
 import {
   appointmentSchema,
-  baseUrl,
   dateTimeSchema,
   idParamsSchema,
   pageMeta,
@@ -66,7 +65,7 @@ const appointments: FastifyPluginAsync = async (app) => {
       const { rows, total } = app.appointments.pageFor(client.id, type, order, page, perPage);
       return {
         data: rows,
-        meta: pageMeta(page, perPage, total, `${baseUrl(request, app.settings)}/api/appointments`),
+        meta: pageMeta(page, perPage, total, `${app.settings.publicBaseUrl}/api/appointments`),
       };
     },
   );

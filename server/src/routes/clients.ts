@@ -8,7 +8,7 @@ import { callerOf } from '../plugins/auth.js';
 import type { ClientChanges, ClientRow } from '../repositories/clients.js';
 import { cleanName } from '../rules/names.js';
 import { detectImageType, removeImage, storeImage } from '../uploads/images.js';
-import { baseUrl, clientJson, clientSchema, idParamsSchema, single } from './shared.js';
+import { clientJson, clientSchema, idParamsSchema, single } from './shared.js';
 
 const MAX_TOKEN_LENGTH = 4096;
 
@@ -73,7 +73,7 @@ const clients: FastifyPluginAsync = async (app) => {
   const answer = single(clientSchema);
 
   app.get('/login/client', { schema: { response: { 200: answer } } }, async (request) => ({
-    data: clientJson(callerOf(request), baseUrl(request, app.settings)),
+    data: clientJson(callerOf(request), app.settings.publicBaseUrl),
   }));
 
   app.post<{ Body: { name: string } }>(
@@ -97,7 +97,7 @@ const clients: FastifyPluginAsync = async (app) => {
       const name = cleanName(request.body.name);
       const identity = request.identity!;
       const client = app.clients.create(identity.uid, identity.phone, name);
-      return reply.code(201).send({ data: clientJson(client, baseUrl(request, app.settings)) });
+      return reply.code(201).send({ data: clientJson(client, app.settings.publicBaseUrl) });
     },
   );
 
@@ -129,7 +129,7 @@ const clients: FastifyPluginAsync = async (app) => {
         throw error;
       }
       if (result.replacedAvatar) removeImage(uploadsDir, 'avatars', result.replacedAvatar);
-      return { data: clientJson(result.client, baseUrl(request, app.settings)) };
+      return { data: clientJson(result.client, app.settings.publicBaseUrl) };
     },
   );
 

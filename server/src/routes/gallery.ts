@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors.js';
 import { imageUrl } from '../uploads/images.js';
-import { baseUrl, idParamsSchema, list } from './shared.js';
+import { idParamsSchema, list } from './shared.js';
 
 const gallery: FastifyPluginAsync = async (app) => {
   app.get(
@@ -42,7 +42,7 @@ const gallery: FastifyPluginAsync = async (app) => {
       if (!app.gallery.category(request.params.id)) {
         throw new ApiError('NOT_FOUND', 'لم يتم العثور على الفئة');
       }
-      const base = baseUrl(request, app.settings);
+      const base = app.settings.publicBaseUrl;
       return {
         data: app.gallery.images(request.params.id).map((image) => ({
           id: image.id,

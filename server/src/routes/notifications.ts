@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { callerOf } from '../plugins/auth.js';
-import { baseUrl, pageMeta, pageNumber, pageQuerySchema, paged } from './shared.js';
+import { pageMeta, pageNumber, pageQuerySchema, paged } from './shared.js';
 
 const notifications: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { page?: number } }>(
@@ -29,7 +29,7 @@ const notifications: FastifyPluginAsync = async (app) => {
       const { rows, total } = app.notifications.pageFor(client.id, page, perPage);
       return {
         data: rows,
-        meta: pageMeta(page, perPage, total, `${baseUrl(request, app.settings)}/api/notifications`),
+        meta: pageMeta(page, perPage, total, `${app.settings.publicBaseUrl}/api/notifications`),
       };
     },
   );

@@ -1,7 +1,5 @@
 /** Pieces shared by the API routes: answer schemas, the paging block, addresses. */
-import type { FastifyRequest } from 'fastify';
 import type { ClientRow } from '../repositories/clients.js';
-import type { Settings } from '../settings.js';
 import { imageUrl } from '../uploads/images.js';
 
 const nullableString = { type: ['string', 'null'] } as const;
@@ -77,11 +75,6 @@ export const appointmentSchema = {
     status: { type: 'string' },
   },
 } as const;
-
-/** Scheme and host for absolute addresses: the setting, or else what the request came to. */
-export function baseUrl(request: FastifyRequest, settings: Settings): string {
-  return settings.publicBaseUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
-}
 
 export function clientJson(client: ClientRow, base: string) {
   return {
