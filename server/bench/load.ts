@@ -4,7 +4,8 @@
  * the same run. Uses the fake token verifier and temporary databases. Not a test: nothing here
  * fails on a number.
  *
- *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_BOOKINGS to tune)
+ *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_CONNECTIONS (a list, default 20,200),
+ *                                   BENCH_BOOKINGS to tune)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,14 +17,18 @@ import { fakeToken, fakeVerifier } from '../src/auth/fake-verifier.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
+/** Concurrency levels, each measured against the health route at the same level. */
+const levels = (process.env.BENCH_CONNECTIONS ?? '20,200').split(',').map(Number);
 const bookings = Number(process.env.BENCH_BOOKINGS ?? 3000);
 
 const dirs: string[] = [];
 
-async function startApp(
-  overrides: Partial<Settings>,
-): Promise<{ app: FastifyInstance; url: string }> {
+interface Started {
+  app: FastifyInstance;
+  url: string;
+}
+
+async function startApp(overrides: Partial<Settings>): Promise<Started> {
   const dir = mkdtempSync(path.join(tmpdir(), 'salon-bench-'));
   dirs.push(dir);
   const settings: Settings = {
@@ -39,8 +44,8 @@ async function startApp(
 }
 
 /** Creates clients straight in the database (sign-up is not what is measured). */
-function createClients(app: FastifyInstance, count: number): string[] {
-  const uids = Array.from({ length: count }, (_, index) => `bench-${index}`);
+function createClients(app: FastifyInstance, count: number, prefix: string): string[] {
+  const uids = Array.from({ length: count }, (_, index) => `${prefix}-${index}`);
   app.db.transaction(() => {
     for (const uid of uids) app.clients.create(uid, null, 'Bench Client');
   })();
@@ -92,14 +97,9 @@ function printTable(rows: Row[], baseline: Result): void {
   for (const line of lines) console.log(format(line));
 }
 
-async function main(): Promise<void> {
-  console.log(
-    `salon server load: ${connections} connections, ${seconds} s per read route, ${bookings} bookings`,
-  );
-
-  // A salon as seeded: a week of 30-minute slots.
-  const reads = await startApp({});
-  const [reader] = createClients(reads.app, 1);
+/** Health, free slots and booking, each with `connections` clients at once. */
+async function measure(reads: Started, connections: number): Promise<void> {
+  const [reader] = createClients(reads.app, 1, `reader-${connections}`);
   const headers = { 'api-key': fakeToken(reader) };
   const health = await autocannon({
     url: `${reads.url}/api/health`,
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
   const writes = await startApp({ bookingHorizonDays: 365, slotMinutes: 5 });
   const free = writes.app.appointments.freeSlots().map((slot) => slot.starts_at);
   const amount = Math.min(bookings, free.length);
-  const uids = createClients(writes.app, Math.ceil(amount / 2));
+  const uids = createClients(writes.app, Math.ceil(amount / 2), 'booker');
   let next = 0;
   const booking = await autocannon({
     url: writes.url,
@@ -142,7 +142,9 @@ async function main(): Promise<void> {
       },
     ],
   });
+  await writes.app.close();
 
+  console.log(`\n${connections} concurrent clients:`);
   printTable(
     [
       { route: 'GET /api/health', result: health },
@@ -151,9 +153,16 @@ async function main(): Promise<void> {
     ],
     health,
   );
+}
 
+async function main(): Promise<void> {
+  console.log(
+    `salon server load: ${levels.join(' and ')} connections, ${seconds} s per read route, ${bookings} bookings`,
+  );
+  // A salon as seeded: a week of 30-minute slots.
+  const reads = await startApp({});
+  for (const connections of levels) await measure(reads, connections);
   await reads.app.close();
-  await writes.app.close();
 }
 
 try {

@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SynchronousMode } from './db/database.js';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -12,6 +13,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** FULL makes every commit durable across a power failure; NORMAL (default) is faster. */
+  dbSynchronous: SynchronousMode;
   uploadsDir: string;
   appDist: string;
   firebaseProjectId: string;
@@ -70,12 +73,17 @@ export function loadSettings(env: Env = process.env): Settings {
   if (headersTimeoutMs > requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }
+  const dbSynchronous = (text(env, 'DB_SYNCHRONOUS') ?? 'NORMAL').toUpperCase();
+  if (dbSynchronous !== 'NORMAL' && dbSynchronous !== 'FULL') {
+    throw new Error(`DB_SYNCHRONOUS must be NORMAL or FULL, got "${dbSynchronous}"`);
+  }
   const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
   if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
   return {
     port,
     host: text(env, 'HOST') ?? '0.0.0.0',
     dbPath: path.resolve(text(env, 'DB_PATH') ?? path.join(dataDir, 'salon.db')),
+    dbSynchronous,
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR') ?? path.join(dataDir, 'uploads')),
     appDist: path.resolve(text(env, 'APP_DIST') ?? path.join(repoRoot, 'app', 'dist')),
     firebaseProjectId: text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-salon',

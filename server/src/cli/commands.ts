@@ -316,7 +316,7 @@ export function runCli(args: string[], options: CliOptions = {}): number {
   let db: Db | undefined;
   try {
     const settings = loadSettings(options.env ?? process.env);
-    db = openDatabase(settings.dbPath);
+    db = openDatabase(settings.dbPath, settings.dbSynchronous);
     run(args, db, settings, io, options.clock ?? systemClock);
     return 0;
   } catch (error) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings.js';
 import { buildTestApp, tempDir } from '../testing/helper.js';
 import { openDatabase } from './database.js';
 
@@ -80,5 +81,21 @@ describe('ids', () => {
       .get() as { id: number };
     expect(booked.id).toBe(4);
     db.close();
+  });
+});
+
+describe('durability', () => {
+  it.each([
+    [{}, 1], // NORMAL
+    [{ DB_SYNCHRONOUS: 'full' }, 2], // FULL
+  ])('opens the database with DB_SYNCHRONOUS from %o', async (env, mode) => {
+    const dir = tempDir();
+    const settings = { ...loadSettings(env), dbPath: path.join(dir, 'salon.db') };
+    const t = await buildTestApp({ settings });
+    expect(t.app.db.pragma('synchronous', { simple: true })).toBe(mode);
+  });
+
+  it('refuses an unknown mode', () => {
+    expect(() => loadSettings({ DB_SYNCHRONOUS: 'sometimes' })).toThrow(/DB_SYNCHRONOUS/);
   });
 });

@@ -64,12 +64,19 @@ export function migrate(db: Db): void {
   }
 }
 
-export function openDatabase(dbPath: string): Db {
+/**
+ * NORMAL: in WAL mode a commit survives the process being killed, but not a power failure or
+ * an operating-system crash before the next checkpoint. FULL: every commit reaches the disk
+ * before it is acknowledged.
+ */
+export type SynchronousMode = 'NORMAL' | 'FULL';
+
+export function openDatabase(dbPath: string, synchronous: SynchronousMode = 'NORMAL'): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -17,7 +17,7 @@ export interface DatabasePluginOptions {
 export default fp<DatabasePluginOptions>(
   async (app, options) => {
     mkdirSync(app.settings.uploadsDir, { recursive: true });
-    const db = openDatabase(app.settings.dbPath);
+    const db = openDatabase(app.settings.dbPath, app.settings.dbSynchronous);
     app.decorate('db', db);
     app.addHook('onClose', async () => {
       db.close();
