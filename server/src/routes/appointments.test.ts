@@ -210,7 +210,7 @@ describe('new and old appointments, paging and statistics', () => {
       current_page: 1,
       from: 1,
       last_page: 1,
-      path: 'http://localhost:80/api/appointments',
+      path: 'http://localhost:8080/api/appointments',
       per_page: 2,
       to: 2,
       total: 2,

@@ -59,7 +59,7 @@ describe('gallery', () => {
     ).json().data;
     expect(images).toHaveLength(3);
     for (const address of [images[0].url, images[0].low_thumbnail_url]) {
-      expect(address).toMatch(/^http:\/\/localhost:80\/uploads\/gallery\/.+\.png$/);
+      expect(address).toMatch(/^http:\/\/localhost:8080\/uploads\/gallery\/.+\.png$/);
       const picture = await t.app.inject({ url: new URL(address).pathname });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/png');
