@@ -23,15 +23,26 @@ export default defineConfig({
       // The icons are among the files above already; listed twice, the worker fails to start.
       includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Lumetta',
         short_name: 'Lumetta',
         lang: 'ar',
         dir: 'rtl',
         start_url: '/',
+        scope: '/',
         display: 'standalone',
         background_color: '#ffffff',
         theme_color: '#515BF5',
-        icons: [{ src: '/assets/images/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+        icons: [
+          { src: '/assets/icons/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icons/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/icons/app/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
       },
     }),
     precompressPlugin(),

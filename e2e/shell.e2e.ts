@@ -5,6 +5,7 @@ import {
   screenshot,
   smsCodeFor,
   stack,
+  startVerification,
   toIso,
   uniqueLocalPhone,
 } from './util';
@@ -35,21 +36,7 @@ describe('phone sign-in through the web Firebase implementation', () => {
     await page.waitForFunction(() => window.__lumetta !== undefined);
     const iso = toIso(uniqueLocalPhone());
 
-    const verificationId = await page.evaluate(
-      (phoneNumber) =>
-        new Promise<string>((resolve, reject) => {
-          void window.__lumetta!.firebase.auth.verifyPhoneNumber({
-            phoneNumber,
-            autoRetrievalTimeoutSeconds: 0,
-            forceResendingToken: null,
-            codeSent: (id) => resolve(id),
-            codeAutoRetrievalTimeout: () => {},
-            verificationCompleted: () => {},
-            verificationFailed: (error) => reject(new Error(error.code)),
-          });
-        }),
-      iso,
-    );
+    const verificationId = await startVerification(page, iso);
     const code = await smsCodeFor(iso);
 
     // A wrong code is refused with the code text the screens compare, and the verification

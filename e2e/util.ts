@@ -1,9 +1,11 @@
 /** Shared helpers of the end-to-end journeys: the browser, a phone-sized page, SMS codes. */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
+// @ts-expect-error plain JavaScript module shared with the scripts
+import { findChromium, missingChromiumMessage } from '../scripts/chromium.mjs';
 
 export const stack = () => inject('stack');
 const root = join(import.meta.dirname, '..');
@@ -11,29 +13,23 @@ export const artifactsDir = join(import.meta.dirname, 'artifacts');
 
 /** Chromium from a setting (CHROMIUM_PATH) or from PATH; never downloaded. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(missingChromiumMessage);
+  return found;
 }
 
+/** Switches that keep the browser from reaching anything outside this machine on its own. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 /** One browser for the journeys of a file: launched before them, closed after them. */
@@ -53,15 +49,37 @@ export function useBrowser(): () => Browser {
 
 /** A fresh browser profile the size of a small Android phone. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await browser.newContext(phoneOptions());
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  return { context, page };
+}
+
+/** The screen, touch and locale of a small Android phone, on the test stack. */
+export function phoneOptions() {
+  return {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
     baseURL: stack().serverUrl,
+  };
+}
+
+/**
+ * A phone whose browser profile lives on disk, as an installed browser's does: the browser
+ * offers installation and keeps service workers only in such a profile, never in a private one.
+ */
+export async function launchInstalledBrowserPhone(
+  profileDir: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    ...phoneOptions(),
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };
 }
@@ -168,4 +186,48 @@ export async function waitForLocalNotification(
     await page.waitForTimeout(250);
   } while (Date.now() < deadline);
   return undefined;
+}
+
+/** Starts a phone verification with the app's own Firebase sign-in; answers its id. */
+export function startVerification(page: Page, isoPhone: string): Promise<string> {
+  return page.evaluate(
+    (phoneNumber) =>
+      new Promise<string>((resolve, reject) => {
+        void window.__lumetta!.firebase.auth.verifyPhoneNumber({
+          phoneNumber,
+          autoRetrievalTimeoutSeconds: 0,
+          forceResendingToken: null,
+          codeSent: (id) => resolve(id),
+          codeAutoRetrievalTimeout: () => {},
+          verificationCompleted: () => {},
+          verificationFailed: (error) => reject(new Error(error.code)),
+        });
+      }),
+    isoPhone,
+  );
+}
+
+/**
+ * Signs the app in as a new client without going through the screens: the app's Firebase
+ * sign-in with the emulator's code, then the account creation on the server.
+ */
+export async function signUpInBackground(page: Page, local: string, name: string): Promise<void> {
+  await page.waitForFunction(() => window.__lumetta !== undefined);
+  const iso = toIso(local);
+  const verificationId = await startVerification(page, iso);
+  const code = await smsCodeFor(iso);
+  const token = await page.evaluate(
+    async ({ verificationId, code }) => {
+      const auth = window.__lumetta!.firebase.auth;
+      const user = await auth.signInWithCredential(auth.credentialFromCode(verificationId, code));
+      return user.getIdToken();
+    },
+    { verificationId, code },
+  );
+  const response = await fetch(`${stack().serverUrl}/api/clients`, {
+    method: 'POST',
+    headers: { 'API-KEY': token, 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  if (response.status !== 201) throw new Error(`Sign-up failed: ${response.status}`);
 }

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { freePort, root, startStack } from './stack-lib.mjs';
 
 const workDir = mkdtempSync(join(tmpdir(), 'lumetta-bench-'));
@@ -13,11 +14,8 @@ const appDist = join(workDir, 'dist');
 const dataDir = join(workDir, 'data');
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
-  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(missingChromiumMessage);
   return found;
 }
 

@@ -1,12 +1,16 @@
 /// <reference lib="webworker" />
 /**
- * The service worker: precaches the app shell, keeps network pictures (gallery, profile
- * pictures) in an image cache, shows the page's local notifications and opens the
- * notification list when one is tapped. With Cloud Messaging it also shows the push messages
+ * The service worker: precaches the app shell and answers every page address with it (so the
+ * app starts offline), keeps network pictures (gallery, profile pictures) in an image cache,
+ * shows the page's local notifications and opens the notification list when one is tapped. With Cloud Messaging it also shows the push messages
  * that arrive while the app is hidden or closed.
  */
-import { precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
-import { registerRoute } from 'workbox-routing';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -20,6 +24,14 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// Every page address opens the app shell, so the app starts (and shows its own offline dialog)
+// without a network; the server's API and pictures are never answered with it.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/uploads\//],
+  }),
+);
 
 // The server stores every picture under a name of its own making and never changes a stored
 // file, so a cached picture stays right for as long as its address is used.

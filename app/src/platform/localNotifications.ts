@@ -5,6 +5,7 @@
  * missing; a notification that cannot be shown is dropped.
  */
 import { Capacitor } from '@capacitor/core';
+import { startServiceWorker } from './serviceWorker';
 
 export interface NotificationChannel {
   id: string;
@@ -52,7 +53,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
 
   async initialize(_channel: NotificationChannel, onTap: NotificationTapHandler): Promise<void> {
     this.onTap = onTap;
-    void this.registerWorker();
+    void startServiceWorker();
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
       if (isTapMessage(event.data)) {
         this.onTap(typeof event.data.payload === 'string' ? event.data.payload : undefined);
@@ -89,22 +90,6 @@ export class WebLocalNotifications implements LocalNotificationsService {
       };
     } catch (error) {
       console.debug('The notification could not be shown:', error);
-    }
-  }
-
-  /**
-   * Registers the app's service worker (built into production builds only); registering again
-   * at every start lets the browser pick up a new version of it.
-   */
-  private async registerWorker(): Promise<void> {
-    const container = navigator.serviceWorker;
-    if (!container || !import.meta.env.PROD) return;
-    try {
-      await container.register(`${import.meta.env.BASE_URL}sw.js`, {
-        scope: import.meta.env.BASE_URL,
-      });
-    } catch (error) {
-      console.debug('The service worker could not be registered:', error);
     }
   }
 

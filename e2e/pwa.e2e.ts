@@ -1,0 +1,105 @@
+/**
+ * The installable web app: after one visit the service worker runs, Chrome finds nothing that
+ * keeps the page from being installed, and a start without any network opens the app itself
+ * with its offline dialog, which goes on to home once the network is back.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  launchInstalledBrowserPhone,
+  screenshot,
+  signUpInBackground,
+  uniqueLocalPhone,
+} from './util';
+
+const profileDir = mkdtempSync(join(tmpdir(), 'lumetta-pwa-'));
+let context: BrowserContext | undefined;
+afterAll(async () => {
+  await context?.close();
+  rmSync(profileDir, { recursive: true, force: true });
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const offlineText = 'هذا التطبيق يعمل في وجود الأنترنت فقط';
+
+/** The state of the page's service worker once it is ready, or the reason it never was. */
+function workerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const timeout = new Promise<string>((resolve) =>
+      setTimeout(async () => {
+        const registrations = await navigator.serviceWorker.getRegistrations();
+        const states = registrations.map((r) =>
+          [r.installing, r.waiting, r.active].map((worker) => worker?.state ?? '-').join('/'),
+        );
+        resolve(`not ready after 20 s (installing/waiting/active: ${states.join(', ') || 'none'})`);
+      }, 20_000),
+    );
+    const ready = navigator.serviceWorker.ready.then(async (registration) => {
+      // Taking control of the page (clients.claim) follows activation.
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+      return registration.active?.state ?? 'no active worker';
+    });
+    return Promise.race([ready, timeout]);
+  });
+}
+
+describe('the installable web app', () => {
+  it('installs its service worker, is installable, and starts offline with its own dialog', async () => {
+    ({ context } = await launchInstalledBrowserPhone(profileDir));
+    const page = context.pages()[0]!;
+    const workerErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /service worker/i.test(message.text())) {
+        workerErrors.push(message.text());
+      }
+    });
+
+    await page.goto('/');
+    await button(page, 'متابعة').click();
+    await page.getByRole('textbox', { name: 'رقم الهاتف' }).waitFor();
+    expect({ state: await workerState(page), errors: workerErrors }).toEqual({
+      state: 'activated',
+      errors: [],
+    });
+
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+
+    await signUpInBackground(page, uniqueLocalPhone(), 'زائر بلا شبكة');
+    await page.close();
+
+    // Second start with no network at all: the worker serves the app, which probes and waits.
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    let probes = 0;
+    offline.on('requestfailed', (request) => {
+      if (request.url().includes('/api/health')) probes++;
+    });
+    await offline.goto('/');
+    await offline.getByText(offlineText, { exact: true }).waitFor();
+    await offline.getByText('غير متصل', { exact: true }).waitFor();
+    await screenshot(offline, 'pwa-offline-start');
+
+    // "Try again" while still offline probes once more and shows the dialog again.
+    const probesBefore = probes;
+    await button(offline, 'حاول مجددا').click();
+    await expect.poll(() => probes, { timeout: 20_000 }).toBeGreaterThan(probesBefore);
+    await offline.getByText(offlineText, { exact: true }).waitFor();
+
+    await context.setOffline(false);
+    await button(offline, 'حاول مجددا').click();
+    await offline.getByRole('heading', { name: /الخير/ }).waitFor();
+    expect(await offline.getByText(offlineText, { exact: true }).count()).toBe(0);
+    await screenshot(offline, 'pwa-online-again-home');
+  });
+});
