@@ -5,8 +5,9 @@
  *
  * The messaging implementation is chosen by the `pushChannel` setting when it is first needed
  * and loaded on demand: the salon server's own channel for the local stack, Firebase Cloud
- * Messaging for a real project.
+ * Messaging for a real project (the native SDK in the Android app, the JS SDK in a browser).
  */
+import { Capacitor } from '@capacitor/core';
 import {
   firebase,
   setMessagingService,
@@ -25,6 +26,10 @@ const deviceIdKey = 'push_device_id';
 let obtaining: Promise<FirebaseMessagingService> | null = null;
 
 async function createMessagingService(): Promise<FirebaseMessagingService> {
+  if (settings.pushChannel === 'firebase' && Capacitor.isNativePlatform()) {
+    const { NativeFirebaseMessaging } = await import('../../platform/firebase/nativeMessaging');
+    return new NativeFirebaseMessaging();
+  }
   if (settings.pushChannel === 'firebase') {
     const { WebFirebaseMessaging } = await import('../../platform/firebase/webMessaging');
     return new WebFirebaseMessaging(settings.firebaseVapidKey);

@@ -1,5 +1,6 @@
 /**
- * The app's Firebase services. `initialize` must finish before anything else uses them.
+ * The app's Firebase services: the JS SDK in the browser, the native SDK in the Android app
+ * (each loaded only where it runs). `initialize` must finish before anything else uses them.
  * Messaging is set by `setMessagingService` (the push part chooses the channel).
  */
 import type {
@@ -7,6 +8,7 @@ import type {
   FirebaseMessagingService,
   FirebaseServices,
 } from './definitions';
+import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../../settings';
 
@@ -15,6 +17,12 @@ let messagingService: FirebaseMessagingService | null = null;
 
 export async function initializeFirebase(): Promise<void> {
   if (authService) return;
+  if (Capacitor.isNativePlatform()) {
+    // The native SDK starts with the app, configured by the project's google-services.json.
+    const { NativeFirebaseAuth } = await import('./nativeAuth');
+    authService = new NativeFirebaseAuth();
+    return;
+  }
   const [firebaseApp, { WebFirebaseAuth }] = await Promise.all([
     import('firebase/app'),
     import('./webAuth'),
