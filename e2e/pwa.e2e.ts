@@ -37,14 +37,16 @@ function workerState(page: Page): Promise<string> {
         resolve(`not ready after 20 s (installing/waiting/active: ${states.join(', ') || 'none'})`);
       }, 20_000),
     );
-    const ready = navigator.serviceWorker.ready.then(async (registration) => {
-      // Taking control of the page (clients.claim) follows activation.
-      if (!navigator.serviceWorker.controller) {
+    const ready = navigator.serviceWorker.ready.then(async ({ active }) => {
+      // Taking control of the page (clients.claim) runs while the worker activates.
+      while (active && active.state !== 'activated') {
         await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          active.addEventListener('statechange', resolve, { once: true }),
         );
       }
-      return registration.active?.state ?? 'no active worker';
+      return navigator.serviceWorker.controller
+        ? (active?.state ?? 'no active worker')
+        : 'no controller';
     });
     return Promise.race([ready, timeout]);
   });
