@@ -7,6 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  elementsOutsideTheScreen,
   newPhone,
   salon,
   screenshot,
@@ -21,7 +22,6 @@ import {
   expectFocusInNewScreen,
   focusState,
   liveRegionText,
-  sidewaysOverflow,
 } from './a11y';
 
 const browser = useBrowser();
@@ -52,7 +52,7 @@ async function captureAtSizes(page: Page, name: string): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize(size);
     await screenshot(page, `a11y-${name}-${size.name}`);
-    expect(await sidewaysOverflow(page), `${name} at ${size.name}`).toEqual([]);
+    expect(await elementsOutsideTheScreen(page), `${name} at ${size.name}`).toEqual([]);
   }
   await page.setViewportSize(sizes[0]);
 }

@@ -216,19 +216,3 @@ export function dialogReachability(page: Page) {
     return problems;
   });
 }
-
-/** Scrolling boxes of the top layer (and the page) that are wider than their room. */
-export function sidewaysOverflow(page: Page) {
-  return page.evaluate(() => {
-    const layers = document.querySelectorAll<HTMLElement>('[data-route-id]');
-    const top = layers[layers.length - 1];
-    const boxes = [document.documentElement, ...(top?.querySelectorAll<HTMLElement>('*') ?? [])];
-    return boxes
-      .filter((box) => {
-        const overflowX = getComputedStyle(box).overflowX;
-        const scrolls = box === document.documentElement || /auto|scroll/.test(overflowX);
-        return scrolls && box.scrollWidth > box.clientWidth + 1;
-      })
-      .map((box) => `${box.tagName}.${box.className} ${box.scrollWidth}>${box.clientWidth}`);
-  });
-}

@@ -1,0 +1,87 @@
+/**
+ * The signed-in screens for everyone: home, notifications, booking with its dialogs, the tabs,
+ * the gallery and the contact screen pass axe (WCAG 2.2 A/AA and best practices) and the
+ * contrast measurement at 360 x 640, take the focus when they open and give it back on return.
+ */
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { elementsOutsideTheScreen, screenshot, useBrowser } from './util';
+import { button, newCustomer } from './customer';
+import { dialogReachability, expectAccessible, expectFocusInNewScreen, focusState } from './a11y';
+
+const browser = useBrowser();
+const contexts: BrowserContext[] = [];
+afterAll(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+});
+
+const screenTitle = (page: Page, name: string) =>
+  page.getByRole('heading', { name, level: 1, exact: true });
+
+/** Opens a screen with `open`, then checks focus, title and axe on it. */
+async function visit(page: Page, name: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  await screenTitle(page, name).waitFor();
+  await expectFocusInNewScreen(page, name);
+  await expect.poll(() => page.title()).toBe(`${name} - Lumetta`);
+  await expectAccessible(page, name);
+  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
+}
+
+/** The dialog on top passes axe and holds at 200 % zoom and in landscape. */
+async function checkDialog(page: Page, name: string): Promise<void> {
+  await expectFocusInNewScreen(page, name);
+  await expectAccessible(page, name);
+  for (const size of [
+    { width: 180, height: 320 },
+    { width: 640, height: 360 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    expect(await dialogReachability(page), `${name} at ${size.width}x${size.height}`).toEqual([]);
+    await screenshot(page, `a11y-${name}-${size.width}x${size.height}`);
+  }
+}
+
+describe('the signed-in screens for everyone', () => {
+  it('pass axe on home, notifications, booking and its dialogs, the tabs, gallery and contact', async () => {
+    const customer = await newCustomer(browser());
+    contexts.push(customer.context);
+    const { page } = customer;
+
+    await expectFocusInNewScreen(page, 'home');
+    await expectAccessible(page, 'home');
+
+    const bell = page.getByRole('button', { name: 'الإشعارات' });
+    await visit(page, 'الإشعارات', () => bell.click());
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await focusState(page)).name).toBe('الإشعارات');
+
+    await visit(page, 'حجز موعد', () => button(page, 'احجز دور').click());
+    const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
+    await times.first().click();
+    await expectAccessible(page, 'booking with a time chosen');
+    await button(page, 'حجز').click();
+    await page.getByRole('dialog', { name: 'تأكيد حجز الموعد' }).waitFor();
+    await checkDialog(page, 'confirm-booking-dialog');
+    await button(page, 'تأكيد').click();
+    await page.getByRole('dialog', { name: 'تم حجز موعدك' }).waitFor();
+    await checkDialog(page, 'booked-dialog');
+    await button(page, 'إغلاق').click();
+
+    await page.getByRole('heading', { name: /الخير، / }).waitFor();
+    await expectFocusInNewScreen(page, 'home with an appointment');
+    await expectAccessible(page, 'home with an appointment');
+    await screenshot(page, 'a11y-home-with-appointment');
+
+    await visit(page, 'مواعيدي', () => button(page, 'مواعيدي').click());
+    await visit(page, 'حسابي', () => button(page, 'حسابي').click());
+    await button(page, 'الرئيسية').click();
+    await page.getByRole('heading', { name: /الخير، / }).waitFor();
+
+    await visit(page, 'معرض الصور', () => button(page, 'معرض الصور').click());
+    await page.keyboard.press('Escape');
+    await visit(page, 'تواصل معنا', () => button(page, 'تواصل معنا').click());
+    await screenshot(page, 'a11y-contact-360x640');
+  });
+});
