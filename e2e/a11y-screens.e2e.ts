@@ -75,7 +75,7 @@ describe('the signed-in screens for everyone', () => {
     await screenshot(page, 'a11y-home-with-appointment');
 
     await visit(page, 'مواعيدي', () => button(page, 'مواعيدي').click());
-    await visit(page, 'حسابي', () => button(page, 'حسابي').click());
+    await visit(page, 'حسابي الشخصي', () => button(page, 'حسابي').click());
     await button(page, 'الرئيسية').click();
     await page.getByRole('heading', { name: /الخير، / }).waitFor();
 

@@ -83,6 +83,8 @@ export function ClientStatistics({ client }: { client: Client }) {
       component="ul"
       aria-label="إحصائيات المواعيد"
       data-scrolls-sideways
+      // It scrolls sideways: the keyboard must be able to reach it to scroll it.
+      tabIndex={0}
       sx={{
         height: panelHeight,
         m: 0,
