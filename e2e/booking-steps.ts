@@ -1,7 +1,11 @@
 /** Steps the booking and appointment journeys share: a new client on a fresh phone, and the bars. */
-import { afterAll } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhone, smsCodeFor, toIso, uniqueLocalPhone } from './util';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+// @ts-expect-error plain JavaScript module shared with `npm start`
+import { freePort, root } from '../scripts/stack-lib.mjs';
+import { newPhone, salon, smsCodeFor, stack, toIso, uniqueLocalPhone } from './util';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -28,9 +32,9 @@ export interface Customer {
 }
 
 /** A new client through the screens, ending on the home screen. */
-export async function signUp(page: Page, name = 'سامي حداد'): Promise<Customer> {
+export async function signUp(page: Page, name = 'سامي حداد', origin = '/'): Promise<Customer> {
   const local = uniqueLocalPhone();
-  await page.goto('/');
+  await page.goto(origin);
   await button(page, 'متابعة').click();
   await page.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially(local);
   await button(page, 'التالي').click();
@@ -45,3 +49,104 @@ export async function signUp(page: Page, name = 'سامي حداد'): Promise<Cu
 }
 
 export const homeGreeting = (page: Page) => page.getByRole('heading', { name: /الخير، / });
+
+export const daysCard = (page: Page) => page.getByRole('region', { name: 'الأيام المتاحة' });
+export const timeTiles = (page: Page) =>
+  page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
+export const bookingRequests = (page: Page) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/appointments')
+      sent.push(request.url());
+  });
+  return sent;
+};
+
+/** From home to the booking screen, with the times of its first day shown. */
+export async function openBooking(page: Page): Promise<void> {
+  await button(page, 'احجز دور').click();
+  await page.getByRole('heading', { name: 'حجز موعد' }).waitFor();
+  await timeTiles(page).first().waitFor();
+}
+
+/** Chooses the `dayIndex`th day and its `timeIndex`th time; answers the two texts. */
+export async function chooseSlot(page: Page, dayIndex: number, timeIndex: number) {
+  const day = daysCard(page).getByRole('button').nth(dayIndex);
+  if (!(await day.isDisabled())) await day.click();
+  const dayText = (await day.innerText()).replace(/\s+/g, ' ');
+  const tile = timeTiles(page).nth(timeIndex);
+  const time = await tile.innerText();
+  await tile.click();
+  expect(await tile.getAttribute('aria-pressed')).toBe('true');
+  return { dayText, time };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd HH:mm" in local time, as the owner's command line takes it. */
+export const ownerTime = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+  `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/**
+ * Puts an appointment in the client's name through the owner's command line, at `start` or,
+ * when another client's appointment is there, a few minutes later; answers its id.
+ */
+export function addAppointment(customer: Customer, start: Date): string {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const at = new Date(start.getTime() + attempt * 7 * 60_000);
+    try {
+      return salon('appointment', 'add', customer.iso, ownerTime(at)).trim();
+    } catch (error) {
+      if (!String(error).includes('overlaps')) throw error;
+    }
+  }
+  throw new Error(`No free time for an appointment near ${ownerTime(start)}`);
+}
+
+export const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000);
+
+/** A random start in the past, far enough from other journeys' ones to rarely meet them. */
+export function pastStart(daysAgo: number): Date {
+  const start = new Date(Date.now() - daysAgo * 24 * 60 * 60_000);
+  start.setHours(8 + Math.floor(Math.random() * 10), Math.floor(Math.random() * 60), 0, 0);
+  return start;
+}
+
+/**
+ * A second salon server on the test stack's database and Auth emulator, with its own settings
+ * (for example a small page size). It serves the same built app on its own origin.
+ */
+export async function startServerWith(env: Record<string, string>): Promise<{
+  url: string;
+  stop: () => void;
+}> {
+  const port = await freePort();
+  const { dataDir } = stack();
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      FIREBASE_PROJECT_ID: 'demo-salon',
+      GCLOUD_PROJECT: 'demo-salon',
+      FIREBASE_AUTH_EMULATOR_HOST: new URL(stack().authUrl).host,
+      DB_PATH: join(dataDir, 'salon.db'),
+      UPLOADS_DIR: join(dataDir, 'uploads'),
+      APP_DIST: join(dataDir, '..', 'dist'),
+      ...env,
+    },
+  });
+  const url = `http://localhost:${port}`;
+  for (let attempt = 0; attempt < 120; attempt++) {
+    if (child.exitCode !== null) throw new Error('The second salon server exited');
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return { url, stop: () => child.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  child.kill();
+  throw new Error('The second salon server did not start');
+}

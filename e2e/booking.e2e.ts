@@ -3,43 +3,21 @@
  * from a fresh browser profile at 360 x 640 against the local stack.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { capture, useBrowser } from './util';
-import { button, homeGreeting, signUp, usePhones, visibleText } from './booking-steps';
+import {
+  bookingRequests,
+  button,
+  chooseSlot,
+  homeGreeting,
+  openBooking,
+  signUp,
+  timeTiles,
+  usePhones,
+  visibleText,
+} from './booking-steps';
 
 const browser = useBrowser();
 const freshPhone = usePhones(browser);
-
-const daysCard = (page: Page) => page.getByRole('region', { name: 'الأيام المتاحة' });
-const timeTiles = (page: Page) =>
-  page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
-const bookings = (page: Page) => {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/appointments')
-      sent.push(request.url());
-  });
-  return sent;
-};
-
-/** From home to the booking screen, with the times of its first day shown. */
-async function openBooking(page: Page): Promise<void> {
-  await button(page, 'احجز دور').click();
-  await page.getByRole('heading', { name: 'حجز موعد' }).waitFor();
-  await timeTiles(page).first().waitFor();
-}
-
-/** Chooses the `dayIndex`th day and its `timeIndex`th time; answers the two texts. */
-async function chooseSlot(page: Page, dayIndex: number, timeIndex: number) {
-  const day = daysCard(page).getByRole('button').nth(dayIndex);
-  if (!(await day.isDisabled())) await day.click();
-  const dayText = (await day.innerText()).replace(/\s+/g, ' ');
-  const tile = timeTiles(page).nth(timeIndex);
-  const time = await tile.innerText();
-  await tile.click();
-  expect(await tile.getAttribute('aria-pressed')).toBe('true');
-  return { dayText, time };
-}
 
 describe('the home screen and its bars', () => {
   it('greets a new client, offers booking and moves between the tabs', async () => {
@@ -118,7 +96,7 @@ describe('booking a turn', () => {
   it('sends nothing when the confirmation is left by "عودة", the close button or back', async () => {
     const { page } = await freshPhone();
     await signUp(page);
-    const sent = bookings(page);
+    const sent = bookingRequests(page);
     await openBooking(page);
     await chooseSlot(page, 0, 0);
     const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });

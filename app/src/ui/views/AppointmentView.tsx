@@ -1,0 +1,222 @@
+/**
+ * The card of one appointment in my appointments: its id, day, time and status, the salon's
+ * address and phone number, and while the rules allow it the button that cancels it.
+ */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import { CustomColors } from '../constants';
+import { locator } from '../locator';
+import { settings } from '../../settings';
+import { useNavigator } from '../components/NavigatorView';
+import { CustomProgressDialog } from '../components/CustomProgressDialog';
+import { showCustomDialog } from '../components/showCustomDialog';
+import { LtrDigits } from '../components/AppointmentListTile';
+import { ConfirmCancelAppointmentDialog } from '../dialog_pages/ConfirmCancelAppointmentDialog';
+import { AppointmentCanceledDialog } from '../dialog_pages/AppointmentCanceledDialog';
+import { ErrorDialog, type ErrorDialogProps } from '../dialog_pages/ErrorDialog';
+import { failureDialogText } from '../helpers/failureTexts';
+import {
+  isoPhoneNumberToUnmaskedFormattedPhoneNumber,
+  unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
+} from '../helpers/phone';
+import { launcher } from '../../platform/launcher';
+import { APIController } from '../../core/controllers/APIController';
+import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
+import { loginAgainText } from '../../core/state/store/errorMessages';
+import {
+  AppointmentStatus,
+  appointmentStatusToArabicString,
+} from '../../core/enums/AppointmentStatus';
+import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
+import type { Appointment } from '../../core/models/Appointment';
+import type { Navigator } from '../../core/services/Navigator';
+
+/** Server codes of a refused cancellation with their texts, compared in this order. */
+const cancelFailureTexts = [
+  ['NOT_AUTHENTICATED', loginAgainText],
+  ['NOT_AUTHORIZED', 'ليست لديك الصلاحيات لإجراء هذه العملية'],
+  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
+  ['NOT_FOUND', 'لم يتم العثور على الموعد'],
+  ['NOT_ALLOWED_ANYMORE', 'لا يمكنك إلغاء الموعد عند بقاء اقل 120 دقيقة لبداية الموعد'],
+] as const;
+
+/** The error dialog's text after a failed cancellation. */
+export function cancelFailureText(error: unknown): ErrorDialogProps {
+  return failureDialogText(error, cancelFailureTexts);
+}
+
+/** The status a card shows: a scheduled appointment that has ended is "غير محددة". */
+export function displayedStatus(
+  appointment: Appointment,
+  now: Date = new Date(),
+): AppointmentStatus {
+  const status = appointment.status ?? AppointmentStatus.undefined;
+  if (status === AppointmentStatus.scheduled && appointment.endsAt.getTime() < now.getTime())
+    return AppointmentStatus.undefined;
+  return status;
+}
+
+/** The card's background by displayed status (`_getColor`); text is white only when scheduled. */
+export function _getColor(status: AppointmentStatus): { background: string; text: string } {
+  switch (status) {
+    case AppointmentStatus.scheduled:
+      return { background: CustomColors.primaryColorGradientText, text: '#ffffff' };
+    case AppointmentStatus.available:
+      return { background: CustomColors.primaryColorGradient, text: '#000000' };
+    case AppointmentStatus.canceled:
+      return { background: '#FFCDD2', text: '#000000' };
+    case AppointmentStatus.finished:
+      return { background: '#C8E6C9', text: '#000000' };
+    default:
+      return { background: '#F5F5F5', text: '#000000' };
+  }
+}
+
+/** The salon's phone number in international form, for the dialler. */
+const salonPhoneAddress = () => `tel:${settings.salonPhoneNumber}`;
+
+/** Opens the dialler with the salon's number; a device that cannot place calls shows nothing. */
+export async function callManager(): Promise<void> {
+  const address = salonPhoneAddress();
+  if (await launcher.canOpenUrl(address)) await launcher.openUrl(address);
+  else console.debug(`Could not launch ${address}`);
+}
+
+/** Asks, cancels on the server, takes the appointment out of the upcoming list and reports. */
+export async function onCancelAppointmentBtnPressed(
+  navigator: Navigator,
+  appointment: Appointment,
+): Promise<void> {
+  const confirmed = await showCustomDialog<boolean>(
+    navigator,
+    <ConfirmCancelAppointmentDialog appointment={appointment} />,
+    { blocksBack: true },
+  );
+  if (confirmed !== true) return;
+  const progress = new CustomProgressDialog(navigator);
+  try {
+    void progress.show();
+    const canceled = await APIController.instance.cancelAppointment(appointment.id);
+    progress.close();
+    // No answer: the credential could not be refreshed and nothing reached the server; the
+    // app is on its way back to the loading screen, so nothing is reported as cancelled.
+    if (!canceled) return;
+    locator(NewAppointmentsStore).cancelAppointment(appointment.id);
+    void showCustomDialog(navigator, <AppointmentCanceledDialog appointment={canceled} />);
+  } catch (error) {
+    progress.close();
+    await showCustomDialog(navigator, <ErrorDialog {...cancelFailureText(error)} />);
+  }
+}
+
+function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '0.5rem', minHeight: '1.75rem' }}>
+      <Box
+        component="span"
+        aria-hidden="true"
+        sx={{ display: 'flex', '& svg': { fontSize: '1.25rem' } }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function AppointmentView({ appointment }: { appointment: Appointment }) {
+  const navigator = useNavigator();
+  const now = new Date();
+  const status = displayedStatus(appointment, now);
+  const colors = _getColor(status);
+  const phone = unmaskedFormattedPhoneNumberToMaskedPhoneNumber(
+    isoPhoneNumberToUnmaskedFormattedPhoneNumber(settings.salonPhoneNumber),
+  );
+  const { startsAt } = appointment;
+
+  return (
+    <Box
+      component="article"
+      aria-label={`موعد #${appointment.id}`}
+      data-status={status}
+      sx={{
+        width: '21.875rem',
+        maxWidth: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '0.25rem',
+        padding: '1.25rem 1rem',
+        borderRadius: '1rem',
+        background: colors.background,
+        color: colors.text,
+        fontSize: '1rem',
+        lineHeight: 1.5,
+      }}
+    >
+      <Box component="h2" sx={{ margin: 0, fontSize: '1.25rem', fontWeight: 700 }}>
+        صالون زيتون للحلاقة
+      </Box>
+      <Box sx={{ opacity: colors.text === '#ffffff' ? 0.9 : 0.75 }}>تفاصيل موعد حجزك</Box>
+      <Box sx={{ fontWeight: 700 }}>
+        {' #'}
+        {/* The id can be selected and copied; selecting it does not move the carousel. */}
+        <Box
+          component="span"
+          className="swiper-no-swiping"
+          sx={{ userSelect: 'text', cursor: 'text' }}
+        >
+          {appointment.id}
+        </Box>
+      </Box>
+      <Line icon={<CalendarMonthOutlinedIcon />}>
+        {'يوم '}
+        <LtrDigits>{DateTimeFormatters.uiDateFormat.format(startsAt)}</LtrDigits>
+      </Line>
+      <Line icon={<AccessTimeIcon />}>
+        <LtrDigits>{DateTimeFormatters.uiTimeFormat.format(startsAt)}</LtrDigits>
+      </Line>
+      <Line icon={<CategoryOutlinedIcon />}>{appointmentStatusToArabicString(status)}</Line>
+      <Line icon={<LocationOnOutlinedIcon />}>{settings.salonStreetAddress}</Line>
+      <Line icon={<PhoneOutlinedIcon />}>
+        <ButtonBase
+          dir="ltr"
+          aria-label={`الاتصال بالصالون ${phone}`}
+          onClick={() => void callManager()}
+          sx={{
+            font: 'inherit',
+            color: 'inherit',
+            textDecoration: 'underline',
+            borderRadius: '0.25rem',
+            '&.Mui-focusVisible': { outline: `0.125rem solid ${colors.text}` },
+          }}
+        >
+          {phone}
+        </ButtonBase>
+      </Line>
+      {appointment.isCancelable(now) && (
+        <ButtonBase
+          onClick={() => void onCancelAppointmentBtnPressed(navigator, appointment)}
+          sx={{
+            alignSelf: 'flex-end',
+            marginTop: '0.75rem',
+            minHeight: '2.75rem',
+            padding: '0.375rem 1rem',
+            border: '0.0625rem solid #ffffff',
+            borderRadius: '0.5rem',
+            font: 'inherit',
+            color: '#ffffff',
+            '&.Mui-focusVisible': { outline: '0.125rem solid #ffffff', outlineOffset: 2 },
+          }}
+        >
+          الغاء الموعد
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

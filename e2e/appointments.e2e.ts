@@ -1,0 +1,148 @@
+/**
+ * My appointments against the local stack: the two tabs, the carousels and their paging, the
+ * cards' statuses and cancelling. Past, finished, cancelled and soon-starting appointments are
+ * set up with the salon owner's command line, as the salon would take them by phone.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { capture, salon, useBrowser } from './util';
+import {
+  addAppointment,
+  button,
+  homeGreeting,
+  minutesFromNow,
+  pastStart,
+  signUp,
+  startServerWith,
+  usePhones,
+  visibleText,
+} from './booking-steps';
+
+const browser = useBrowser();
+const freshPhone = usePhones(browser);
+
+const card = (page: Page, id: string) => page.getByRole('article', { name: `موعد #${id}` });
+const cards = (page: Page) => page.getByRole('article', { name: /^موعد #/ });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The ids of the cards in the carousel, in its order. */
+async function cardIds(page: Page): Promise<string[]> {
+  const names = await cards(page).evaluateAll((all) =>
+    all.map((el) => el.getAttribute('aria-label') ?? ''),
+  );
+  return names.map((name) => name.replace('موعد #', ''));
+}
+
+/** Moves the carousel with the keyboard (left is forward, right to left) until the card is centred. */
+async function showCard(page: Page, id: string): Promise<void> {
+  for (let step = 0; step < 30; step++) {
+    const { active, target } = await page.evaluate((name) => {
+      const slides = Array.from(document.querySelectorAll('.swiper-slide'));
+      return {
+        active: slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')),
+        target: slides.findIndex((slide) => slide.querySelector(`[aria-label="${name}"]`)),
+      };
+    }, `موعد #${id}`);
+    if (target < 0) throw new Error(`No card ${id}`);
+    if (active === target) return;
+    await page.keyboard.press(target > active ? 'ArrowLeft' : 'ArrowRight');
+    await page.waitForTimeout(350);
+  }
+  throw new Error(`Card ${id} never came to the centre`);
+}
+
+describe('my appointments', () => {
+  it('opens on the upcoming tab from a reminder, cancels while allowed and shows the past', async () => {
+    const { page } = await freshPhone();
+    const customer = await signUp(page);
+    const later = addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17));
+    const soon = addAppointment(customer, minutesFromNow(60));
+    const finished = addAppointment(customer, pastStart(3));
+    const canceled = addAppointment(customer, pastStart(4));
+    salon('appointment', 'cancel', canceled);
+    const overdue = addAppointment(customer, pastStart(5));
+    salon('appointment', 'mark', overdue, 'undefined');
+
+    await page.reload();
+    await homeGreeting(page).waitFor();
+    await expect.poll(() => page.getByText('تذكير! 🔔').count()).toBe(2);
+    await page.getByText('تذكير! 🔔').first().click();
+
+    // The reminder replaced home: there is nothing to go back to.
+    await page.getByRole('heading', { name: 'مواعيدي', level: 1 }).waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await tab(page, 'القادمة').getAttribute('aria-selected')).toBe('true');
+    await card(page, later).waitFor();
+    expect((await cardIds(page)).sort()).toEqual([later, soon].sort());
+    await capture(page, 'my-appointments-upcoming');
+
+    // Starting within two hours: no cancel button on that card.
+    await showCard(page, soon);
+    expect(await card(page, soon).getByRole('button', { name: 'الغاء الموعد' }).count()).toBe(0);
+    await showCard(page, later);
+    await card(page, later).getByRole('button', { name: 'الغاء الموعد' }).click();
+    const confirm = page.getByRole('dialog', { name: 'تأكيد إلغاء موعدك' });
+    await confirm.waitFor();
+    expect(await confirm.innerText()).toContain(`هل تريد إلغاء موعدك المعرف بـ #${later}`);
+    await capture(page, 'cancel-confirm');
+    await button(page, 'تأكيد الإلغاء').click();
+    const done = page.getByRole('dialog', { name: 'تم إلغاء موعدك بنجاح' });
+    await done.waitFor();
+    expect(await done.innerText()).toContain(`تم إلغاء موعدك المعرف بـ #${later}`);
+    await capture(page, 'cancel-done');
+    await done.getByRole('button', { name: 'إغلاق' }).last().click();
+    await expect.poll(() => cardIds(page)).toEqual([soon]);
+
+    await tab(page, 'السابقة').click();
+    await card(page, finished).waitFor();
+    const statusOf = (id: string) => card(page, id).getAttribute('data-status');
+    expect(await statusOf(finished)).toBe('finished');
+    expect(await statusOf(canceled)).toBe('canceled');
+    expect(await statusOf(overdue)).toBe('undefined');
+    await expect.poll(() => card(page, overdue).innerText()).toContain('غير محددة');
+    expect(await cards(page).getByRole('button', { name: 'الغاء الموعد' }).count()).toBe(0);
+    await capture(page, 'my-appointments-past');
+
+    // Home follows the cancellation at once.
+    await button(page, 'الرئيسية').click();
+    await homeGreeting(page).waitFor();
+    await expect.poll(() => page.getByText('تذكير! 🔔').count()).toBe(1);
+    await visibleText(page, 'لديك إمكانية حجز موعد إضافي\nاضغط بالاسفل للحجز').waitFor();
+  });
+
+  it('says so when there is nothing to show, and the refresh asks the server again', async () => {
+    const { page } = await freshPhone();
+    const customer = await signUp(page);
+    await button(page, 'مواعيدي').click();
+    await visibleText(page, 'لا توجد أية مواعيد لعرضها').waitFor();
+    await capture(page, 'my-appointments-empty');
+
+    const added = addAppointment(customer, minutesFromNow(5 * 24 * 60 + 41));
+    await button(page, 'تحديث').click();
+    await card(page, added).waitFor();
+    await showCard(page, added);
+    await page.keyboard.press('ArrowLeft');
+    await visibleText(page, 'لاتوجد مواعيد أجدد').waitFor();
+  });
+
+  it('pages through a long past list in the carousel with nothing doubled', async () => {
+    const server = await startServerWith({ PAGE_SIZE: '2' });
+    try {
+      const { page } = await freshPhone();
+      const customer = await signUp(page, 'رامي خوري', server.url);
+      const ids = [6, 7, 8, 9, 10].map((daysAgo) => addAppointment(customer, pastStart(daysAgo)));
+
+      await button(page, 'مواعيدي').click();
+      await tab(page, 'السابقة').click();
+      await card(page, ids[0]).waitFor();
+      for (const id of ids) await showCard(page, id);
+      await page.keyboard.press('ArrowLeft');
+      await visibleText(page, 'لاتوجد مواعيد أقدم').waitFor();
+      // Latest first, each once.
+      expect(await cardIds(page)).toEqual(ids);
+      await capture(page, 'my-appointments-end');
+    } finally {
+      server.stop();
+    }
+  });
+});
