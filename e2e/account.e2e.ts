@@ -6,21 +6,14 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { salon, stack, useBrowser } from './util';
-import { button, capture, idTokenOf, newCustomer, signUpOn } from './customer';
+import { button, capture, idTokenOf, useCustomers, signUpOn } from './customer';
 import { uniqueLocalPhone } from './util';
 
 const browser = useBrowser();
-const contexts: BrowserContext[] = [];
-afterAll(() => Promise.all(contexts.map((context) => context.close())));
-
-async function customer(name?: string) {
-  const signedIn = await newCustomer(browser(), name);
-  contexts.push(signedIn.context);
-  return signedIn;
-}
+const customer = useCustomers(browser);
 
 /** A photo as a camera writes it: a JPEG, larger than what the app sends. */
 let jpegPath: string;

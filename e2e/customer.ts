@@ -2,6 +2,7 @@
  * A signed-in customer for the journeys that start at home: a fresh phone-sized profile that
  * went through welcome, login, code and account creation like a person.
  */
+import { afterAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhone, smsCodeFor, toIso, uniqueLocalPhone } from './util';
 
@@ -17,6 +18,20 @@ export interface Customer {
 
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/**
+ * For a file of journeys: a function that signs up a new customer on a fresh profile; every
+ * profile it made is closed after the file's journeys.
+ */
+export function useCustomers(browser: () => Browser): (name?: string) => Promise<Customer> {
+  const contexts: BrowserContext[] = [];
+  afterAll(() => Promise.all(contexts.map((context) => context.close())));
+  return async (name) => {
+    const signedIn = await newCustomer(browser(), name);
+    contexts.push(signedIn.context);
+    return signedIn;
+  };
+}
 
 /** Signs a new customer up through the screens and waits for the home screen. */
 export async function newCustomer(browser: Browser, name = 'سامي حداد'): Promise<Customer> {

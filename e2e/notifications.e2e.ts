@@ -2,20 +2,13 @@
  * The notification list against the salon server: newest first, further pages while scrolling,
  * the end notice, pull-to-refresh with a finger and the empty list.
  */
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useBrowser, salon } from './util';
-import { button, capture, newCustomer } from './customer';
+import { button, capture, useCustomers } from './customer';
 
 const browser = useBrowser();
-const contexts: BrowserContext[] = [];
-afterAll(() => Promise.all(contexts.map((context) => context.close())));
-
-async function customer() {
-  const signedIn = await newCustomer(browser());
-  contexts.push(signedIn.context);
-  return signedIn;
-}
+const customer = useCustomers(browser);
 
 /** The bell of the home screen; the list opens over it. */
 async function openNotifications(page: Page): Promise<void> {
