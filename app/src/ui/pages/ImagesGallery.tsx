@@ -156,9 +156,13 @@ export const CategorySection = observer(function CategorySection({
     area = (
       <Box
         component="ul"
+        aria-label={name}
         data-scrolls-sideways
+        // It scrolls sideways: the keyboard must be able to reach it to scroll it.
+        tabIndex={0}
         sx={{
           alignSelf: 'stretch',
+          '&:focus-visible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: -2 },
           m: 0,
           p: 0,
           px: rem(16),
