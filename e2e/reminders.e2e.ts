@@ -1,7 +1,8 @@
 /**
- * Appointment reminders from the salon's server: an appointment that comes within the lead time
- * set by the owner reaches the signed-in app as a local notification and heads the notification
- * list; one cancelled before that sends nothing. The test stack runs the job every second.
+ * Appointment reminders from the salon's server: an appointment that the owner's command line
+ * books to start within the lead time reaches the signed-in app as a local notification and
+ * heads the notification list; one cancelled before that sends nothing. The test stack runs
+ * the job every second.
  */
 import { expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -21,36 +22,51 @@ async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
   throw new Error('the push channel did not deliver');
 }
 
+const pad = (value: number) => String(value).padStart(2, '0');
 const hhmm = (ms: number) => {
   const date = new Date(ms);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 };
+const minuteText = (ms: number) => {
+  const date = new Date(ms);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${hhmm(ms)}`;
+};
+
+/**
+ * The owner books the client, by phone, at the first of the starts (minutes from now) that no
+ * other live appointment overlaps; answers the appointment's id and start.
+ */
+function addAppointment(local: string, minutesFromNow: number[]): { id: number; startsAt: number } {
+  for (const minutes of minutesFromNow) {
+    const startsAt = Math.floor((Date.now() + minutes * 60_000) / 60_000) * 60_000;
+    try {
+      return {
+        id: Number(salon('appointment', 'add', local, minuteText(startsAt)).trim()),
+        startsAt,
+      };
+    } catch (error) {
+      if (!String(error).includes('overlaps')) throw error;
+    }
+  }
+  throw new Error('every start overlaps another appointment');
+}
 
 it('reminds the client of a booked appointment within the lead time, and not of a cancelled one', async () => {
   // Off while the two appointments are set up, so the cancelled one is never due before.
   salon('config', 'set', 'REMINDER_MINUTES', '0', 'INT');
   onTestFinished(() => void salon('config', 'set', 'REMINDER_MINUTES', '180', 'INT'));
-  const { context, page, id: clientId } = await newCustomer(browser(), 'رامي عيسى');
+  const { context, page, local, id: clientId } = await newCustomer(browser(), 'رامي عيسى');
   onTestFinished(() => context.close());
   await context.grantPermissions(['notifications']);
 
   // Proves the push channel is up, and gives the list a newer row the reminder must top.
   await waitForPushChannel(page, clientId);
 
-  const booked = await page.evaluate(async () => {
-    const api = window.__lumetta!.APIController.instance;
-    // Far enough ahead to be cancelled (more than two hours away).
-    const slots = (await api.getAvailableTimeSlots()).filter(
-      (slot) => slot.startsAt.getTime() - Date.now() > 3 * 3600_000,
-    );
-    const kept = await api.bookAppointment(slots[0]);
-    const canceled = await api.bookAppointment(slots[1]);
-    await api.cancelAppointment(canceled.id);
-    return { keptAt: kept.startsAt.getTime(), canceledAt: canceled.startsAt.getTime() };
-  });
-  // The owner's lead time now covers both appointments.
-  const lead = Math.ceil((booked.canceledAt - Date.now()) / 60_000) + 10;
-  salon('config', 'set', 'REMINDER_MINUTES', String(lead), 'INT');
+  // The owner books two appointments within the default lead time and cancels one.
+  const kept = addAppointment(local, [135, 145, 155]);
+  const canceled = addAppointment(local, [165, 175]);
+  salon('appointment', 'cancel', String(canceled.id));
+  salon('config', 'set', 'REMINDER_MINUTES', '180', 'INT');
 
   const shown = await waitForLocalNotification(page, REMINDER_TITLE);
   expect(shown, 'the reminder as a local notification').toBeDefined();
@@ -59,8 +75,8 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   expect(reminder.body).toMatch(
     /^موعدك (اليوم|يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069) الساعة \d{2}:\d{2}\. /,
   );
-  expect(reminder.body).toContain(`الساعة ${hhmm(booked.keptAt)}.`);
-  expect(reminder.body).toContain(`يمكنك إلغاؤه حتى الساعة ${hhmm(booked.keptAt - 2 * 3600_000)}.`);
+  expect(reminder.body).toContain(`الساعة ${hhmm(kept.startsAt)}.`);
+  expect(reminder.body).toContain(`يمكنك إلغاؤه حتى الساعة ${hhmm(kept.startsAt - 2 * 3600_000)}.`);
 
   // A few more runs of the job: still the one reminder, on the device and on the server.
   await page.waitForTimeout(3000);
