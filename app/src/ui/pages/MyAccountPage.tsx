@@ -260,6 +260,9 @@ export const MyAccountPage = observer(function MyAccountPage() {
           pt: rem(20),
           display: 'flex',
           flexDirection: 'column',
+          // On a short screen (landscape, large text) the whole column scrolls.
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
         }}
       >
         <Box
@@ -274,12 +277,8 @@ export const MyAccountPage = observer(function MyAccountPage() {
           </Box>
         </Box>
         <Box sx={{ height: rem(10), flexShrink: 0 }} />
-        {/* The account card: it takes the free height and scrolls when it needs more. */}
-        <Box
-          component="section"
-          aria-label="معلومات الحساب"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
+        {/* The account card takes the free height. */}
+        <Box component="section" aria-label="معلومات الحساب" sx={{ flex: '1 0 auto' }}>
           <Box
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rem(10) }}
           >
