@@ -44,11 +44,12 @@ export function migrate(db: Db): void {
         .map((row) => row.version),
     );
     const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
-    for (const migration of migrations) {
-      if (applied.has(migration.version)) continue;
+    const pending = migrations.filter((migration) => !applied.has(migration.version));
+    for (const migration of pending) {
       db.exec(migration.sql);
       record.run(migration.version, migration.name);
     }
+    if (pending.length === 0) return;
     const broken = db.pragma('foreign_key_check') as unknown[];
     if (broken.length > 0) throw new Error(`migration left ${broken.length} broken references`);
   });
