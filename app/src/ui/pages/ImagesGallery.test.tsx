@@ -45,7 +45,7 @@ describe('a gallery category', () => {
     expect(screen.getByText('لا توجد أية صور في هذه الفئة')).toBeInTheDocument();
   });
 
-  it('shows a box for a picture that cannot be loaded and opens the viewer on a tapped one', async () => {
+  it('shows a box for a picture that cannot be loaded and opens one viewer on a tapped one', async () => {
     const store = await storeWith(async () => [
       makeGalleryImage({ id: 1 }),
       makeGalleryImage({ id: 2 }),
@@ -56,8 +56,12 @@ describe('a gallery category', () => {
     fireEvent.error(pictures[0]);
     expect(screen.getByText('حدث خطا أثناء تحميل الصورة')).toBeInTheDocument();
     fireEvent.load(pictures[2]);
-    fireEvent.click(screen.getByRole('button', { name: 'قصات: صورة 3 من 3' }));
+    const third = screen.getByRole('button', { name: 'قصات: صورة 3 من 3' });
+    fireEvent.click(third);
+    fireEvent.click(third);
     expect(navigator.top?.name).toBe('FullScreenGalleryCategoryPage');
+    expect(navigator.stack).toHaveLength(3);
+    expect(screen.getAllByRole('heading', { name: 'قصات', level: 1 })).toHaveLength(1);
   });
 });
 

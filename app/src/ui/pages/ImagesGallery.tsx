@@ -35,6 +35,9 @@ import { FullScreenGalleryCategoryPage, flyingPictureName } from './FullScreenGa
 const rowHeight = 200;
 const boxGrey = '#EEEEEE';
 
+const viewerRouteName = 'FullScreenGalleryCategoryPage';
+let opening = false;
+
 /**
  * Pushes the viewer of `store` on `index`. Where the browser has view transitions, the tapped
  * picture flies from the row into the viewer; elsewhere the viewer simply appears.
@@ -45,9 +48,11 @@ export function openCategoryInFullScreen(
   index: number,
   tapped?: HTMLElement | null,
 ): void {
+  // A second tap before the viewer is up would open a second viewer over the first.
+  if (opening || navigator.top?.name === viewerRouteName) return;
   const push = () =>
     void navigator.push(<FullScreenGalleryCategoryPage store={store} initialIndex={index} />, {
-      name: 'FullScreenGalleryCategoryPage',
+      name: viewerRouteName,
     });
   const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   if (!tapped || !document.startViewTransition || reducedMotion) {
@@ -55,10 +60,15 @@ export function openCategoryInFullScreen(
     return;
   }
   tapped.style.viewTransitionName = flyingPictureName;
+  opening = true;
   const transition = document.startViewTransition(() => {
     tapped.style.viewTransitionName = '';
     flushSync(push);
   });
+  const opened = () => {
+    opening = false;
+  };
+  transition.updateCallbackDone.then(opened, opened);
   transition.finished.catch((error: unknown) => console.debug('No transition', error));
 }
 
