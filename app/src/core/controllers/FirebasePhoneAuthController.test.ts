@@ -5,7 +5,11 @@ import {
   type FirebaseUser,
   type PhoneVerificationRequest,
 } from '../../platform/firebase';
-import { FirebasePhoneAuthController } from './FirebasePhoneAuthController';
+import {
+  FirebasePhoneAuthController,
+  sendTimeoutMs,
+  sendTimeoutText,
+} from './FirebasePhoneAuthController';
 
 const user: FirebaseUser = { uid: 'u1', phoneNumber: '+972501234567', getIdToken: async () => 't' };
 const requests: PhoneVerificationRequest[] = [];
@@ -122,5 +126,38 @@ describe('FirebasePhoneAuthController', () => {
     const given = callbacks();
     await controller.sendSmsCodeToPhoneNumber({ phoneNumber: '+97250', ...given });
     expect(given.onError).toHaveBeenCalledWith('رقم هاتف خاطئ');
+  });
+
+  describe('a send the service does not accept', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails once the bound has passed and drops what the service reports later', async () => {
+      controller.verificationId = 'v0';
+      const given = callbacks();
+      await controller.sendSmsCodeToPhoneNumber({ phoneNumber: '+972501234567', ...given });
+      vi.advanceTimersByTime(sendTimeoutMs - 1);
+      expect(given.onError).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(given.onError).toHaveBeenCalledExactlyOnceWith(sendTimeoutText);
+      expect(sendTimeoutText).toBe('حدث خطأ ما\nالتفاصيل: timeout');
+
+      lastRequest().codeSent('late', 7);
+      lastRequest().codeAutoRetrievalTimeout('late');
+      lastRequest().verificationFailed(new FirebaseAuthError('TOO_SHORT', 'late'));
+      expect(controller.verificationId).toBe('v0');
+      expect(given.onSmsCodeSent).not.toHaveBeenCalled();
+      expect(given.onError).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps no bound once the service has answered', async () => {
+      const given = callbacks();
+      await controller.sendSmsCodeToPhoneNumber({ phoneNumber: '+972501234567', ...given });
+      lastRequest().codeSent('v1', null);
+      vi.advanceTimersByTime(sendTimeoutMs * 2);
+      lastRequest().codeAutoRetrievalTimeout('v1');
+      expect(given.onAutoRetrievalTimeout).toHaveBeenCalledOnce();
+      expect(given.onError).not.toHaveBeenCalled();
+    });
   });
 });

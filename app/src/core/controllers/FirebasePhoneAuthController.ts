@@ -5,12 +5,15 @@
  */
 import {
   firebase,
-  type FirebaseAuthError,
+  FirebaseAuthError,
   type FirebaseAuthService,
   type FirebaseUser,
   type PhoneAuthCredential,
 } from '../../platform/firebase';
 import { toFirebaseAuthError } from '../../platform/firebase/errors';
+
+/** How long a send may wait for the service to accept it, like the app's other waits. */
+export const sendTimeoutMs = 15_000;
 
 export type SignInSuccess = (user: FirebaseUser) => void;
 /** A verification failure arrives as a ready text, a sign-in failure as the service's error. */
@@ -37,6 +40,9 @@ export function verificationErrorText(code: string): string {
   const row = verificationErrorTexts.find(([codes]) => codes.includes(code));
   return row ? row[1] : `حدث خطأ ما\nالتفاصيل: ${code}`;
 }
+
+/** The text a send gets when the service has not accepted it within `sendTimeoutMs`. */
+export const sendTimeoutText = verificationErrorText('timeout');
 
 export class FirebasePhoneAuthController {
   private static _instance: FirebasePhoneAuthController | null = null;
@@ -73,28 +79,44 @@ export class FirebasePhoneAuthController {
       onError(verificationErrorText(error.code));
     };
 
+    // A send the service never answers would leave the screen waiting for ever: past the
+    // bound it fails, and whatever the service reports later for it is dropped.
+    let abandoned = false;
+    const timer = setTimeout(() => {
+      abandoned = true;
+      failed(new FirebaseAuthError('timeout', 'The service did not accept the send in time'));
+    }, sendTimeoutMs);
+    function answered<A extends unknown[]>(handle: (...args: A) => void) {
+      return (...args: A) => {
+        if (abandoned) return;
+        clearTimeout(timer);
+        handle(...args);
+      };
+    }
+
     try {
       await this.firebaseAuth.verifyPhoneNumber({
         phoneNumber: this.phoneNumber ?? '',
         autoRetrievalTimeoutSeconds: 0,
         forceResendingToken: this.resendToken,
-        codeSent: (verificationId, resendToken) => {
+        codeSent: answered((verificationId: string, resendToken: number | null) => {
           this.verificationId = verificationId;
           this.resendToken = resendToken;
           onSmsCodeSent?.();
-        },
-        codeAutoRetrievalTimeout: (verificationId) => {
+        }),
+        codeAutoRetrievalTimeout: answered((verificationId: string) => {
           this.verificationId = verificationId;
           onAutoRetrievalTimeout?.();
-        },
-        verificationCompleted: (credential) =>
+        }),
+        verificationCompleted: answered((credential: PhoneAuthCredential) =>
           this._signInWithPhoneNumber(credential, onAutoSignInSuccess, onError),
-        verificationFailed: failed,
+        ),
+        verificationFailed: answered(failed),
       });
     } catch (error) {
       // The service refused the request itself: reported like a failed verification, since
       // callers do not wait for this call.
-      failed(toFirebaseAuthError(error));
+      answered(failed)(toFirebaseAuthError(error));
     }
   }
 

@@ -36,9 +36,10 @@ function wrapUser(user: User): FirebaseUser {
   };
 }
 
+let verifierCount = 0;
+
 export class WebFirebaseAuth implements FirebaseAuthService {
   private readonly auth: Auth;
-  private verifier: RecaptchaVerifier | null = null;
 
   constructor(app: FirebaseApp, emulatorUrl: string) {
     // Local storage answers at once; IndexedDB would cost a chain of asynchronous steps
@@ -54,24 +55,26 @@ export class WebFirebaseAuth implements FirebaseAuthService {
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
     // The web has no automatic code retrieval and no resend token: every send is a new
     // verification, reported as "code sent" and, with a zero time-out, "time-out" at once.
+    // A verifier is spent once it has been used, so each verification gets its own.
     const provider = new PhoneAuthProvider(this.auth);
-    void provider.verifyPhoneNumber(request.phoneNumber, this.getVerifier()).then(
-      (verificationId) => {
-        request.codeSent(verificationId, null);
-        if (request.autoRetrievalTimeoutSeconds <= 0) {
-          request.codeAutoRetrievalTimeout(verificationId);
-        } else {
-          setTimeout(
-            () => request.codeAutoRetrievalTimeout(verificationId),
-            request.autoRetrievalTimeoutSeconds * 1000,
-          );
-        }
-      },
-      (error: unknown) => {
-        this.resetVerifier();
-        request.verificationFailed(toFirebaseAuthError(error));
-      },
-    );
+    const verifier = this.newVerifier();
+    void provider
+      .verifyPhoneNumber(request.phoneNumber, verifier.recaptcha)
+      .then(
+        (verificationId) => {
+          request.codeSent(verificationId, null);
+          if (request.autoRetrievalTimeoutSeconds <= 0) {
+            request.codeAutoRetrievalTimeout(verificationId);
+          } else {
+            setTimeout(
+              () => request.codeAutoRetrievalTimeout(verificationId),
+              request.autoRetrievalTimeoutSeconds * 1000,
+            );
+          }
+        },
+        (error: unknown) => request.verificationFailed(toFirebaseAuthError(error)),
+      )
+      .finally(verifier.dispose);
   }
 
   credentialFromCode(verificationId: string | null, smsCode: string): PhoneAuthCredential {
@@ -110,19 +113,23 @@ export class WebFirebaseAuth implements FirebaseAuthService {
     }
   }
 
-  private getVerifier(): RecaptchaVerifier {
-    if (!this.verifier) {
-      const container = document.createElement('div');
-      container.id = `recaptcha-${Date.now()}`;
-      container.style.display = 'none';
-      document.body.appendChild(container);
-      this.verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
-    }
-    return this.verifier;
-  }
-
-  private resetVerifier(): void {
-    this.verifier?.clear();
-    this.verifier = null;
+  /** An invisible reCAPTCHA verifier in a hidden container of its own, and its disposal. */
+  private newVerifier(): { recaptcha: RecaptchaVerifier; dispose: () => void } {
+    const container = document.createElement('div');
+    container.id = `recaptcha-${++verifierCount}`;
+    container.style.display = 'none';
+    document.body.appendChild(container);
+    const recaptcha = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
+    return {
+      recaptcha,
+      dispose: () => {
+        try {
+          recaptcha.clear();
+        } catch (error) {
+          console.debug('The reCAPTCHA verifier could not be cleared:', error);
+        }
+        container.remove();
+      },
+    };
   }
 }

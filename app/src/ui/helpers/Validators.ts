@@ -3,6 +3,8 @@ import { TextProcessing } from './TextProcessing';
 const requiredMessage = 'هذا الحقل ضروري';
 const alphabetMessage = 'الاسم يجب ان يتكون كله من حروف عربية او حروف إنجليزية';
 const minNameLength = 3;
+/** The longest name the server accepts; name fields stop taking characters there. */
+export const maxNameLength = 60;
 
 /** Either all Arabic letters and white space, or all Latin letters and white space. */
 const namePattern = /(^[\u0621-\u064A\s]+$)|(^[a-zA-Z\s]+$)/;

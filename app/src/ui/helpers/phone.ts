@@ -2,14 +2,43 @@
  * The three forms of a mobile number: unmasked local ("0501234567"), masked local
  * ("050 123 4567") and international ("+972501234567").
  */
-import IMask, { type FactoryArg, type MaskedPattern } from 'imask';
+import IMask, { type FactoryArg, type Masked, type MaskedPattern } from 'imask';
 
 const internationalPrefix = '+972';
 
-/** Options of the phone mask, for `react-imask` fields: ten digits grouped 3, 3, 4. */
+/** Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹) digits, as the region's keyboards type them. */
+const arabicDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** `text` with every Arabic-Indic and Eastern Arabic-Indic digit written as the digit 0-9 it is. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(arabicDigits, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+/**
+ * The local digits of a number written in any of the forms people paste or type: "+972 50…",
+ * "00972-50…", "972 50…" (with or without the national 0 after the prefix) or the local
+ * "050…", in any digits and with any separators. Answers null when `text` holds no
+ * international prefix, so that a local number keeps its digits as they are.
+ */
+export function internationalToLocalDigits(text: string): string | null {
+  const digits = toAsciiDigits(text).replace(/\D/g, '');
+  const prefix = ['00972', '972'].find((p) => digits.startsWith(p));
+  if (!prefix) return null;
+  const rest = digits.slice(prefix.length);
+  return rest.startsWith('0') ? rest : '0' + rest;
+}
+
+/**
+ * Options of the phone mask, for `react-imask` fields: ten digits grouped 3, 3, 4. Arabic-Indic
+ * digits count as the digits they are, and a whole number pasted or filled in international
+ * form is read as the local number before the mask's ten places cut it.
+ */
 export const phoneMaskOptions = {
   mask: '### ### ####',
   definitions: { '#': /[0-9]/ },
+  prepare: (inserted: string, masked: Masked) =>
+    (masked.unmaskedValue === '' ? internationalToLocalDigits(inserted) : null) ?? inserted,
+  prepareChar: (char: string) => toAsciiDigits(char),
 } satisfies FactoryArg;
 
 /**

@@ -4,9 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import {
   FirebasePhoneAuthController,
+  sendTimeoutText,
   type SendSmsCodeOptions,
 } from '../../core/controllers/FirebasePhoneAuthController';
-import { FirebaseAuthError } from '../../platform/firebase';
+import { LoginController, type TryLoginOptions } from '../../core/controllers/LoginController';
+import {
+  FirebaseAuthError,
+  setFirebaseServicesForTesting,
+  type FirebaseAuthService,
+  type FirebaseUser,
+} from '../../platform/firebase';
 import { CodeVerificationPage } from './CodeVerificationPage';
 
 type Confirm = FirebasePhoneAuthController['confirmPhoneNumberWithSmsCode'];
@@ -30,9 +37,38 @@ const nextButton = () => screen.queryByRole('button', { name: 'التالي' });
 const backButton = () => screen.queryByRole('button', { name: 'عودة الى صفحة تسجيل الدخول' });
 
 describe('CodeVerificationPage', () => {
-  it('shows the number being verified in its local, masked form', () => {
+  it('shows the number being verified in its local, masked form, with the code field focused', () => {
     renderNavigator(<CodeVerificationPage />);
     expect(screen.getByTestId('verified-phone-number')).toHaveTextContent('050 123 4567');
+    expect(codeField()).toHaveFocus();
+    // Right to left by attribute: the RTL style plugin would flip a `direction` style.
+    expect(screen.getByTestId('resend-countdown')).toHaveAttribute('dir', 'rtl');
+  });
+
+  it('after a failed server login retries only the login while Firebase holds the user', async () => {
+    const user: FirebaseUser = { uid: 'u1', phoneNumber: null, getIdToken: async () => 't' };
+    setFirebaseServicesForTesting({
+      currentUser: async () => user,
+    } as unknown as FirebaseAuthService);
+    const outcomes = ['error', 'success'];
+    const tryLogin = vi
+      .spyOn(LoginController, 'tryLogin')
+      .mockImplementation(async (options: TryLoginOptions<unknown>) =>
+        outcomes.shift() === 'error' ? options.onError('x') : options.onSuccess(),
+      );
+    const { navigator } = renderNavigator(<CodeVerificationPage />);
+    await userEvent.type(codeField(), '123456');
+    await userEvent.click(nextButton()!);
+    await act(async () => confirmations[0][1](user));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'حدث خطأ أثناء تسجيل الدخول، يرجى إعادة المحاولة لاحقا',
+    );
+
+    await userEvent.click(nextButton()!);
+    expect(confirmations).toHaveLength(1);
+    expect(tryLogin).toHaveBeenCalledTimes(2);
+    expect(navigator.top?.name).toBe('HomePage');
+    setFirebaseServicesForTesting(null);
   });
 
   it('takes digits only, refuses pasting, and enables "التالي" from the first digit', async () => {
@@ -46,6 +82,10 @@ describe('CodeVerificationPage', () => {
     expect(codeField()).toHaveValue('12');
     expect(nextButton()).toBeEnabled();
     await userEvent.type(codeField(), '345678');
+    expect(codeField()).toHaveValue('123456');
+    // Arabic-Indic and Eastern Arabic-Indic digits are the digits they are.
+    await userEvent.clear(codeField());
+    await userEvent.type(codeField(), '١٢٣۴۵۶');
     expect(codeField()).toHaveValue('123456');
 
     await userEvent.click(nextButton()!);
@@ -153,5 +193,24 @@ describe('CodeVerificationPage', () => {
     expect(screen.queryByRole('button', { name: 'ارسال مرة اخرى' })).toBeNull();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('00:59')).toBeVisible();
+  });
+
+  it('shows the code entry and the edit link again after a resend the service never took', () => {
+    vi.useFakeTimers();
+    const sends: SendSmsCodeOptions[] = [];
+    vi.spyOn(FirebasePhoneAuthController.instance, 'sendSmsCodeToPhoneNumber').mockImplementation(
+      async (options) => {
+        sends.push(options);
+      },
+    );
+    renderNavigator(<CodeVerificationPage />);
+    act(() => vi.advanceTimersByTime(62_000));
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
+    act(() => sends[0].onError(sendTimeoutText));
+    expect(screen.getByRole('alert').textContent).toBe(sendTimeoutText);
+    expect(codeField()).toBeInTheDocument();
+    expect(screen.getByText('تم ارسال رسالة تفعيل إلى الرقم')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'تعديل' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'ارسال مرة اخرى' })).toBeVisible();
   });
 });

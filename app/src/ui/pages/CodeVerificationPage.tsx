@@ -26,11 +26,15 @@ import { visuallyHidden } from '../helpers/visuallyHidden';
 import { focusRing } from '../theme';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
+  toAsciiDigits,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
 } from '../helpers/phone';
-import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
+import {
+  FirebasePhoneAuthController,
+  sendTimeoutText,
+} from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
-import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
+import { FirebaseAuthError, firebase, type FirebaseUser } from '../../platform/firebase';
 import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
 import { LoginPage } from './lazyPages';
 
@@ -78,6 +82,8 @@ export function CodeVerificationPage() {
   const [code, setCode] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>('');
+  /** The user Firebase signed in with the code, kept while the server login has not succeeded. */
+  const signedInUser = useRef<FirebaseUser | null>(null);
 
   function initCountdownTimer() {
     countdownTimer.current?.cancel();
@@ -114,14 +120,31 @@ export function CodeVerificationPage() {
   }
 
   async function onPhoneAuthSuccess(user: FirebaseUser) {
+    signedInUser.current = user;
     await completeLogin(user, navigator, mounted, () => setErrorMessage(loginFailureText));
     if (mounted()) setIsLoading(false);
   }
 
-  function onNextBtnPressed() {
+  /**
+   * The user Firebase still holds from this screen's sign-in, if any. A code is used up by its
+   * sign-in, so after a failed server login only the server login can be tried again.
+   */
+  async function stillSignedInUser(): Promise<FirebaseUser | null> {
+    const user = signedInUser.current;
+    if (!user) return null;
+    const current = await firebase.auth.currentUser().catch(() => null);
+    return current?.uid === user.uid ? current : null;
+  }
+
+  async function onNextBtnPressed() {
     if (!mounted()) return;
     setIsLoading(true);
     setErrorMessage(null);
+    const user = await stillSignedInUser();
+    if (user) {
+      await onPhoneAuthSuccess(user);
+      return;
+    }
     void FirebasePhoneAuthController.instance.confirmPhoneNumberWithSmsCode(
       code ?? '',
       (user) => void onPhoneAuthSuccess(user),
@@ -150,6 +173,8 @@ export function CodeVerificationPage() {
         setIsLoading(false);
         // The code entry stays hidden after a failed resend; the edit link is the way on.
         setCanResend(true);
+        // A send the service never took leaves the earlier code usable: the entry comes back.
+        if (failure === sendTimeoutText) setIsResending(false);
       },
     });
   }
@@ -200,7 +225,7 @@ export function CodeVerificationPage() {
           <CodeField
             value={code ?? ''}
             onChange={setCode}
-            onSubmit={canSubmit ? onNextBtnPressed : undefined}
+            onSubmit={canSubmit ? () => void onNextBtnPressed() : undefined}
           />
           <Gap size={10} />
           {!isBlocked &&
@@ -209,9 +234,13 @@ export function CodeVerificationPage() {
                 ارسال مرة اخرى
               </Link>
             ) : (
+              // The row runs right to left (label, then time). Set as an attribute: the RTL style
+              // plugin would turn a `direction` style around.
               <Box
+                dir="rtl"
                 aria-live="off"
-                sx={{ display: 'flex', alignItems: 'center', direction: 'rtl', minHeight: rem(24) }}
+                data-testid="resend-countdown"
+                sx={{ display: 'flex', alignItems: 'center', minHeight: rem(24) }}
               >
                 <Box component="span" sx={{ color: TextColors.grey, fontSize: rem(14) }}>
                   {'ارسال مرة اخرى بعد '}
@@ -230,7 +259,7 @@ export function CodeVerificationPage() {
       ) : isBlocked ? (
         <CustomButton label="عودة الى صفحة تسجيل الدخول" onPressed={changePhoneNumber} />
       ) : (
-        <CustomButton label="التالي" onPressed={code ? onNextBtnPressed : undefined} />
+        <CustomButton label="التالي" onPressed={code ? () => void onNextBtnPressed() : undefined} />
       )}
       <ScreenError message={errorMessage} />
     </CenteredScrollPage>
@@ -315,6 +344,7 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
         component="input"
         aria-label="رمز التفعيل"
         aria-describedby={lengthHintId}
+        autoFocus
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -323,7 +353,7 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
         maxLength={codeLength}
         value={value}
         onChange={(event: ChangeEvent<HTMLInputElement>) =>
-          onChange(event.target.value.replace(/\D/g, '').slice(0, codeLength))
+          onChange(toAsciiDigits(event.target.value).replace(/\D/g, '').slice(0, codeLength))
         }
         onPaste={(event: ClipboardEvent) => event.preventDefault()}
         onDrop={(event: DragEvent) => event.preventDefault()}

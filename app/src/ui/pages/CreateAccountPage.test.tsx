@@ -12,6 +12,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import { APIController } from '../../core/controllers/APIController';
+import { LoginController, type TryLoginOptions } from '../../core/controllers/LoginController';
 import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { Client } from '../../core/models/Client';
@@ -72,7 +73,6 @@ describe('CreateAccountPage', () => {
       new APIException('', 'VALIDATION_ERROR'),
       'يرجى التأكد من المعلومات المدخلة',
     ],
-    ['ALREADY_EXISTS', new APIException('', 'ALREADY_EXISTS'), 'لديك حساب بالفعل'],
     ['another server code', new APIException('', 'INTERNAL'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
     // Codes that are names of plain-object members are still just unknown codes.
     ['the code __proto__', new APIException('', '__proto__'), 'حدث خطأ يرجى إعادة المحاولة لاحقا'],
@@ -101,5 +101,36 @@ describe('CreateAccountPage', () => {
     expect(screen.getByTestId('error-container')).toHaveTextContent(
       'حدث خطأ يرجى إعادة المحاولة لاحقا',
     );
+  });
+
+  it.each([
+    ['found', 'HomePage', null],
+    ['not found', 'screen', 'لديك حساب بالفعل'],
+    ['failing', 'screen', 'يرجى إعادة تسجيل الدخول'],
+  ] as const)(
+    'after "ALREADY_EXISTS" logs the existing account in: %s',
+    async (outcome, route, text) => {
+      signUp.mockRejectedValue(new APIException('', 'ALREADY_EXISTS'));
+      const tryLogin = vi
+        .spyOn(LoginController, 'tryLogin')
+        .mockImplementation(async (options: TryLoginOptions<unknown>) => {
+          if (outcome === 'found') return options.onSuccess();
+          if (outcome === 'not found') return options.onClientNotFound();
+          return options.onError('يرجى إعادة تسجيل الدخول');
+        });
+      const { navigator } = renderNavigator(<CreateAccountPage />);
+      await submitName('سامي حداد');
+      await waitFor(() => expect(tryLogin).toHaveBeenCalledOnce());
+      await waitFor(() => expect(navigator.top?.name).toBe(route));
+      if (text) expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    },
+  );
+
+  it('takes no more than the server accepts', async () => {
+    renderNavigator(<CreateAccountPage />);
+    const field = screen.getByRole('textbox', { name: 'الإسم الكامل' });
+    expect(field).toHaveFocus();
+    await userEvent.type(field, 'a'.repeat(70));
+    expect(field).toHaveValue('a'.repeat(60));
   });
 });

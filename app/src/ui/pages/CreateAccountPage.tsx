@@ -9,18 +9,24 @@ import { useMounted } from '../helpers/useMounted';
 import { useAnnouncement } from '../helpers/announce';
 import { rem } from '../helpers/rem';
 import { FieldCard } from '../components/FieldCard';
-import { Validators } from '../helpers/Validators';
+import { Validators, maxNameLength } from '../helpers/Validators';
 import { TextProcessing } from '../helpers/TextProcessing';
 import { locator } from '../locator';
 import { APIController } from '../../core/controllers/APIController';
 import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AuthStore } from '../../core/state/store/AuthStore';
+import { LoginController } from '../../core/controllers/LoginController';
 import { firebase } from '../../platform/firebase';
 import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
 const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
+
+const alreadyExistsText = 'لديك حساب بالفعل';
+
+const isAlreadyExists = (error: unknown) =>
+  error instanceof APIException && error.errorString === 'ALREADY_EXISTS';
 
 /** Server codes with their texts, compared in this order; any other code is a general failure. */
 const signUpFailureTexts: ReadonlyArray<readonly [errorString: string, text: string]> = [
@@ -70,10 +76,32 @@ export function CreateAccountPage() {
       if (!mounted()) return;
       navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
     } catch (error) {
-      if (mounted()) setErrorMessage(signUpFailureText(error));
+      if (isAlreadyExists(error)) await logInExistingAccount();
+      else if (mounted()) setErrorMessage(signUpFailureText(error));
     } finally {
       if (mounted()) setIsLoading(false);
     }
+  }
+
+  /**
+   * The account exists already, for example when the answer to an earlier creation was lost:
+   * logging in takes the customer home; otherwise the screen says the account exists, or why
+   * the login failed.
+   */
+  async function logInExistingAccount() {
+    const user = await firebase.auth.currentUser();
+    await LoginController.tryLogin({
+      user,
+      onSuccess: () => {
+        if (mounted()) navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
+      },
+      onClientNotFound: () => {
+        if (mounted()) setErrorMessage(alreadyExistsText);
+      },
+      onError: (message) => {
+        if (mounted()) setErrorMessage(message);
+      },
+    });
   }
 
   const onSubmit = (event: FormEvent) => {
@@ -117,6 +145,7 @@ export function CreateAccountPage() {
         <FieldCard error={fieldError !== undefined}>
           <TextField
             fullWidth
+            autoFocus
             variant="standard"
             placeholder="الإسم الكامل"
             inputRef={nameField}
@@ -128,6 +157,7 @@ export function CreateAccountPage() {
               input: { disableUnderline: true },
               htmlInput: {
                 'aria-label': 'الإسم الكامل',
+                maxLength: maxNameLength,
                 enterKeyHint: 'done',
                 autoComplete: 'name',
               },

@@ -51,6 +51,31 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['+972 50 123 4567', 'paste'],
+    ['00972501234567', 'paste'],
+    ['972-50-123-4567', 'paste'],
+    ['+972 (0)50 123 4567', 'paste'],
+    ['050 123 4567', 'paste'],
+    ['٠٥٠١٢٣٤٥٦٧', 'paste'],
+    ['۰۵۰۱۲۳۴۵۶۷', 'paste'],
+    ['+972501234567', 'type'],
+    ['00972501234567', 'type'],
+    ['٠٥٠١٢٣٤٥٦٧', 'type'],
+    ['۰۵۰۱۲۳۴۵۶۷', 'type'],
+  ])('reads "%s" (%s) as the local number it is', async (text, how) => {
+    const { field, next, requests } = renderLogin();
+    if (how === 'paste') {
+      await userEvent.click(field);
+      await userEvent.paste(text);
+    } else {
+      await userEvent.type(field, text);
+    }
+    expect(field).toHaveValue('050 123 4567');
+    await next();
+    expect(requests[0].phoneNumber).toBe('+972501234567');
+  });
+
+  it.each([
     ['رقم هاتف خاطئ', 'رقم هاتف خاطئ'],
     [new FirebaseAuthError('user-disabled', ''), 'لقد تم حظر حسابك من الادارة'],
     [

@@ -3,7 +3,6 @@
  * SMS code, and the code screen takes over.
  */
 import { useRef, useState, type FormEvent } from 'react';
-import { useIMask } from 'react-imask';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -19,7 +18,8 @@ import { useAnnouncement } from '../helpers/announce';
 import { rem } from '../helpers/rem';
 import { visuallyHidden } from '../helpers/visuallyHidden';
 import { FieldCard } from '../components/FieldCard';
-import { phoneMaskOptions, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
+import { unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
+import { usePhoneMask } from '../helpers/usePhoneMask';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
@@ -51,7 +51,7 @@ export function handleError(error: unknown): string {
 export function LoginPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const phoneFormatter = useIMask<HTMLInputElement>(phoneMaskOptions);
+  const phoneFormatter = usePhoneMask();
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>('');
@@ -167,6 +167,7 @@ export function LoginPage() {
         <Box component="form" noValidate onSubmit={onSubmit}>
           <TextField
             fullWidth
+            autoFocus
             variant="standard"
             placeholder="رقم الهاتف"
             inputRef={phoneFormatter.ref}
