@@ -78,15 +78,26 @@ describe('WebLocalNotifications', () => {
     expect(onTap).toHaveBeenCalledWith(notification.payload);
   });
 
-  it('asks for permission when it was never asked', async () => {
+  it('asks for permission only when told to, once, and only while the user has not decided', async () => {
     FakeNotification.permission = 'default';
+    const service = new WebLocalNotifications();
+    await service.show(notification);
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+    expect(FakeNotification.shown).toHaveLength(0);
+
     FakeNotification.requestPermission.mockImplementationOnce(async () => {
       FakeNotification.permission = 'granted';
       return 'granted';
     });
-    await new WebLocalNotifications().show(notification);
+    service.requestPermission();
+    service.requestPermission();
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+    await service.show(notification);
     expect(FakeNotification.shown).toHaveLength(1);
+
+    FakeNotification.permission = 'denied';
+    new WebLocalNotifications().requestPermission();
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it.each([

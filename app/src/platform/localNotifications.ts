@@ -33,6 +33,11 @@ export interface LocalNotificationsService {
   /** Prepares the service; `onTap` runs when the user taps one of the app's notifications. */
   initialize(channel: NotificationChannel, onTap: NotificationTapHandler): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Asks for leave to show notifications where the platform allows that only right after the
+   * user acted (the web): called from the handler of that action, synchronously.
+   */
+  requestPermission(): void;
 }
 
 /** What the service worker posts to the page when a notification is tapped. */
@@ -50,6 +55,7 @@ const openParameter = 'open';
 
 export class WebLocalNotifications implements LocalNotificationsService {
   private onTap: NotificationTapHandler = () => {};
+  private askedForPermission = false;
 
   async initialize(_channel: NotificationChannel, onTap: NotificationTapHandler): Promise<void> {
     this.onTap = onTap;
@@ -70,7 +76,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
 
   async show(notification: LocalNotification): Promise<void> {
     try {
-      if (!(await this.hasPermission())) return;
+      if (!this.hasPermission()) return;
       const options: NotificationOptions = {
         body: notification.body,
         tag: String(notification.id),
@@ -93,10 +99,19 @@ export class WebLocalNotifications implements LocalNotificationsService {
     }
   }
 
-  private async hasPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') await Notification.requestPermission();
-    return Notification.permission === 'granted';
+  /** Once a run, and only while the user has not decided. */
+  requestPermission(): void {
+    if (this.askedForPermission || typeof Notification === 'undefined') return;
+    if (Notification.permission !== 'default') return;
+    this.askedForPermission = true;
+    Notification.requestPermission().catch((error: unknown) =>
+      console.debug('Notification permission could not be asked:', error),
+    );
+  }
+
+  /** Never asks: a push handler has no user action behind it, and browsers refuse it there. */
+  private hasPermission(): boolean {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   }
 
   /** The active registration of the app's service worker, or null when none runs. */
@@ -138,6 +153,9 @@ class NativeLocalNotifications implements LocalNotificationsService {
       visibility: 1,
     });
   }
+
+  /** Android asks at start-up, in `initialize`. */
+  requestPermission(): void {}
 
   async show(notification: LocalNotification): Promise<void> {
     try {

@@ -44,13 +44,29 @@ describe('LocalNotificationsController', () => {
     expect(routeNames()).toEqual(['HomePage', 'GalleryPage']);
   });
 
-  it('holds a tap that started the app until the start flow reaches the home screen', () => {
+  it.each(['HomePage', 'LoginPage', 'CreateAccountPage'])(
+    'holds a tap during the start flow, signed in or not, until it reaches %s',
+    (endOfFlow) => {
+      service.onTap!(undefined);
+      service.onTap!(undefined);
+      expect(routeNames()).toEqual(['LoadingPage']);
+      // The automatic login is done long before the flow is.
+      authStore.setClient(makeClient());
+      service.onTap!(undefined);
+      navigator.push(page('dialog'), { name: 'NoticeDialog', opaque: false });
+      navigator.pop();
+      expect(routeNames()).toEqual(['LoadingPage']);
+      navigator.pushReplacement(page('end'), { name: endOfFlow });
+      expect(routeNames()).toEqual([endOfFlow, 'NotificationsPage']);
+      navigator.pop();
+      expect(routeNames()).toEqual([endOfFlow]);
+    },
+  );
+
+  it('holds a tap on the welcome screen through the loading screen', () => {
+    navigator.pushReplacement(page('welcome'), { name: 'WelcomePage' });
     service.onTap!(undefined);
-    service.onTap!(undefined);
-    expect(routeNames()).toEqual(['LoadingPage']);
-    authStore.setClient(makeClient());
-    navigator.push(page('dialog'), { name: 'NoticeDialog', opaque: false });
-    navigator.pop();
+    navigator.pushReplacement(page('loading'), { name: 'LoadingPage' });
     expect(routeNames()).toEqual(['LoadingPage']);
     navigator.pushReplacement(page('home'), { name: 'HomePage' });
     expect(routeNames()).toEqual(['HomePage', 'NotificationsPage']);

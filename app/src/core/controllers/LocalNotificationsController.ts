@@ -11,7 +11,6 @@ import {
 import { locator } from '../../ui/locator';
 import { NotificationsPage } from '../../ui/pages/lazyPages';
 import { NavigationService } from '../services/NavigationService';
-import { AuthStore } from '../state/store/AuthStore';
 
 export const defaultChannel: NotificationChannel = {
   id: '1234',
@@ -35,14 +34,14 @@ export interface ShowNotificationOptions {
   notificationImportance?: NotificationChannel['importance'];
 }
 
-/** The route name of the home screen, where a tap that started the app is honoured. */
-const homeRouteName = 'HomePage';
+/** The screens of the start-up flow; a tap waits until none of them is left on the stack. */
+const startUpRouteNames: ReadonlySet<string> = new Set(['InitPage', 'WelcomePage', 'LoadingPage']);
 
 export class LocalNotificationsController {
   /** The last identifier given to a notification shown without one. */
   static notificationCount = 0;
   static _localNotificationsService: LocalNotificationsService | null = null;
-  private waitingForHome = false;
+  private waitingForStartUp = false;
 
   /** Prepares the service; started at start-up and not waited for. Never rejects. */
   async init(): Promise<void> {
@@ -93,6 +92,11 @@ export class LocalNotificationsController {
     }
   }
 
+  /** Asks for leave to show notifications; run from the handler of a user's action. */
+  requestPermission(): void {
+    LocalNotificationsController._localNotificationsService?.requestPermission();
+  }
+
   /** Opens the notification list over whatever screen is shown; the payload is not read. */
   _onSelectNotification(_payload?: string): void {
     locator(NavigationService).navigatorKey.push(createElement(NotificationsPage), {
@@ -101,25 +105,28 @@ export class LocalNotificationsController {
   }
 
   /**
-   * A tap while a client is signed in opens the list at once. A tap that arrives before that
-   * (one that started the app) waits until the start flow has reached the home screen, so the
-   * list is not pushed under the loading screen's replacements.
+   * A tap opens the list at once, except during the start-up flow (a tap that started the app,
+   * or one that comes while the loading screen runs): its screens replace one another, so the
+   * list waits until the flow has reached home, the login or account creation, and then opens
+   * over that screen. Logging in is no sign that the flow is over; the stack is.
    */
   private handleTap(payload: string | undefined): void {
-    const authStore = locator(AuthStore);
-    if (authStore.isLoggedIn) {
+    const navigator = locator(NavigationService).navigatorKey;
+    const inStartUp = () =>
+      navigator.stack.some(
+        (route) => route.name !== undefined && startUpRouteNames.has(route.name),
+      );
+    if (!inStartUp()) {
       this._onSelectNotification(payload);
       return;
     }
-    if (this.waitingForHome) return;
-    this.waitingForHome = true;
-    const navigator = locator(NavigationService).navigatorKey;
+    if (this.waitingForStartUp) return;
+    this.waitingForStartUp = true;
     const stopWatching = navigator.subscribe(() => {
-      if (authStore.isLoggedIn && navigator.top?.name === homeRouteName) {
-        stopWatching();
-        this.waitingForHome = false;
-        this._onSelectNotification(payload);
-      }
+      if (inStartUp()) return;
+      stopWatching();
+      this.waitingForStartUp = false;
+      this._onSelectNotification(payload);
     });
   }
 }

@@ -43,7 +43,11 @@ const show = vi.fn(async (_notification: LocalNotification) => {});
 beforeEach(() => {
   resetPushMessagingForTesting();
   LocalNotificationsController.notificationCount = 0;
-  LocalNotificationsController._localNotificationsService = { initialize: vi.fn(), show };
+  LocalNotificationsController._localNotificationsService = {
+    initialize: vi.fn(),
+    show,
+    requestPermission: vi.fn(),
+  };
   show.mockClear();
 });
 

@@ -116,16 +116,34 @@ describe('ServerPushMessaging', () => {
     await waitFor(() => requests[2].signal.aborted);
   });
 
-  it('reconnects after the stream drops, and waits for a signed-in user', async () => {
-    let token: string | null = null;
-    const { push, streams } = channel({ idToken: async () => token });
+  it('reconnects after the stream drops', async () => {
+    const { push, streams } = channel();
     await push.subscribeToTopic('all');
-    await new Promise((r) => setTimeout(r, 30));
-    expect(streams.length).toBe(0);
-    token = 'later';
     await waitFor(() => streams.length === 1);
     streams[0].end();
     await waitFor(() => streams.length === 2);
+    await push.unsubscribeFromTopic('all');
+  });
+
+  it('stops asking without a signed-in user and starts again at the next subscription', async () => {
+    let token: string | null = 'first';
+    const idToken = vi.fn(async () => token);
+    const { push, streams } = channel({ idToken });
+    await push.subscribeToTopic('all');
+    await push.subscribeToTopic('clients');
+    await waitFor(() => streams.length === 1);
+    // Log-out: signed out, then the clients topic is left.
+    token = null;
+    await push.unsubscribeFromTopic('clients');
+    await waitFor(() => idToken.mock.calls.length === 2);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(idToken).toHaveBeenCalledTimes(2);
+
+    // The next login subscribes again, to topics the channel still holds too.
+    token = 'second';
+    await push.subscribeToTopic('all');
+    await waitFor(() => streams.length === 2);
+    expect(streams.length).toBe(2);
     await push.unsubscribeFromTopic('all');
   });
 

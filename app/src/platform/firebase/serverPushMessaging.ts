@@ -7,7 +7,8 @@
  * answered as text/event-stream; each event's data is a push message in the shape the app
  * reads, {"notification": {"title", "body"}}. The stream is read with fetch (EventSource
  * cannot send the credential header), reopened with back-off when it drops and reopened at
- * once when the topics change. Messages arrive only while the app runs, so every one of them
+ * once when the topics change. Without a signed-in user (after log-out) it stays closed until
+ * the next subscription. Messages arrive only while the app runs, so every one of them
  * goes to the foreground handler; nothing can launch or resume the app from this channel.
  */
 import type { FirebaseMessagingService, PushHandler, PushMessage } from './definitions';
@@ -94,6 +95,8 @@ export class ServerPushMessaging implements FirebaseMessagingService {
   private wakeUp: (() => void) | null = null;
   private reopenTimer: ReturnType<typeof setTimeout> | null = null;
   private deviceId: Promise<string> | null = null;
+  /** The stream stopped for want of a signed-in user; the next subscription starts it again. */
+  private waitingForUser = false;
   private readonly fetch: typeof fetch;
   private readonly firstRetryDelayMs: number;
   private readonly maxRetryDelayMs: number;
@@ -114,8 +117,8 @@ export class ServerPushMessaging implements FirebaseMessagingService {
   onLaunchMessage(_handler: PushHandler): void {}
 
   async subscribeToTopic(topic: string): Promise<void> {
-    if (this.topics.includes(topic)) return;
-    this.topics.push(topic);
+    if (this.topics.includes(topic) && !this.waitingForUser) return;
+    if (!this.topics.includes(topic)) this.topics.push(topic);
     this.scheduleReopen();
   }
 
@@ -152,6 +155,7 @@ export class ServerPushMessaging implements FirebaseMessagingService {
 
   private reopen(): void {
     const generation = ++this.generation;
+    this.waitingForUser = false;
     this.connection?.abort();
     this.connection = null;
     this.wakeUp?.();
@@ -163,6 +167,11 @@ export class ServerPushMessaging implements FirebaseMessagingService {
     while (generation === this.generation) {
       const opened = await this.connectOnce(generation);
       if (generation !== this.generation) return;
+      if (opened === 'no user') {
+        // Logged out: asking again every little while would go on for ever.
+        this.waitingForUser = true;
+        return;
+      }
       if (opened) delay = this.firstRetryDelayMs;
       await this.sleep(delay);
       delay = Math.min(delay * 2, this.maxRetryDelayMs);
@@ -170,12 +179,13 @@ export class ServerPushMessaging implements FirebaseMessagingService {
   }
 
   /** One connection, read until it ends; answers whether the server accepted it. */
-  private async connectOnce(generation: number): Promise<boolean> {
+  private async connectOnce(generation: number): Promise<boolean | 'no user'> {
     const controller = new AbortController();
     let opened = false;
     try {
       const token = await this.options.idToken();
-      if (!token || generation !== this.generation) return false;
+      if (generation !== this.generation) return false;
+      if (!token) return 'no user';
       this.connection = controller;
       const url = `${this.options.baseUrl}/api/push/stream?${new URLSearchParams({
         topics: this.topics.join(','),

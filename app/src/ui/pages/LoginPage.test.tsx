@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
@@ -7,8 +7,11 @@ import {
   type SendSmsCodeOptions,
 } from '../../core/controllers/FirebasePhoneAuthController';
 import { FirebaseAuthError } from '../../platform/firebase';
+import { LocalNotificationsController } from '../../core/controllers/LocalNotificationsController';
+import { setupLocator } from '../locator';
 import { LoginPage } from './LoginPage';
 
+beforeAll(() => setupLocator());
 afterEach(() => vi.restoreAllMocks());
 
 /** Renders the screen with a phone controller that records the request and sends nothing. */
@@ -38,13 +41,20 @@ describe('LoginPage', () => {
   });
 
   it('masks the number, keeps at most ten digits and sends it in international form', async () => {
+    const askForNotifications = vi.spyOn(
+      LocalNotificationsController.prototype,
+      'requestPermission',
+    );
     const { field, next, requests } = renderLogin();
+    expect(field).toHaveFocus();
     await userEvent.type(field, '15a0-1234 567899');
     expect(field).toHaveValue('150 123 4567');
     await next();
     expect(requests).toHaveLength(1);
     expect(requests[0].phoneNumber).toBe('+972501234567');
     expect(requests[0].resendSms).toBeFalsy();
+    // Signing in is the user's action on which the web may ask for notifications.
+    expect(askForNotifications).toHaveBeenCalledOnce();
     // While sending: the spinner instead of the button, and no contact action.
     expect(screen.queryByRole('button', { name: 'التالي' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'تواصل معنا' })).toBeNull();

@@ -21,6 +21,8 @@ import { FieldCard } from '../components/FieldCard';
 import { unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
 import { usePhoneMask } from '../helpers/usePhoneMask';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
+import { LocalNotificationsController } from '../../core/controllers/LocalNotificationsController';
+import { locator } from '../locator';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
 import { CenteredScrollPage, ScreenError, Gap } from './CenteredScrollPage';
@@ -91,6 +93,9 @@ export function LoginPage() {
       return;
     }
 
+    // Browsers let a page ask for notifications only right after the user acted: signing in
+    // is that moment.
+    locator(LocalNotificationsController).requestPermission();
     const phoneNumber = unmaskedFormattedPhoneNumberToISOPhoneNumber(digits);
     setIsLoading(true);
     (document.activeElement as HTMLElement | null)?.blur?.();

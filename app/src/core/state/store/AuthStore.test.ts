@@ -134,6 +134,23 @@ describe('AuthStore', () => {
       expect(await pending).toBe(false);
       expect(store.isLoggedIn).toBe(false);
     });
+
+    it('keeps a record renamed while the token was sent, with the new token', async () => {
+      let answer!: (client: Client) => void;
+      vi.spyOn(api, 'updateClientAccount').mockReturnValue(new Promise((r) => (answer = r)));
+      const store = await loggedIn(makeClient({ id: 'c1', name: 'Sami', fcmToken: 'old' }));
+      const pending = store.updateCurrentClientFCMToken('new');
+      store.setClient(makeClient({ id: 'c1', name: 'Sami Haddad', avatar: 'a.jpg' }));
+      // The server answered the token update before it saw the rename.
+      answer(makeClient({ id: 'c1', name: 'Sami', fcmToken: 'new' }));
+      expect(await pending).toBe(true);
+      expect({ ...store.currentClient }).toEqual({
+        id: 'c1',
+        name: 'Sami Haddad',
+        avatar: 'a.jpg',
+        fcmToken: 'new',
+      });
+    });
   });
 
   it('drops only the avatar from the local record', async () => {

@@ -83,7 +83,8 @@ export class AuthStore {
   /**
    * Stores a new push token for the current client on the server. Answers false, keeping the
    * record, when there is no client, the call fails or no record comes back. An answer that
-   * arrives after the client logged out (or another logged in) is not applied.
+   * arrives after the client logged out (or another logged in) is not applied, and one that
+   * arrives after the record changed only brings its token.
    */
   async updateCurrentClientFCMToken(token: string): Promise<boolean> {
     const client = this.currentClient;
@@ -93,9 +94,13 @@ export class AuthStore {
         newFCMToken: token,
       });
       if (!updated) return false;
-      if (this.currentClient?.id !== client.id) return false;
+      const current = this.currentClient;
+      if (current?.id !== client.id) return false;
       runInAction(() => {
-        this.currentClient = updated;
+        // A record set while the answer was on its way (a rename, a new picture) is newer than
+        // the answer: it stays, with the token just stored.
+        this.currentClient =
+          current === client ? updated : new Client({ ...current, fcmToken: updated.fcmToken });
       });
       return true;
     } catch (error) {
