@@ -2,63 +2,23 @@
  * First start, the loading gates and sign-in, driven through the screens as a phone user would:
  * each journey starts from a fresh browser profile at 360 x 640.
  */
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { capture, salon, smsCodeFor, stack, toIso, uniqueLocalPhone } from './util';
 import {
-  capture,
-  useBrowser,
-  newPhone,
-  salon,
-  smsCodeFor,
-  stack,
-  toIso,
-  uniqueLocalPhone,
-} from './util';
+  button,
+  codeField,
+  nameField,
+  passWelcome,
+  phoneField,
+  requestCode,
+  signUpThroughScreens,
+  typeCode,
+  usePhones,
+  visibleText,
+} from './signinSteps';
 
-const browser = useBrowser();
-
-const openContexts: BrowserContext[] = [];
-async function freshPhone(): Promise<Page> {
-  const { context, page } = await newPhone(browser());
-  openContexts.push(context);
-  return page;
-}
-afterAll(async () => {
-  await Promise.all(openContexts.map((context) => context.close()));
-});
-
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
-const codeField = (page: Page) => page.getByRole('textbox', { name: 'رمز التفعيل' });
-const nameField = (page: Page) => page.getByRole('textbox', { name: 'الإسم الكامل' });
-
-async function passWelcome(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, 'متابعة').click();
-}
-
-/** From the login screen to the code screen for `local` (ten digits). */
-async function requestCode(page: Page, local: string): Promise<string> {
-  await phoneField(page).pressSequentially(local);
-  await button(page, 'التالي').click();
-  await codeField(page).waitFor({ state: 'attached' });
-  return smsCodeFor(toIso(local));
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await codeField(page).pressSequentially(code);
-  await button(page, 'التالي').click();
-}
-
-/** A new client through the screens: welcome, login, code, account creation, home. */
-async function signUpThroughScreens(page: Page, local: string, name: string): Promise<void> {
-  await passWelcome(page);
-  await typeCode(page, await requestCode(page, local));
-  await nameField(page).fill(name);
-  await button(page, 'التالي').click();
-  await page.getByRole('heading', { name: /الخير/ }).waitFor();
-}
+const freshPhone = usePhones();
 
 async function idTokenOf(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -63,6 +63,15 @@ describe('LocalNotificationsController', () => {
     },
   );
 
+  it('holds a tap that comes before the shell shows its first screen', () => {
+    navigator.removeRoute(navigator.top!.id);
+    service.onTap!(undefined);
+    expect(routeNames()).toEqual([]);
+    navigator.push(page('init'), { name: 'InitPage' });
+    navigator.pushReplacement(page('home'), { name: 'HomePage' });
+    expect(routeNames()).toEqual(['HomePage', 'NotificationsPage']);
+  });
+
   it('holds a tap on the welcome screen through the loading screen', () => {
     navigator.pushReplacement(page('welcome'), { name: 'WelcomePage' });
     service.onTap!(undefined);

@@ -112,7 +112,9 @@ export class LocalNotificationsController {
    */
   private handleTap(payload: string | undefined): void {
     const navigator = locator(NavigationService).navigatorKey;
+    // An empty stack: the shell has not shown its first screen yet.
     const inStartUp = () =>
+      navigator.stack.length === 0 ||
       navigator.stack.some(
         (route) => route.name !== undefined && startUpRouteNames.has(route.name),
       );
