@@ -234,7 +234,7 @@ describe('sign-in detours', () => {
     await page.getByRole('heading', { name: /Nadia Saleh/ }).waitFor();
   });
 
-  it('opens a notification tapped during start-up over home; back returns to home', async () => {
+  it('opens notifications tapped during start-up once, over home; back returns to home', async () => {
     const page = await freshPhone();
     await signUpThroughScreens(page, uniqueLocalPhone(), 'Karim Nasser');
 
@@ -251,6 +251,14 @@ describe('sign-in detours', () => {
       return app?.locator(app.AuthStore).isLoggedIn === true;
     });
     await visibleText(page, 'تصميم وتطوير Kelvaro').waitFor();
+    // A second tap, as the service worker reports it, while the flow still runs.
+    await page.evaluate(() =>
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'notification-tap' } }),
+      ),
+    );
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="NotificationsPage"]').count()).toBe(0);
     releaseConfigs();
 
     await page.locator('[data-route="NotificationsPage"]').waitFor();
