@@ -81,7 +81,7 @@ describe('sign-in detours', () => {
     // The first code belongs to a verification that is over; the new one signs in.
     if (second !== first) {
       await typeCode(page, first);
-      await page.getByRole('alert').waitFor();
+      await page.getByTestId('error-container').waitFor();
       await codeField(page).fill('');
     }
     await typeCode(page, second);
@@ -132,7 +132,7 @@ describe('sign-in detours', () => {
     await expect.poll(() => held.length).toBe(1);
     await page.getByRole('status').waitFor();
     await page.clock.fastForward('00:16');
-    expect(await page.getByRole('alert').textContent()).toBe(sendTimeoutText);
+    expect(await page.getByTestId('error-container').textContent()).toBe(sendTimeoutText);
     await capture(page, 'login-send-timeout');
 
     // The number can be sent again, and this time the service takes it.
@@ -148,7 +148,7 @@ describe('sign-in detours', () => {
     await visibleText(page, 'جاري ارسال رسالة تفعيل إلى الرقم').waitFor();
     await expect.poll(() => held.length).toBe(2);
     await page.clock.fastForward('00:16');
-    expect(await page.getByRole('alert').textContent()).toBe(sendTimeoutText);
+    expect(await page.getByTestId('error-container').textContent()).toBe(sendTimeoutText);
     await button(page, 'تعديل').waitFor();
     await capture(page, 'code-resend-timeout');
     await typeCode(page, code);

@@ -60,7 +60,7 @@ describe('CodeVerificationPage', () => {
     await userEvent.type(codeField(), '123456');
     await userEvent.click(nextButton()!);
     await act(async () => confirmations[0][1](user));
-    expect(screen.getByRole('alert')).toHaveTextContent(
+    expect(screen.getByTestId('error-container')).toHaveTextContent(
       'حدث خطأ أثناء تسجيل الدخول، يرجى إعادة المحاولة لاحقا',
     );
 
@@ -207,7 +207,7 @@ describe('CodeVerificationPage', () => {
     act(() => vi.advanceTimersByTime(62_000));
     fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
     act(() => sends[0].onError(sendTimeoutText));
-    expect(screen.getByRole('alert').textContent).toBe(sendTimeoutText);
+    expect(screen.getByTestId('error-container').textContent).toBe(sendTimeoutText);
     expect(codeField()).toBeInTheDocument();
     expect(screen.getByText('تم ارسال رسالة تفعيل إلى الرقم')).toBeVisible();
     expect(screen.getByRole('button', { name: 'تعديل' })).toBeVisible();

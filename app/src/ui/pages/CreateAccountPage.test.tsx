@@ -122,7 +122,7 @@ describe('CreateAccountPage', () => {
       await submitName('سامي حداد');
       await waitFor(() => expect(tryLogin).toHaveBeenCalledOnce());
       await waitFor(() => expect(navigator.top?.name).toBe(route));
-      if (text) expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      if (text) expect(await screen.findByTestId('error-container')).toHaveTextContent(text);
     },
   );
 
