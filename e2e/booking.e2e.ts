@@ -3,12 +3,15 @@
  * from a fresh browser profile at 360 x 640 against the local stack.
  */
 import { describe, expect, it } from 'vitest';
-import { capture, useBrowser } from './util';
+import type { Page } from 'playwright-core';
+import { capture, salon, useBrowser } from './util';
 import {
+  addAppointment,
   bookingRequests,
   button,
   chooseSlot,
   homeGreeting,
+  minutesFromNow,
   openBooking,
   signUp,
   timeTiles,
@@ -118,5 +121,81 @@ describe('booking a turn', () => {
     await button(page, 'عودة').click();
     expect(sent).toEqual([]);
     expect(await timeTiles(page).first().getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+/** Books the chosen slot: "حجز", then "تأكيد". */
+async function bookChosen(page: Page): Promise<void> {
+  await button(page, 'حجز').click();
+  await button(page, 'تأكيد').click();
+}
+
+const errorDialog = (page: Page) => page.getByRole('alertdialog', { name: 'حدث خطأ' });
+
+describe('booking refused', () => {
+  it('tells the slower of two clients that the slot is taken, and counts bookings made elsewhere', async () => {
+    const first = (await freshPhone()).page;
+    const second = await freshPhone();
+    await signUp(first);
+    const secondCustomer = await signUp(second.page, 'رامي خوري');
+    await openBooking(first);
+    await openBooking(second.page);
+    const slot = await chooseSlot(first, 2, 5);
+    expect(await chooseSlot(second.page, 2, 5)).toEqual(slot);
+
+    await bookChosen(first);
+    const booked = first.getByRole('dialog', { name: 'تم حجز موعدك' });
+    await booked.waitFor();
+    // The list opens above the dialog; back returns to it.
+    await button(first, 'الذهاب لقائمة المواعيد').click();
+    await first.getByRole('heading', { name: 'مواعيدي', level: 1 }).waitFor();
+    await first.goBack();
+    await booked.waitFor();
+
+    await bookChosen(second.page);
+    await errorDialog(second.page).waitFor();
+    expect(await errorDialog(second.page).innerText()).toContain('تم حجز الموعد من قبل شخص آخر');
+    await capture(second.page, 'booking-taken');
+    await button(second.page, 'غلق').click();
+    expect(await timeTiles(second.page).nth(5).getAttribute('aria-pressed')).toBe('true');
+
+    // Two appointments booked by phone meanwhile: a third one is refused.
+    addAppointment(secondCustomer, minutesFromNow(9 * 24 * 60 + 3));
+    addAppointment(secondCustomer, minutesFromNow(9 * 24 * 60 + 53));
+    await chooseSlot(second.page, 2, 6);
+    await bookChosen(second.page);
+    await errorDialog(second.page).waitFor();
+    expect(await errorDialog(second.page).innerText()).toContain(
+      'لقد تخطيت حد المواعيد التي يمكنك حجزها',
+    );
+  });
+
+  it('says so offline and while the salon has stopped booking, then books once both pass', async () => {
+    const { context, page } = await freshPhone();
+    await signUp(page);
+    await openBooking(page);
+    await chooseSlot(page, 3, 1);
+
+    await context.setOffline(true);
+    await bookChosen(page);
+    await errorDialog(page).waitFor();
+    expect(await errorDialog(page).innerText()).toContain('يرجى التحقق من إتصالك بالانترنت');
+    expect(await errorDialog(page).locator('[data-glyph$="cloud-off.svg"]').count()).toBe(1);
+    await capture(page, 'booking-offline');
+    await button(page, 'غلق').click();
+    await context.setOffline(false);
+
+    salon('booking', 'off');
+    try {
+      await bookChosen(page);
+      await errorDialog(page).waitFor();
+      expect(await errorDialog(page).innerText()).toContain('تم إيقاف حجز المواعيد مؤقتا');
+      await button(page, 'غلق').click();
+    } finally {
+      salon('booking', 'on');
+    }
+
+    await bookChosen(page);
+    await page.getByRole('dialog', { name: 'تم حجز موعدك' }).waitFor();
   });
 });

@@ -395,7 +395,7 @@ function _buildTimeSlot(slot: TimeSlot, chosen: boolean, onChoose: (slot: TimeSl
       onClick={() => onChoose(slot)}
       sx={{
         ...choiceButton,
-        background: chosen ? CustomColors.primaryColorGradient : '#ffffff',
+        background: chosen ? CustomColors.primaryColorGradientText : '#ffffff',
         border: chosen ? 'none' : '0.0625rem solid rgba(121, 135, 255, 0.2)',
         color: chosen ? '#ffffff' : CustomColors.blueDark,
       }}
