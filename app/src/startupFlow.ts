@@ -8,6 +8,7 @@ import { initializeFirebase } from './platform/firebase';
 import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { DialogIconAssets } from './ui/components/DialogIcon';
+import { installToolkitLocale } from './ui/theme';
 
 export { LoadingPage } from './ui/pages/LoadingPage';
 export { WelcomePage } from './ui/pages/lazyPages';
@@ -22,6 +23,12 @@ function warmOfflineDialogPictures(): void {
   }
 }
 
+/** Runs `work` when the phone has nothing else to do (at the latest after two seconds). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 /** Registry, then Firebase (waited for), then notifications (not waited for) and the locale. */
 export async function prepare(): Promise<void> {
   warmOfflineDialogPictures();
@@ -29,6 +36,7 @@ export async function prepare(): Promise<void> {
   await initializeFirebase();
   void locator(LocalNotificationsController).init();
   setRelativeTimeLocale(LocaleAr);
+  whenIdle(() => void installToolkitLocale());
   // End-to-end builds only: the journeys' handle on the app's objects, off the start-up path.
   if (import.meta.env.VITE_EXPOSE_INTERNALS === 'true') void import('./testing/internals');
 }

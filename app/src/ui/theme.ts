@@ -1,6 +1,5 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
-import { arSD } from '@mui/material/locale';
 import { CustomColors, TextColors } from './constants';
 
 /** The ring every control shows when it has the keyboard focus. */
@@ -9,28 +8,46 @@ export const focusRing = {
   outlineOffset: '2px',
 } as const;
 
-/** One theme, used for light and dark alike. */
-export const appTheme = createTheme(
-  {
-    direction: 'rtl',
-    palette: {
-      mode: 'light',
-      primary: { main: CustomColors.primaryColor },
-      secondary: { main: deepPurple[500], ...deepPurple },
-      background: { default: '#ffffff', paper: '#ffffff' },
-      text: { primary: CustomColors.blueDark, secondary: TextColors.grey },
+/**
+ * One theme, used for light and dark alike. MUI's Arabic texts for its own components join it
+ * later (`installToolkitLocale`).
+ */
+export const appTheme = createTheme({
+  direction: 'rtl',
+  palette: {
+    mode: 'light',
+    primary: { main: CustomColors.primaryColor },
+    secondary: { main: deepPurple[500], ...deepPurple },
+    background: { default: '#ffffff', paper: '#ffffff' },
+    text: { primary: CustomColors.blueDark, secondary: TextColors.grey },
+  },
+  // MUI sizes its type in rem from these: the browser's text size applies.
+  typography: { fontFamily: '"Janna LT", Tahoma, Arial, sans-serif', htmlFontSize: 16 },
+  components: {
+    // Buttons, icon buttons, list items, tabs...: a plain ring instead of the faint ripple.
+    MuiButtonBase: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
-    // MUI sizes its type in rem from these: the browser's text size applies.
-    typography: { fontFamily: '"Janna LT", Tahoma, Arial, sans-serif', htmlFontSize: 16 },
-    components: {
-      // Buttons, icon buttons, list items, tabs...: a plain ring instead of the faint ripple.
-      MuiButtonBase: {
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-      },
-      MuiLink: {
-        styleOverrides: { root: { '&:focus-visible': focusRing } },
-      },
+    MuiLink: {
+      styleOverrides: { root: { '&:focus-visible': focusRing } },
     },
   },
-  arSD,
-);
+});
+
+/**
+ * Adds MUI's Arabic texts (pagination, rating, autocomplete, alert...) to the theme. Kept off
+ * the start-up path: the locale builds an Arabic number formatter when it is loaded, which
+ * costs the phone tens of milliseconds, and no start-up screen shows one of those texts.
+ * Components drawn afterwards read their texts from the theme.
+ */
+export async function installToolkitLocale(theme: Theme = appTheme): Promise<void> {
+  const { arSD } = await import('@mui/material/locale');
+  const own = (theme.components ??= {}) as Record<string, { defaultProps?: object }>;
+  for (const [name, entry] of Object.entries(arSD.components as Components)) {
+    const localized = entry as { defaultProps?: object };
+    own[name] = {
+      ...own[name],
+      defaultProps: { ...own[name]?.defaultProps, ...localized.defaultProps },
+    };
+  }
+}

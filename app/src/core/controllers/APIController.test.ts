@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createServer, type Server } from 'node:http';
@@ -15,6 +14,7 @@ import { NetworkException } from '../exceptions/NetworkException';
 import { ConversionError } from '../models/json';
 import { TimeSlot } from '../models/TimeSlot';
 import { APIController } from './APIController';
+import type { HttpRequest } from './HttpClient';
 
 interface SentRequest {
   method: string;
@@ -62,12 +62,12 @@ function signOut(): void {
 }
 
 /** Runs `edit` on every request of the next call only. */
-function editNextRequest(edit: (config: InternalAxiosRequestConfig) => void): void {
-  const id = dio.interceptors.request.use((config) => {
-    dio.interceptors.request.eject(id);
+function editNextRequest(edit: (config: HttpRequest) => void): void {
+  const hook = (config: HttpRequest) => {
+    dio.beforeSend.delete(hook);
     edit(config);
-    return config;
-  });
+  };
+  dio.beforeSend.add(hook);
 }
 
 const failure = (status: number, body: Record<string, unknown>) => () =>
@@ -104,7 +104,7 @@ describe('the client', () => {
   it('is one instance with one HTTP client, 15 s time-out and JSON answers', () => {
     expect(APIController.instance).toBe(api);
     expect(APIController['_dio']).toBe(dio);
-    expect([dio.defaults.timeout, dio.defaults.responseType]).toEqual([15000, 'json']);
+    expect([dio.timeout, dio.responseType]).toEqual([15000, 'json']);
   });
 
   it.each([
@@ -197,12 +197,12 @@ describe('failure translation', () => {
   });
 
   it('reports a server that does not answer in time as a time-out', async () => {
-    dio.defaults.timeout = 100;
+    dio.timeout = 100;
     editNextRequest((config) => {
       config.url = silentUrl;
     });
     const error = await api.getCustomConfigs().catch((e: unknown) => e);
-    dio.defaults.timeout = 15000;
+    dio.timeout = 15000;
     expect(String(error)).toBe(
       'NetworkException: [connectTimeoutError] يرجى التأكد من إتصالك بالأنترنت',
     );
@@ -274,6 +274,17 @@ describe('credential refresh', () => {
     const alone = navigator().top;
     await api['_updateIdToken']();
     expect(navigator().stack).toEqual([alone]);
+  });
+
+  it('sends a JSON content type only with a body', async () => {
+    reply = () => new HttpResponse(null, { status: 204 });
+    await expect(api.deleteClientAccount('7')).resolves.toBe(true);
+    reply = () => HttpResponse.json({ data: { id: 7, name: 'x' } });
+    await api.signUp('x');
+    expect(sent.map((request) => request.headers.get('content-type'))).toEqual([
+      null,
+      'application/json',
+    ]);
   });
 
   it('sends the fresh token as "API-KEY"', async () => {

@@ -3,12 +3,11 @@
  * (unless public), sends it as "API-KEY", and turns every failure into `APIException` (the
  * server refused), `NetworkException` (the transport failed) or passes it on unchanged.
  *
- * Time-outs: axios has a single `timeout`, which bounds the whole exchange from opening the
- * connection to the last byte of the answer. It is set to 15000 ms, so both a connection that
- * cannot be made and an answer that does not arrive end after 15 s; a request is never allowed
- * longer than 15 s in total. There is no separate send time-out.
+ * Time-outs: the HTTP client has a single time-out, which bounds the whole exchange from
+ * opening the connection to the last byte of the answer. It is set to 15000 ms, so both a
+ * connection that cannot be made and an answer that does not arrive end after 15 s; a request
+ * is never allowed longer than 15 s in total. There is no separate send time-out.
  */
-import axios, { AxiosError, type AxiosInstance, type Method } from 'axios';
 import { createElement } from 'react';
 import { settings } from '../../settings';
 import { firebase, FirebaseAuthError } from '../../platform/firebase';
@@ -29,6 +28,7 @@ import { ServerNotification } from '../models/ServerNotification';
 import { TimeSlot } from '../models/TimeSlot';
 import { WorkDay } from '../models/WorkDay';
 import { WorkSchedule } from '../models/WorkSchedule';
+import { HttpClient, HttpError, type HttpRequest } from './HttpClient';
 
 const httpTimeoutMs = 15000;
 const idTokenWaitMs = 10000;
@@ -54,22 +54,10 @@ export interface MyAppointmentsQuery {
   page: number;
 }
 
-interface RequestSpec {
-  method: Method;
-  path: string;
-  params?: Record<string, string | number>;
-  data?: unknown;
-  headers: Record<string, string>;
-  /** False when the answer's body is ignored (no-content answers). */
-  readsBody?: boolean;
-}
+type RequestSpec = Omit<HttpRequest, 'url'> & { path: string };
 
-function createHttpClient(): AxiosInstance {
-  return axios.create({
-    timeout: httpTimeoutMs,
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+function createHttpClient(): HttpClient {
+  return new HttpClient({ timeout: httpTimeoutMs });
 }
 
 /** Resolves with `promise`, or rejects when it has not settled within `ms`. */
@@ -98,7 +86,7 @@ function segment(id: string | number): string {
 
 export class APIController {
   private static _instance: APIController | undefined;
-  private static _dio: AxiosInstance | undefined;
+  private static _dio: HttpClient | undefined;
   /** The token text of the last ID-token result; what "API-KEY" carries. */
   private static _idTokenResult: string | undefined;
 
@@ -114,7 +102,7 @@ export class APIController {
     APIController._idTokenResult = undefined;
   }
 
-  private get _http(): AxiosInstance {
+  private get _http(): HttpClient {
     return APIController._dio!;
   }
 
@@ -173,43 +161,26 @@ export class APIController {
   }
 
   private _handleExceptions(error: unknown): never {
-    if (axios.isCancel(error)) {
-      throw new NetworkException(checkConnectionMessage, 'cancelError');
-    }
-    if (axios.isAxiosError(error)) {
-      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-        throw new NetworkException(checkConnectionMessage, 'connectTimeoutError');
+    if (error instanceof HttpError) {
+      switch (error.kind) {
+        case 'timeout':
+          throw new NetworkException(checkConnectionMessage, 'connectTimeoutError');
+        case 'cancel':
+          throw new NetworkException(checkConnectionMessage, 'cancelError');
+        case 'status':
+          // A body that is not a failure object fails here with a conversion error.
+          throw APIException.fromMap(error.body);
+        default:
+          throw new NetworkException(somethingWentWrongMessage, 'unknownError');
       }
-      const status = error.response?.status;
-      if (status !== undefined && (status < 200 || status > 299)) {
-        // A body that is not a failure object fails here with a conversion error.
-        throw APIException.fromMap(error.response?.data);
-      }
-      throw new NetworkException(somethingWentWrongMessage, 'unknownError');
     }
     throw error;
   }
 
   /** Sends one request and answers its decoded body. */
-  private async _send({ readsBody = true, ...spec }: RequestSpec): Promise<unknown> {
+  private async _send({ path, ...spec }: RequestSpec): Promise<unknown> {
     const base = settings.serverBaseUrl.replace(/\/+$/, '');
-    const response = await this._http.request({
-      method: spec.method,
-      url: base + spec.path,
-      params: spec.params,
-      data: spec.data,
-      headers: spec.headers,
-    });
-    // axios hands back the raw text when the body is not JSON; that is an undecodable answer.
-    if (readsBody && (typeof response.data === 'string' || response.data === undefined)) {
-      throw new AxiosError(
-        'The answer is not JSON',
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
-        response,
-      );
-    }
+    const response = await this._http.request({ ...spec, url: base + path });
     return response.data;
   }
 
