@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhone, screenshot, useBrowser } from './util';
+import { useCustomers } from './customer';
 
 const browser = useBrowser();
+const customer = useCustomers(browser);
 
 /** Records, for each screen as it comes up, where its logo stands and whether a loading step showed. */
 const watchStartup = () => {
@@ -92,5 +94,20 @@ describe('the first paint', () => {
     await page.getByRole('button', { name: 'متابعة' }).waitFor();
     expect((await startupLog(page)).fallbacks).toEqual([]);
     await context.close();
+  });
+
+  it('signs a returning customer in on restart straight to home, with no loading step and no IndexedDB', async () => {
+    const { context, page } = await customer();
+    await context.addInitScript(watchStartup);
+    await page.reload();
+    await page.locator('[data-route="HomePage"]').getByRole('heading', { name: /الخير/ }).waitFor();
+    const { boxes, fallbacks } = await startupLog(page);
+    expect(fallbacks).toEqual([]);
+    expect(Object.keys(boxes)).toEqual(['InitPage', 'LoadingPage']);
+    // The session lives in local storage, and the SDK's heartbeat database is never opened.
+    expect(
+      await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)),
+    ).toEqual([]);
+    await screenshot(page, 'startup-returning-customer-home');
   });
 });
