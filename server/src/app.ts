@@ -19,6 +19,7 @@ import errors, { answerClientError } from './plugins/errors.js';
 import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
 import web from './plugins/web.js';
+import cloudMessaging, { type MessagingClient } from './push/cloudMessaging.js';
 import pushHub from './push/hub.js';
 import reminders from './reminders/plugin.js';
 import appointmentsRepository from './repositories/appointments.js';
@@ -43,6 +44,8 @@ export interface AppOptions {
   pushPollMs?: number;
   /** Comment lines on open push streams (default 15 s). */
   heartbeatMs?: number;
+  /** Cloud Messaging of a real Firebase project; without it the local push channel only. */
+  messaging?: MessagingClient;
 }
 
 export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => {
@@ -75,6 +78,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(galleryRepository);
   await app.register(appointmentsRepository);
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
+  await app.register(cloudMessaging, { client: options.messaging });
   await app.register(reminders);
 
   await app.register(api, {

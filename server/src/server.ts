@@ -1,6 +1,7 @@
 /** Starts the salon server: reads the settings, listens, and shuts down cleanly on a signal. */
 import { build, loggerOptions } from './app.js';
 import { createFirebaseVerifier } from './auth/verifier.js';
+import { createAdminMessagingClient, usesRealFirebaseProject } from './push/cloudMessaging.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
@@ -11,6 +12,9 @@ const app = await build({
     authEmulatorHost: settings.firebaseAuthEmulatorHost,
   }),
   logger: loggerOptions(process.env.LOG_LEVEL || 'info'),
+  messaging: usesRealFirebaseProject(settings)
+    ? createAdminMessagingClient(settings.firebaseProjectId)
+    : undefined,
 });
 
 let closing = false;

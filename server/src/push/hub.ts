@@ -39,6 +39,8 @@ export interface PushHubOptions {
 
 export function createPushHub(notifications: NotificationsRepository, options: PushHubOptions) {
   const subscribers = new Set<PushSubscriber>();
+  /** Other channels that send each new notification too (Cloud Messaging). */
+  const forwards: ((row: NotificationRow) => void)[] = [];
   let lastId = notifications.lastId();
   let timer: NodeJS.Timeout | undefined;
 
@@ -70,6 +72,7 @@ export function createPushHub(notifications: NotificationsRepository, options: P
           for (const subscriber of subscribers) {
             if (isFor(row, subscriber)) subscriber.write(event);
           }
+          for (const forward of forwards) forward(row);
         }
         if (rows.length === 0) return;
       }
@@ -90,6 +93,11 @@ export function createPushHub(notifications: NotificationsRepository, options: P
       timer = undefined;
       for (const subscriber of subscribers) subscriber.close();
       subscribers.clear();
+    },
+
+    /** `listener` receives every notification the hub pushes, once, as it pushes it. */
+    onNotification(listener: (row: NotificationRow) => void): void {
+      forwards.push(listener);
     },
 
     /** Adds a stream; answers the function that removes it. */

@@ -129,6 +129,7 @@ const clients: FastifyPluginAsync = async (app) => {
         throw error;
       }
       if (result.replacedAvatar) removeImage(uploadsDir, 'avatars', result.replacedAvatar);
+      void app.cloudMessaging?.tokenChanged(client.fcm_token, result.client.fcm_token);
       return { data: clientJson(result.client, app.settings.publicBaseUrl) };
     },
   );
@@ -154,6 +155,7 @@ const clients: FastifyPluginAsync = async (app) => {
       const client = ownClient(request);
       const deleted = app.clients.delete(client.id);
       app.pushHub.closeClient(client.id);
+      void app.cloudMessaging?.tokenChanged(client.fcm_token, null);
       if (deleted?.avatar_file) removeImage(uploadsDir, 'avatars', deleted.avatar_file);
       return reply.code(204).send();
     },

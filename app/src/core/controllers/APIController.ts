@@ -243,7 +243,8 @@ export class APIController {
     return this._guardedQuiet(async () => {
       const form = new FormData();
       if (newName) form.append('name', newName);
-      if (newFCMToken) form.append('fcm_token', newFCMToken);
+      // An empty token tells the server the device has none for this client any more.
+      if (newFCMToken !== undefined) form.append('fcm_token', newFCMToken);
       if (newAvatar) {
         const bytes = await readBytes(newAvatar);
         const fileName = newAvatar instanceof File && newAvatar.name ? newAvatar.name : 'avatar';

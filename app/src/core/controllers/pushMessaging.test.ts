@@ -13,8 +13,10 @@ import type { Client } from '../models/Client';
 import { AuthStore } from '../state/store/AuthStore';
 import { NotificationsStore } from '../state/store/NotificationsStore';
 import { LocalNotificationsController } from './LocalNotificationsController';
+import { settings } from '../../settings';
 import {
   clearFirebaseCloudMessaging,
+  givePushTokenUp,
   initFirebaseCloudMessaging,
   resetPushMessagingForTesting,
 } from './pushMessaging';
@@ -149,5 +151,39 @@ describe('clearFirebaseCloudMessaging', () => {
     await initFirebaseCloudMessaging();
     messaging.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline'));
     await expect(clearFirebaseCloudMessaging()).resolves.toBeUndefined();
+  });
+});
+
+describe('givePushTokenUp', () => {
+  const channel = settings as { pushChannel: string };
+  afterEach(() => {
+    channel.pushChannel = 'server';
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the server channel', 'server', 'device-1', 0],
+    ['Cloud Messaging, no token stored', 'firebase', undefined, 0],
+    ['Cloud Messaging with a stored token', 'firebase', 'device-1', 1],
+  ])('with %s reports an empty token %i times', async (_case, pushChannel, fcmToken, times) => {
+    channel.pushChannel = pushChannel;
+    authStore.setClient(makeClient({ fcmToken }));
+    const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockResolvedValue(true);
+    await givePushTokenUp();
+    expect(update).toHaveBeenCalledTimes(times);
+    if (times) expect(update).toHaveBeenCalledWith('');
+  });
+
+  it('waits three seconds at most for an answer', async () => {
+    vi.useFakeTimers();
+    channel.pushChannel = 'firebase';
+    authStore.setClient(makeClient({ fcmToken: 'device-1' }));
+    vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockReturnValue(new Promise(() => {}));
+    const done = vi.fn();
+    void givePushTokenUp().then(done);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
   });
 });

@@ -97,6 +97,27 @@ export async function initFirebaseCloudMessaging(): Promise<void> {
   }
 }
 
+/** How long log-out waits for the server to take the token back. */
+const giveUpWaitMs = 3000;
+
+/**
+ * Runs at log-out, before signing out, with Cloud Messaging: tells the server that the token
+ * no longer belongs to a signed-in client (an empty token), so that the server takes it out of
+ * "clients", which a browser cannot leave by itself. Waits a few seconds at most and never
+ * rejects, so logging out goes on offline too.
+ */
+export async function givePushTokenUp(): Promise<void> {
+  if (settings.pushChannel !== 'firebase') return;
+  const authStore = locator(AuthStore);
+  if (!authStore.currentClient?.fcmToken) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    authStore.updateCurrentClientFCMToken(''),
+    new Promise((resolve) => (timer = setTimeout(resolve, giveUpWaitMs))),
+  ]);
+  clearTimeout(timer);
+}
+
 /**
  * Runs at log-out: leaves the "clients" topic, so a client who is gone receives nothing meant
  * for clients; "test" and "all" stay, as does the token. Never rejects, so logging out always

@@ -18,6 +18,7 @@ import { PageLoadingState } from '../../enums/PageLoadingState';
 vi.mock('../../controllers/pushMessaging', () => ({
   initFirebaseCloudMessaging: vi.fn(async () => {}),
   clearFirebaseCloudMessaging: vi.fn(async () => {}),
+  givePushTokenUp: vi.fn(async () => {}),
 }));
 
 setupLocator();
@@ -63,10 +64,13 @@ describe('AuthStore', () => {
     expect(store.currentClient).toBe(client);
   });
 
-  it('logs out in order: Firebase, push, the session, the refresh', async () => {
+  it('logs out in order: the push token, Firebase, push, the session, the refresh', async () => {
     const store = await loggedIn();
     const steps: string[] = [];
     signOut.mockImplementationOnce(async () => void steps.push(`signOut ${store.isLoggedIn}`));
+    vi.mocked(push.givePushTokenUp).mockImplementationOnce(
+      async () => void steps.push(`give up ${store.isLoggedIn}`),
+    );
     vi.mocked(push.clearFirebaseCloudMessaging).mockImplementationOnce(
       async () => void steps.push(`clear ${store.isLoggedIn}`),
     );
@@ -74,7 +78,7 @@ describe('AuthStore', () => {
       () => void steps.push(`cancel ${store.isLoggedIn}`),
     );
     await store.logOut();
-    expect(steps).toEqual(['signOut true', 'clear true', 'cancel false']);
+    expect(steps).toEqual(['give up true', 'signOut true', 'clear true', 'cancel false']);
   });
 
   it('passes a sign-out failure on before anything is cleared', async () => {

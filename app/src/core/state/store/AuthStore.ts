@@ -5,6 +5,7 @@ import { APIController } from '../../controllers/APIController';
 import { AutoRefreshController } from '../../controllers/AutoRefreshController';
 import {
   clearFirebaseCloudMessaging,
+  givePushTokenUp,
   initFirebaseCloudMessaging,
 } from '../../controllers/pushMessaging';
 import { Client } from '../../models/Client';
@@ -114,6 +115,7 @@ export class AuthStore {
    * forgets the client, the client's lists and the kept credential.
    */
   async logOut(): Promise<void> {
+    await givePushTokenUp();
     await _firebaseAuth().signOut();
     await clearFirebaseCloudMessaging();
     runInAction(() => {
