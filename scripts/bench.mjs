@@ -33,6 +33,13 @@ async function startupTime(browser, stack) {
   await measureStartup(browser, stack, appDist);
 }
 
+async function bookingTime(browser, stack) {
+  const script = join(root, 'scripts', 'bench-booking.mjs');
+  if (!existsSync(script)) return;
+  const { measureBooking } = await import(script);
+  await measureBooking(browser, stack, appDist);
+}
+
 const authPort = await freePort();
 const build = spawnSync(
   join(root, 'node_modules', '.bin', 'vite'),
@@ -52,6 +59,7 @@ const browser = await chromium.launch({
 });
 try {
   await startupTime(browser, stack);
+  await bookingTime(browser, stack);
 } finally {
   await browser.close();
   await stack.stop();
