@@ -9,9 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { CustomColors } from '../constants';
 import { locator } from '../locator';
 import { useNavigator, useRoute } from '../components/NavigatorView';
-import { CustomAppBar } from '../components/CustomAppBar';
-import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
-import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
+import { ScreenWithBars } from '../components/ScreenWithBars';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CustomProgressDialog } from '../components/CustomProgressDialog';
@@ -88,7 +86,6 @@ export function BookAppointmentPageStep1() {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const goHome = useReplaceByHomePage();
   const [slotsByDay, setSlotsByDay] = useState<SlotsByDay | undefined>();
   const [chosenDay, setChosenDay] = useState<number | undefined>();
   const [chosenSlot, setChosenSlot] = useState<TimeSlot | undefined>();
@@ -190,29 +187,20 @@ export function BookAppointmentPageStep1() {
     );
 
   return (
-    <BottomBarScaffold
-      bottomBar={CustomBottomAppBar.getDefault()}
-      homeButton={<HomeButton onPressed={goHome} />}
-    >
+    <ScreenWithBars title="حجز موعد">
       <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: isLoading || hasError ? 'center' : undefined,
+          alignItems: isLoading || hasError ? 'center' : undefined,
+        }}
       >
-        {CustomAppBar.getDefaultAppBar('حجز موعد')}
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: isLoading || hasError ? 'center' : undefined,
-            alignItems: isLoading || hasError ? 'center' : undefined,
-          }}
-        >
-          {body}
-        </Box>
+        {body}
       </Box>
-    </BottomBarScaffold>
+    </ScreenWithBars>
   );
 }
 

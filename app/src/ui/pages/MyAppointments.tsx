@@ -11,13 +11,8 @@ import { A11y, Keyboard } from 'swiper/modules';
 import 'swiper/css';
 import { CustomColors } from '../constants';
 import { locator } from '../locator';
-import { CustomAppBar } from '../components/CustomAppBar';
-import {
-  BottomBarScaffold,
-  CustomBottomAppBar,
-  myAppointmentsTab,
-} from '../components/CustomBottomAppBar';
-import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
+import { myAppointmentsTab } from '../components/CustomBottomAppBar';
+import { ScreenWithBars } from '../components/ScreenWithBars';
 import { CustomStoreView } from '../components/CustomStoreView';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CustomButton } from '../components/CustomButton';
@@ -38,7 +33,6 @@ const tabs = [
 ] as const;
 
 export function MyAppointments() {
-  const goHome = useReplaceByHomePage();
   const [currentTab, setCurrentTab] = useState<number>(upcomingTab);
 
   const onRefresh = () => {
@@ -47,26 +41,17 @@ export function MyAppointments() {
   };
 
   return (
-    <BottomBarScaffold
-      bottomBar={CustomBottomAppBar.getDefault({ selectedPage: myAppointmentsTab })}
-      homeButton={<HomeButton onPressed={goHome} />}
-    >
+    <ScreenWithBars title="مواعيدي" selectedPage={myAppointmentsTab} onRefresh={onRefresh}>
+      {buildTabSelector(currentTab, setCurrentTab)}
       <Box
-        component="main"
+        role="tabpanel"
+        id={`appointments-tab-${currentTab}`}
+        aria-labelledby={`appointments-tab-button-${currentTab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {CustomAppBar.getDefaultAppBar('مواعيدي', { onRefresh })}
-        {buildTabSelector(currentTab, setCurrentTab)}
-        <Box
-          role="tabpanel"
-          id={`appointments-tab-${currentTab}`}
-          aria-labelledby={`appointments-tab-button-${currentTab}`}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          {currentTab === pastTab ? <OldAppointmentsView /> : <NewAppointmentsView />}
-        </Box>
+        {currentTab === pastTab ? <OldAppointmentsView /> : <NewAppointmentsView />}
       </Box>
-    </BottomBarScaffold>
+    </ScreenWithBars>
   );
 }
 
