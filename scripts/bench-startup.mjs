@@ -241,19 +241,31 @@ export async function measureStartup(browser, stack, appDist) {
   const fcpApp = line('app', fcp.app);
   const fcpFloor = line('floor', fcp.floor);
 
-  const ratioFirst = appFirst / floorFirst;
-  const ratioReturning = appReturning / floorReturning;
+  // Each run's app time over the floor time measured next to it: other load on the machine
+  // shifts both alike, so these ratios vary less than the times themselves.
+  const paired = (app, floor) => summary(app.map((value, i) => value / floor[i]));
+  const ratio = (s) =>
+    `${s.median.toFixed(2)}x (run by run; quartiles ${s.p25.toFixed(2)}-${s.p75.toFixed(2)})`;
+  const coldStart = (label, app, floor, appTimes, floorTimes) => {
+    const s = paired(appTimes, floorTimes);
+    console.log(
+      `  cold start to home, ${label}: ${ms(app)} vs floor ${ms(floor)} = ${ratio(s)}, budget ${COLD_START_BUDGET}x: ${verdict(s.median <= COLD_START_BUDGET)}`,
+    );
+  };
+  const fcpRatio = paired(fcp.app, fcp.floor);
   console.log('\n== Start-up budgets ==');
   console.log(
     `  JavaScript before the first screen (first visit): ${jsBudget.value.toFixed(1)} KB gzip, budget ${JS_BUDGET_KB} KB: ${verdict(jsBudget.pass)}`,
   );
-  console.log(
-    `  cold start to home, returning visit: ${ms(appReturning)} vs floor ${ms(floorReturning)} = ${ratioReturning.toFixed(2)}x, budget ${COLD_START_BUDGET}x: ${verdict(ratioReturning <= COLD_START_BUDGET)}`,
+  coldStart(
+    'returning visit',
+    appReturning,
+    floorReturning,
+    times.appReturning,
+    times.floorReturning,
   );
+  coldStart('first visit    ', appFirst, floorFirst, times.appFirst, times.floorFirst);
   console.log(
-    `  cold start to home, first visit:     ${ms(appFirst)} vs floor ${ms(floorFirst)} = ${ratioFirst.toFixed(2)}x, budget ${COLD_START_BUDGET}x: ${verdict(ratioFirst <= COLD_START_BUDGET)}`,
-  );
-  console.log(
-    `  first contentful paint, slow link:   ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${(fcpApp / fcpFloor).toFixed(2)}x, budget 1x: ${verdict(fcpApp <= fcpFloor)}`,
+    `  first contentful paint, slow link:   ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${ratio(fcpRatio)}, budget 1x: ${verdict(fcpRatio.median <= 1)}`,
   );
 }
