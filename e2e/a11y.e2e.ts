@@ -92,6 +92,8 @@ describe('the sign-in road for everyone', () => {
         const style = getComputedStyle(input.closest('form')!.parentElement!);
         return { border: style.borderTopColor, ring: style.boxShadow };
       });
+    // The screen opens with the field focused; away from it the card shows its edge.
+    await phoneField(page).blur();
     expect((await cardStyle()).border).toBe('rgb(131, 147, 169)');
     await phoneField(page).focus();
     expect((await cardStyle()).ring).toContain('rgb(81, 91, 245) 0px 0px 0px 2px');
