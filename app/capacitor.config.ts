@@ -19,7 +19,8 @@ const config: CapacitorConfig = {
       providers: ['phone'],
     },
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // A silhouette of the logo: Android draws small icons from their shape alone.
+      smallIcon: 'ic_stat_lumetta',
     },
   },
 };

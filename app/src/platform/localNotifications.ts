@@ -160,7 +160,7 @@ class NativeLocalNotifications implements LocalNotificationsService {
   async show(notification: LocalNotification): Promise<void> {
     try {
       const plugin = await this.plugin;
-      // No small icon given: the plugin then uses the app's launcher icon.
+      // The small icon is the one set in capacitor.config.ts: the logo's silhouette.
       await plugin.schedule({
         notifications: [
           {
