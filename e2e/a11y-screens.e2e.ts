@@ -76,6 +76,17 @@ describe('the signed-in screens for everyone', () => {
 
     await visit(page, 'مواعيدي', () => button(page, 'مواعيدي').click());
     await visit(page, 'حسابي الشخصي', () => button(page, 'حسابي').click());
+    // The account dialogs, and focus back on the button that opened each.
+    for (const [opener, dialog] of [
+      ['تعديل الحساب', 'تعديل معلومات الحساب'],
+      ['حذف الحساب', 'تأكيد إزالة الحساب'],
+    ]) {
+      await button(page, opener).click();
+      await page.getByRole('dialog', { name: dialog }).waitFor();
+      await checkDialog(page, `account-dialog-${opener === 'حذف الحساب' ? 'delete' : 'edit'}`);
+      await button(page, 'عودة').click();
+      await expect.poll(async () => (await focusState(page)).name).toBe(opener);
+    }
     await button(page, 'الرئيسية').click();
     await page.getByRole('heading', { name: /الخير، / }).waitFor();
 

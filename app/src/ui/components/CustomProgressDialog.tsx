@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { Navigator } from '../../core/services/Navigator';
 import { BlurredPage, dialogCardShadow } from './DialogForm';
 import { CustomColors } from '../constants';
+import { rem } from '../helpers/rem';
 
 const spinnerSize = 30;
 
@@ -21,14 +22,14 @@ function ProgressDialog() {
         aria-busy="true"
         aria-labelledby={textId}
         sx={{
-          width: 'min(350px, 100%)',
-          height: 50,
+          width: `min(${rem(350)}, 100%)`,
+          minHeight: rem(50),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: '20px',
+          gap: rem(20),
           backgroundColor: '#ffffff',
-          borderRadius: '6px',
+          borderRadius: rem(6),
           boxShadow: dialogCardShadow,
         }}
       >
@@ -38,7 +39,7 @@ function ProgressDialog() {
           thickness={(4 * 44) / spinnerSize}
           aria-labelledby={textId}
         />
-        <Box component="span" id={textId} sx={{ color: CustomColors.blueDark, fontSize: 16 }}>
+        <Box component="span" id={textId} sx={{ color: CustomColors.blueDark, fontSize: rem(16) }}>
           يرجى الإنتظار ...
         </Box>
       </Box>

@@ -191,7 +191,13 @@ export function CodeVerificationPage() {
         component="img"
         src={Assets.codeInput}
         alt=""
-        sx={{ width: rem(200), maxWidth: '60%', height: 'auto' }}
+        sx={{
+          width: rem(200),
+          maxWidth: '60%',
+          maxHeight: '30vh',
+          height: 'auto',
+          objectFit: 'contain',
+        }}
       />
       <Box
         component="h1"

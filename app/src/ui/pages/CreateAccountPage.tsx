@@ -115,7 +115,13 @@ export function CreateAccountPage() {
         component="img"
         src={Assets.nameInput}
         alt=""
-        sx={{ width: rem(200), maxWidth: '60%', height: 'auto' }}
+        sx={{
+          width: rem(200),
+          maxWidth: '60%',
+          maxHeight: '30vh',
+          height: 'auto',
+          objectFit: 'contain',
+        }}
       />
       <Box
         component="h1"

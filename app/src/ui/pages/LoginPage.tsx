@@ -152,7 +152,7 @@ export function LoginPage() {
         component="img"
         src={Assets.logoTextWithBg}
         alt="Lumetta"
-        sx={{ width: rem(200), maxWidth: '60%' }}
+        sx={{ width: rem(200), maxWidth: '60%', maxHeight: '30vh', objectFit: 'contain' }}
       />
       <Gap size={20} />
       <Box
