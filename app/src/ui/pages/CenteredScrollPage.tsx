@@ -39,6 +39,24 @@ export function CenteredScrollPage({
   );
 }
 
+/** The picture at the top of a sign-in screen; it gives way on a low screen (landscape). */
+export function ScreenPicture({ src }: { src: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      sx={{
+        width: rem(200),
+        maxWidth: '60%',
+        maxHeight: '30vh',
+        height: 'auto',
+        objectFit: 'contain',
+      }}
+    />
+  );
+}
+
 /** An empty block of the given height, for the fixed gaps between elements. */
 export function Gap({ size }: { size: number }) {
   return <Box aria-hidden="true" sx={{ height: rem(size), flexShrink: 0 }} />;

@@ -35,7 +35,13 @@ import {
 } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from './completeLogin';
 import { FirebaseAuthError, firebase, type FirebaseUser } from '../../platform/firebase';
-import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
+import {
+  CenteredScrollPage,
+  ScreenError,
+  ScreenPicture,
+  Gap,
+  cardWidth,
+} from './CenteredScrollPage';
 import { LoginPage } from './lazyPages';
 
 export const codeLength = 6;
@@ -187,18 +193,7 @@ export function CodeVerificationPage() {
 
   return (
     <CenteredScrollPage>
-      <Box
-        component="img"
-        src={Assets.codeInput}
-        alt=""
-        sx={{
-          width: rem(200),
-          maxWidth: '60%',
-          maxHeight: '30vh',
-          height: 'auto',
-          objectFit: 'contain',
-        }}
-      />
+      <ScreenPicture src={Assets.codeInput} />
       <Box
         component="h1"
         sx={{ m: 0, mt: 1, fontSize: rem(30), fontWeight: 400, color: CustomColors.blueDark }}

@@ -18,7 +18,13 @@ import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { LoginController } from '../../core/controllers/LoginController';
 import { firebase } from '../../platform/firebase';
-import { CenteredScrollPage, ScreenError, Gap, cardWidth } from './CenteredScrollPage';
+import {
+  CenteredScrollPage,
+  ScreenError,
+  ScreenPicture,
+  Gap,
+  cardWidth,
+} from './CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
 const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
@@ -111,18 +117,7 @@ export function CreateAccountPage() {
 
   return (
     <CenteredScrollPage>
-      <Box
-        component="img"
-        src={Assets.nameInput}
-        alt=""
-        sx={{
-          width: rem(200),
-          maxWidth: '60%',
-          maxHeight: '30vh',
-          height: 'auto',
-          objectFit: 'contain',
-        }}
-      />
+      <ScreenPicture src={Assets.nameInput} />
       <Box
         component="h1"
         sx={{ m: 0, mt: 1, fontSize: rem(30), fontWeight: 400, color: CustomColors.blueDark }}
