@@ -4,7 +4,7 @@
  * contrast measurement at 360 x 640, take the focus when they open and give it back on return.
  */
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { elementsOutsideTheScreen, screenshot, useBrowser } from './util';
 import { button, newCustomer } from './customer';
 import { dialogReachability, expectAccessible, expectFocusInNewScreen, focusState } from './a11y';
@@ -61,6 +61,20 @@ describe('the signed-in screens for everyone', () => {
     const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
     await times.first().click();
     await expectAccessible(page, 'booking with a time chosen');
+
+    // A refused booking: the error dialog, then the real booking.
+    const refuse = (route: Route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' })
+        : route.fallback();
+    await page.route('**/api/appointments', refuse);
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').click();
+    await page.getByRole('alertdialog', { name: 'حدث خطأ' }).waitFor();
+    await checkDialog(page, 'error-dialog');
+    await button(page, 'غلق').click();
+    await page.unroute('**/api/appointments', refuse);
+
     await button(page, 'حجز').click();
     await page.getByRole('dialog', { name: 'تأكيد حجز الموعد' }).waitFor();
     await checkDialog(page, 'confirm-booking-dialog');
@@ -75,6 +89,15 @@ describe('the signed-in screens for everyone', () => {
     await screenshot(page, 'a11y-home-with-appointment');
 
     await visit(page, 'مواعيدي', () => button(page, 'مواعيدي').click());
+    const cancel = page.getByRole('button', { name: 'الغاء الموعد' }).first();
+    await cancel.click();
+    const cancelDialog = page.getByRole('dialog', { name: 'تأكيد إلغاء موعدك' });
+    await cancelDialog.waitFor();
+    await checkDialog(page, 'cancel-dialog');
+    await cancelDialog.getByRole('button', { name: 'إغلاق' }).click();
+    await expect.poll(async () => (await focusState(page)).name).toBe('الغاء الموعد');
+    await page.getByRole('tab', { name: 'السابقة' }).click();
+    await expectAccessible(page, 'past appointments');
     await visit(page, 'حسابي الشخصي', () => button(page, 'حسابي').click());
     // The account dialogs, and focus back on the button that opened each.
     for (const [opener, dialog] of [
@@ -91,6 +114,11 @@ describe('the signed-in screens for everyone', () => {
     await page.getByRole('heading', { name: /الخير، / }).waitFor();
 
     await visit(page, 'معرض الصور', () => button(page, 'معرض الصور').click());
+    await visit(page, 'قصات الشعر', () =>
+      page.getByRole('button', { name: /^قصات الشعر: صورة 1 من/ }).click(),
+    );
+    await page.keyboard.press('Escape');
+    await screenTitle(page, 'معرض الصور').waitFor();
     await page.keyboard.press('Escape');
     await visit(page, 'تواصل معنا', () => button(page, 'تواصل معنا').click());
     await screenshot(page, 'a11y-contact-360x640');
