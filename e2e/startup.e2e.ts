@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, screenshot, useBrowser } from './util';
-import { useCustomers } from './customer';
+import { newPhone, screenshot, smsCodeFor, toIso, uniqueLocalPhone, useBrowser } from './util';
+import { button, useCustomers } from './customer';
 
 const browser = useBrowser();
 const customer = useCustomers(browser);
@@ -109,5 +109,27 @@ describe('the first paint', () => {
       await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)),
     ).toEqual([]);
     await screenshot(page, 'startup-returning-customer-home');
+  });
+
+  it('takes a signed-in number without an account to account creation on restart, with no loading step', async () => {
+    const { context, page } = await newPhone(browser());
+    await context.addInitScript(() => localStorage.setItem('is_first_time', 'true'));
+    const local = uniqueLocalPhone();
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially(local);
+    await button(page, 'التالي').click();
+    const codeField = page.getByRole('textbox', { name: 'رمز التفعيل' });
+    await codeField.waitFor();
+    await codeField.pressSequentially(await smsCodeFor(toIso(local)));
+    await button(page, 'التالي').click();
+    const nameField = page.getByRole('textbox', { name: 'الإسم الكامل' });
+    await nameField.waitFor();
+
+    await context.addInitScript(watchStartup);
+    await page.reload();
+    await nameField.waitFor();
+    expect((await startupLog(page)).fallbacks).toEqual([]);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await context.close();
   });
 });

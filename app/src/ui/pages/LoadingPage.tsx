@@ -63,7 +63,15 @@ export function LoadingPage() {
           onClientNotFound: () => {
             if (stillHere()) {
               left = true;
-              navigator.pushReplacement(<CreateAccountPage />, { name: 'CreateAccountPage' });
+              // The account screen takes over once its code is here: no loading step shows.
+              // A download that fails is not final: the screen then offers its own retry.
+              void CreateAccountPage.preload()
+                .catch(() => {})
+                .then(() => {
+                  if (mounted()) {
+                    navigator.pushReplacement(<CreateAccountPage />, { name: 'CreateAccountPage' });
+                  }
+                });
             }
             return false;
           },
