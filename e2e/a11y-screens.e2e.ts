@@ -18,6 +18,13 @@ afterAll(async () => {
 const screenTitle = (page: Page, name: string) =>
   page.getByRole('heading', { name, level: 1, exact: true });
 
+const phoneSize = { width: 360, height: 640 };
+const otherSizes = [
+  { width: 180, height: 320 },
+  { width: 640, height: 360 },
+];
+let screenNumber = 1;
+
 /** Opens a screen with `open`, then checks focus, title and axe on it. */
 async function visit(page: Page, name: string, open: () => Promise<void>): Promise<void> {
   await open();
@@ -25,18 +32,21 @@ async function visit(page: Page, name: string, open: () => Promise<void>): Promi
   await expectFocusInNewScreen(page, name);
   await expect.poll(() => page.title()).toBe(`${name} - Lumetta`);
   await expectAccessible(page, name);
-  expect(await elementsOutsideTheScreen(page), name).toEqual([]);
+  // At 200 % zoom and in landscape nothing sticks out sideways either.
+  for (const size of [...otherSizes, phoneSize]) {
+    await page.setViewportSize(size);
+    const where = `${name} at ${size.width}x${size.height}`;
+    expect(await elementsOutsideTheScreen(page), where).toEqual([]);
+    await screenshot(page, `a11y-screen-${screenNumber}-${size.width}x${size.height}`);
+  }
+  screenNumber++;
 }
 
 /** The dialog on top passes axe and holds at 200 % zoom and in landscape. */
 async function checkDialog(page: Page, name: string): Promise<void> {
   await expectFocusInNewScreen(page, name);
   await expectAccessible(page, name);
-  for (const size of [
-    { width: 180, height: 320 },
-    { width: 640, height: 360 },
-    { width: 360, height: 640 },
-  ]) {
+  for (const size of [...otherSizes, phoneSize]) {
     await page.setViewportSize(size);
     expect(await dialogReachability(page), `${name} at ${size.width}x${size.height}`).toEqual([]);
     await screenshot(page, `a11y-${name}-${size.width}x${size.height}`);

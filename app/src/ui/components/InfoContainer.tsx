@@ -3,11 +3,18 @@ import Box from '@mui/material/Box';
 import { CustomColors } from '../constants';
 import { rem } from '../helpers/rem';
 
+/**
+ * Below this the text would be too small to read (and zooming in would only shrink it more):
+ * the message wraps onto more lines instead.
+ */
+const smallestScale = 0.75;
+
 /** A soft box in the primary colour with a one-line message, scaled down when it is too long. */
 export function InfoContainer({ message }: { message: string }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const [wraps, setWraps] = useState(false);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -16,8 +23,14 @@ export function InfoContainer({ message }: { message: string }) {
     const fit = () => {
       const style = getComputedStyle(box);
       const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // The width of the message on one line, whatever it shows now.
+      const shown = text.style.whiteSpace;
+      text.style.whiteSpace = 'nowrap';
       const needed = text.scrollWidth;
-      setScale(needed > 0 && room > 0 && needed > room ? room / needed : 1);
+      text.style.whiteSpace = shown;
+      const fitting = needed > 0 && room > 0 && needed > room ? room / needed : 1;
+      setWraps(fitting < smallestScale);
+      setScale(fitting < smallestScale ? 1 : fitting);
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -47,8 +60,11 @@ export function InfoContainer({ message }: { message: string }) {
         ref={textRef}
         sx={{
           display: 'inline-block',
-          flexShrink: 0,
-          whiteSpace: 'nowrap',
+          flexShrink: wraps ? 1 : 0,
+          minWidth: 0,
+          whiteSpace: wraps ? 'normal' : 'nowrap',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
           transform: scale < 1 ? `scale(${scale})` : undefined,
         }}
       >

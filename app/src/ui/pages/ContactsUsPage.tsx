@@ -212,7 +212,8 @@ function _buildContactMethodBtn({ icon, label, onPressed, splashColor }: Contact
 
 function _buildContactMethods() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: rem(20) }}>
+    // The buttons wrap onto a second line on a narrow screen (200 % zoom).
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: rem(20) }}>
       {_buildContactMethodBtn({
         icon: ContactsAssets.whatsapp,
         label: 'واتساب',
