@@ -1,17 +1,20 @@
 /**
  * The installable web app: after one visit the service worker runs, Chrome finds nothing that
  * keeps the page from being installed, and a start without any network opens the app itself
- * with its offline dialog, which goes on to home once the network is back.
+ * with its offline dialog, which goes on to home once the network is back. A new build that the
+ * server hands out replaces the installed one on the next start.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { buildApp } from './buildApp';
 import {
   launchInstalledBrowserPhone,
   screenshot,
   signUpInBackground,
+  stack,
   uniqueLocalPhone,
 } from './util';
 
@@ -103,5 +106,34 @@ describe('the installable web app', () => {
     await offline.getByRole('heading', { name: /الخير/ }).waitFor();
     expect(await offline.getByText(offlineText, { exact: true }).count()).toBe(0);
     await screenshot(offline, 'pwa-online-again-home');
+  });
+
+  it('replaces the installed version with a new build on the next start', async () => {
+    const { appDist, authUrl } = stack();
+    const scriptOf = (html: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    const shownScript = (page: Page) =>
+      page.evaluate(() =>
+        document.querySelector('script[type="module"][src]')?.getAttribute('src'),
+      );
+    const work = mkdtempSync(join(tmpdir(), 'lumetta-next-'));
+    const original = join(work, 'original');
+    const next = join(work, 'next');
+    cpSync(appDist, original, { recursive: true });
+    try {
+      // The same app with one setting changed: other file names, another precache list.
+      buildApp(next, authUrl, { VITE_MAKER_SITE_URL: 'https://kelvaro.example/next' });
+      const oldScript = scriptOf(readFileSync(join(original, 'index.html'), 'utf8'));
+      const newScript = scriptOf(readFileSync(join(next, 'index.html'), 'utf8'));
+      expect(newScript).not.toBe(oldScript);
+      cpSync(next, appDist, { recursive: true });
+
+      const page = await context!.newPage();
+      await page.goto('/');
+      await expect.poll(() => shownScript(page), { timeout: 30_000 }).toBe(newScript);
+      await page.getByRole('heading', { name: /الخير/ }).waitFor();
+    } finally {
+      cpSync(original, appDist, { recursive: true });
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 });

@@ -1,0 +1,26 @@
+/** Builds the app as it ships, for the test stack's Auth emulator, into `outDir`. */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+
+export function buildApp(outDir: string, authUrl: string, env: Record<string, string> = {}): void {
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        // Vitest sets NODE_ENV=test, which would give a development build without the
+        // service worker; the journeys drive the app as it ships.
+        NODE_ENV: 'production',
+        VITE_FIREBASE_AUTH_EMULATOR_URL: authUrl,
+        VITE_EXPOSE_INTERNALS: 'true',
+        ...env,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('The app did not build');
+}
