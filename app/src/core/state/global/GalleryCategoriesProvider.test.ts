@@ -58,6 +58,28 @@ describe('GalleryCategoriesProvider', () => {
     await expect(provider.loadCategories()).resolves.toEqual([]);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('asks again for the pictures of a category that failed when the categories are asked for again', async () => {
+    vi.spyOn(api, 'getGalleryCategories').mockResolvedValue([
+      makeGalleryCategory(1, 'قصات'),
+      makeGalleryCategory(2, 'لحى'),
+    ]);
+    const fetchImages = vi
+      .spyOn(api, 'getGalleryCategoryImages')
+      .mockImplementationOnce(async () => [makeGalleryImage()])
+      .mockRejectedValueOnce(new NetworkException('x', 'unknownError'))
+      .mockResolvedValue([makeGalleryImage(), makeGalleryImage()]);
+    const provider = new GalleryCategoriesProvider();
+    await provider.loadCategories();
+    await settle();
+    const failed = provider.getGalleryImagesStoreByCategoryId(2)!;
+    expect(failed.state).toBe(ERROR);
+
+    await provider.loadCategories();
+    await settle();
+    expect([failed.state, failed.items.length]).toEqual([NO_MORE, 2]);
+    expect(fetchImages.mock.calls.map(([id]) => id)).toEqual([1, 2, 2]);
+  });
 });
 
 describe('GalleryImagesStore', () => {

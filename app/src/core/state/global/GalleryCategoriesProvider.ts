@@ -1,5 +1,6 @@
 /** The gallery categories, loaded once per process, and one picture store per category. */
 import { APIController } from '../../controllers/APIController';
+import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { GalleryCategory } from '../../models/GalleryCategory';
 import { GalleryImagesStore } from '../store/GalleryImagesStore';
 import { SharedCall } from '../../helpers/SharedCall';
@@ -13,10 +14,16 @@ export class GalleryCategoriesProvider {
   /**
    * Answers the categories; the first successful call also starts every category's pictures.
    * Raises the failure of the request, after which the next call asks again. Calls made while
-   * the request is on its way share it.
+   * the request is on its way share it. Categories whose pictures failed ask for them again:
+   * without this a dropped connection at the first visit would leave them broken for the run.
    */
   loadCategories(): Promise<GalleryCategory[]> {
-    if (this.categories) return Promise.resolve(this.categories);
+    if (this.categories) {
+      for (const store of this.imagesStores.values()) {
+        if (store.state === PageLoadingState.ERROR) void store.load();
+      }
+      return Promise.resolve(this.categories);
+    }
     return this.loads.run(() => this.fetchCategories());
   }
 
