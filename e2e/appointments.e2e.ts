@@ -146,3 +146,36 @@ describe('my appointments', () => {
     }
   });
 });
+
+describe('my appointments and booking at 200 % zoom and in landscape', () => {
+  it.each([
+    { name: 'zoom200', width: 180, height: 320 },
+    { name: 'landscape', width: 640, height: 360 },
+  ])('keep every control reachable ($name)', async (viewport) => {
+    const { page } = await freshPhone();
+    const customer = await signUp(page);
+    const id = addAppointment(customer, minutesFromNow(6 * 24 * 60 + 29));
+    await page.reload();
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await button(page, 'مواعيدي').click();
+    const cancel = card(page, id).getByRole('button', { name: 'الغاء الموعد' });
+    await cancel.scrollIntoViewIfNeeded();
+    expect(await cancel.isVisible()).toBe(true);
+    await capture(page, `my-appointments-${viewport.name}`);
+
+    await button(page, 'الرئيسية').click();
+    await homeGreeting(page).waitFor();
+    await capture(page, `home-${viewport.name}`);
+    await button(page, 'احجز دور').scrollIntoViewIfNeeded();
+    await button(page, 'احجز دور').click();
+    const tile = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await capture(page, `booking-${viewport.name}`);
+    await button(page, 'حجز').click();
+    const confirm = button(page, 'تأكيد');
+    await confirm.scrollIntoViewIfNeeded();
+    await capture(page, `booking-confirm-${viewport.name}`);
+    await button(page, 'عودة').click();
+  });
+});

@@ -2,7 +2,14 @@
  * The bottom bar of the home, booking, my-appointments, gallery and my-account screens: the
  * my-appointments tab, the gap under the docked home button and the my-account tab.
  */
-import type { ReactElement, ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Assets, CustomColors, TextColors } from '../constants';
@@ -39,7 +46,7 @@ function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
       onClick={onOpen}
       sx={{
         flex: `0 1 ${cellWidth}`,
-        minWidth: 0,
+        minWidth: 'max-content',
         minHeight: '3.5rem',
         display: 'flex',
         flexDirection: 'column',
@@ -79,6 +86,7 @@ function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
         sx={{
           fontSize: '0.875rem',
           lineHeight: 1.3,
+          whiteSpace: 'nowrap',
           color: selected ? CustomColors.primaryColor : TextColors.blue,
         }}
       >
@@ -92,7 +100,34 @@ function replaceCurrentRoute(page: ReactNode, name: string): void {
   void locator(NavigationService).navigatorKey.pushReplacement(page, { name });
 }
 
+/**
+ * How much the row must shrink to fit: the cells give up their spare width first, and only a
+ * row whose labels still do not fit (a very narrow screen, a large text size) is scaled down
+ * as a whole.
+ */
+function useFitScale(row: RefObject<HTMLDivElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const fit = () => {
+      const cells = Array.from(element.children) as HTMLElement[];
+      const needed = cells.reduce((width, cell) => width + cell.offsetWidth, 0);
+      const room = element.clientWidth;
+      setScale(needed > room && room > 0 ? room / needed : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [row]);
+  return scale;
+}
+
 function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const scale = useFitScale(rowRef);
   return (
     // The notch is cut out of the bar; the shadow is drawn around what is left.
     <Box sx={{ filter: 'drop-shadow(0 -0.125rem 0.375rem rgba(0, 0, 0, 0.08))' }}>
@@ -106,7 +141,15 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
           WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch' }}>
+        <Box
+          ref={rowRef}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'stretch',
+            transform: scale < 1 ? `scale(${scale})` : undefined,
+          }}
+        >
           <Tab
             label="مواعيدي"
             icon={Assets.listIcon}

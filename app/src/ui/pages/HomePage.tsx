@@ -67,12 +67,14 @@ export function HomePage() {
           <Box
             sx={{
               display: 'flex',
+              // Two halves side by side; one above the other when the text is too large for that.
+              flexWrap: 'wrap',
               alignItems: 'center',
               gap: '0.75rem',
               padding: '1rem 1rem 0',
             }}
           >
-            <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <Box sx={{ flex: '1 1 9rem', display: 'flex', justifyContent: 'center' }}>
               <Box
                 component="img"
                 src={Assets.logoTextWithBg}
@@ -80,15 +82,7 @@ export function HomePage() {
                 sx={{ height: '6.25rem', maxWidth: '100%', objectFit: 'contain' }}
               />
             </Box>
-            <Box
-              sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '0.5rem',
-              }}
-            >
+            <Box sx={{ flex: '1 1 9rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
               <CustomHomePageButton
                 title="معرض الصور"
                 icon={<PhotoLibraryOutlinedIcon />}
