@@ -10,6 +10,7 @@ import { AppointmentStatus } from '../../core/enums/AppointmentStatus';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { CustomColors } from '../constants';
 import { locator, setupLocator } from '../locator';
+import { launcher } from '../../platform/launcher';
 import { _getColor, AppointmentView, cancelFailureText, displayedStatus } from './AppointmentView';
 
 beforeAll(() => setupLocator());
@@ -69,6 +70,20 @@ describe('AppointmentView', () => {
     expect(screen.getByRole('button', { name: /الاتصال بالصالون/ })).toHaveTextContent(
       '050 123 4567',
     );
+  });
+});
+
+describe('the salon phone number on the card', () => {
+  it.each([
+    [true, ['tel:+972501234567']],
+    [false, []],
+  ])('opens the dialler when the device can (%s)', async (canCall, opened) => {
+    vi.spyOn(launcher, 'canOpenUrl').mockResolvedValue(canCall);
+    const open = vi.spyOn(launcher, 'openUrl').mockResolvedValue(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    renderNavigator(<AppointmentView appointment={makeAppointment()} />);
+    await userEvent.click(screen.getByRole('button', { name: /الاتصال بالصالون/ }));
+    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(opened));
   });
 });
 
