@@ -150,6 +150,7 @@ describe('my appointments', () => {
       await visibleText(page, 'لاتوجد مواعيد أقدم').waitFor();
       // Latest first, each once.
       expect(await cardIds(page)).toEqual(ids);
+      await page.waitForTimeout(400); // the slide's move to the centre
       await capture(page, 'my-appointments-end');
     } finally {
       server.stop();
