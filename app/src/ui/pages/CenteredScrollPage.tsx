@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { ErrorContainer } from '../components/ErrorContainer';
@@ -68,13 +68,21 @@ export const cardWidth = `min(${rem(350)}, 100%)`;
 /** The soft shadow of the white form cards. */
 export const cardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';
 
-/** The message under a sign-in screen's button; nothing when there is none. */
+/**
+ * The message under a sign-in screen's button; nothing when there is none. A new message is
+ * scrolled into view: on a low screen (landscape, the keyboard up) it lands below the fold,
+ * and the user would see the button come back with nothing changed.
+ */
 export function ScreenError({ message }: { message: string | null | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (message) box.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [message]);
   if (!message) return null;
   return (
     <>
       <Gap size={40} />
-      <Box sx={{ whiteSpace: 'pre-line', width: rem(300), maxWidth: '100%' }}>
+      <Box ref={box} sx={{ whiteSpace: 'pre-line', width: rem(300), maxWidth: '100%' }}>
         <ErrorContainer message={message} />
       </Box>
       <Gap size={10} />
