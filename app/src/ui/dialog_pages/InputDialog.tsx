@@ -18,6 +18,8 @@ export interface InputDialogProps {
   hint?: string;
   /** Answers the message to show, or undefined when the text is valid. */
   validator?: (text: string) => string | undefined;
+  /** The field stops taking characters past this length. */
+  maxLength?: number;
 }
 
 export function InputDialog({
@@ -26,6 +28,7 @@ export function InputDialog({
   label,
   hint,
   validator,
+  maxLength,
 }: InputDialogProps) {
   const pop = usePopDialog();
   const [text, setText] = useState(initialValue);
@@ -68,7 +71,7 @@ export function InputDialog({
             error={message !== undefined}
             helperText={message}
             slotProps={{
-              htmlInput: { enterKeyHint: 'done', autoComplete: 'name' },
+              htmlInput: { enterKeyHint: 'done', autoComplete: 'name', maxLength },
               formHelperText: { role: 'alert' },
             }}
           />

@@ -142,6 +142,18 @@ describe('renaming', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it('stops taking characters at the longest name the server accepts', async () => {
+    const update = vi.spyOn(api, 'updateClientAccount').mockResolvedValue(makeClient());
+    openAccount();
+    await click('تعديل الحساب');
+    const field = await screen.findByRole('textbox', { name: 'الإسم الكامل' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'ا'.repeat(75));
+    expect(field).toHaveValue('ا'.repeat(60));
+    await click('تأكيد');
+    await waitFor(() => expect(update).toHaveBeenCalledWith('c1', { newName: 'ا'.repeat(60) }));
+  });
+
   it('shows the connection message with the offline emblem when the rename fails', async () => {
     vi.spyOn(api, 'updateClientAccount').mockRejectedValue(
       new NetworkException('offline', 'connectTimeoutError'),

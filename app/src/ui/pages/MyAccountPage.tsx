@@ -48,7 +48,7 @@ import {
 import { rem } from '../helpers/rem';
 import { TextProcessing } from '../helpers/TextProcessing';
 import { useMounted } from '../helpers/useMounted';
-import { Validators } from '../helpers/Validators';
+import { maxNameLength, Validators } from '../helpers/Validators';
 import { locator } from '../locator';
 import { accountFailureText, NoAnswerError } from './accountFailures';
 import { LoginPage } from './lazyPages';
@@ -206,6 +206,7 @@ export const MyAccountPage = observer(function MyAccountPage() {
         label="الإسم الكامل"
         hint="يرجى كتابة إسمك الكامل"
         validator={Validators.validateName}
+        maxLength={maxNameLength}
       />,
       { blocksBack: true },
     );
