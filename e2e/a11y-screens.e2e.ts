@@ -60,6 +60,7 @@ describe('the signed-in screens for everyone', () => {
     const { page } = customer;
 
     await expectFocusInNewScreen(page, 'home');
+    await expect.poll(() => page.title()).toBe('الرئيسية - Lumetta');
     await expectAccessible(page, 'home');
 
     const bell = page.getByRole('button', { name: 'الإشعارات' });

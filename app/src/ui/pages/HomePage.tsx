@@ -59,7 +59,8 @@ export function HomePage() {
 
   return (
     <BottomBarScaffold bottomBar={CustomBottomAppBar.getDefault()} homeButton={<HomeButton />}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      {/* Named for the document title: the greeting is no name for the screen. */}
+      <Box component="main" data-screen-name="الرئيسية" sx={{ flex: 1, minHeight: 0 }}>
         <NonGlowingScroll>
           <HomeHeader
             onBell={() => void navigator.push(<NotificationsPage />, { name: 'NotificationsPage' })}
