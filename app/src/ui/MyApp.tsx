@@ -4,8 +4,8 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { appTheme } from './theme';
+import { rtlStyles } from './rtlStyles';
 import { locator } from './registry';
 import { NavigationService } from '../core/services/NavigationService';
 import { NavigatorView } from './components/NavigatorView';
@@ -15,7 +15,7 @@ import { appShell } from '../platform/app';
 import './fonts/janna.css';
 import './global.css';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 
 export function MyApp() {
   const navigator = locator(NavigationService).navigatorKey;
