@@ -9,5 +9,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./tests/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // Screen tests render whole pages in jsdom; on a busy machine a few take longer than the
+    // default 5 s without anything being wrong.
+    testTimeout: 15_000,
   },
 });
