@@ -111,14 +111,15 @@ describe('the signed-in screens for everyone', () => {
     await expectAccessible(page, 'past appointments');
     await visit(page, 'حسابي الشخصي', () => button(page, 'حسابي').click());
     // The account dialogs, and focus back on the button that opened each.
-    for (const [opener, dialog] of [
-      ['تعديل الحساب', 'تعديل معلومات الحساب'],
-      ['حذف الحساب', 'تأكيد إزالة الحساب'],
+    for (const [opener, dialog, close, slug] of [
+      ['تعديل الحساب', 'تعديل معلومات الحساب', 'عودة', 'edit'],
+      ['حذف الحساب', 'تأكيد إزالة الحساب', 'عودة', 'delete'],
+      ['إضافة صورة شخصية', 'إختر مصدر الصورة', 'إلغاء', 'picture-source'],
     ]) {
       await button(page, opener).click();
       await page.getByRole('dialog', { name: dialog }).waitFor();
-      await checkDialog(page, `account-dialog-${opener === 'حذف الحساب' ? 'delete' : 'edit'}`);
-      await button(page, 'عودة').click();
+      await checkDialog(page, `account-dialog-${slug}`);
+      await button(page, close).click();
       await expect.poll(async () => (await focusState(page)).name).toBe(opener);
     }
     await button(page, 'الرئيسية').click();

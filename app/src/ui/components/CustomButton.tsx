@@ -9,6 +9,8 @@ import { focusRing } from '../theme';
 
 export const disabledButtonColor = '#9E9E9E';
 
+const iconGap = { flex: `0 1 ${rem(20)}`, minWidth: rem(4) } as const;
+
 /** The secondary look ("خروج" in the offline and update dialogs). */
 export const secondaryButtonColors = {
   textColor: '#000000',
@@ -45,7 +47,10 @@ export function CustomButton({
     : (bgColor ?? CustomColors.primaryColorGradientText);
 
   const text = (
-    <Box component="span" sx={{ fontSize: rem(16), color: textColor, textAlign: 'center' }}>
+    <Box
+      component="span"
+      sx={{ fontSize: rem(16), color: textColor, textAlign: 'center', overflowWrap: 'anywhere' }}
+    >
       {label}
     </Box>
   );
@@ -75,20 +80,30 @@ export function CustomButton({
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <Box
             component="span"
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              flex: 1,
+              minWidth: 'min-content',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Box component="span" sx={{ display: 'flex', color: textColor }}>
               {icon}
             </Box>
-            <Box component="span" sx={{ width: rem(20) }} />
+            {/* The gaps give way first on a narrow button (200 % zoom). */}
+            <Box component="span" sx={iconGap} />
             <Box
               component="span"
               aria-hidden="true"
-              sx={{ width: '1px', height: rem(16), backgroundColor: '#ffffff' }}
+              sx={{ width: '1px', height: rem(16), flexShrink: 0, backgroundColor: '#ffffff' }}
             />
-            <Box component="span" sx={{ width: rem(20) }} />
+            <Box component="span" sx={iconGap} />
           </Box>
-          <Box component="span" sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
+          <Box
+            component="span"
+            sx={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'center' }}
+          >
             {text}
           </Box>
         </Box>
