@@ -158,9 +158,14 @@ describe('failure translation', () => {
           headers: { 'Content-Type': 'text/html' },
         }),
       ConversionError,
-      undefined,
+      'ConversionError: answer 502 without a failure body',
     ],
-    ['an empty refusal', () => new HttpResponse(null, { status: 500 }), ConversionError, undefined],
+    [
+      'an empty refusal',
+      () => new HttpResponse(null, { status: 500 }),
+      ConversionError,
+      'ConversionError: answer 500 without a failure body',
+    ],
     [
       'a dropped connection',
       () => HttpResponse.error(),

@@ -16,7 +16,7 @@ import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
 import { AppointmentStatus } from '../enums/AppointmentStatus';
 import { DateTimeFormatters } from '../helpers/DateTimeFormatters';
-import { readDataList, readDataObject } from '../models/json';
+import { ConversionError, readDataList, readDataObject } from '../models/json';
 import { APICollection } from '../models/APICollection';
 import { Appointment } from '../models/Appointment';
 import { Client } from '../models/Client';
@@ -168,7 +168,11 @@ export class APIController {
         case 'cancel':
           throw new NetworkException(checkConnectionMessage, 'cancelError');
         case 'status':
-          // A body that is not a failure object fails here with a conversion error.
+          // A body that is not a failure object (an HTML error page, nothing at all) fails as a
+          // conversion error; its text is what the screens show after "تفاصيل: ".
+          if (typeof error.body !== 'object' || error.body === null) {
+            throw new ConversionError(`answer ${error.status ?? ''} without a failure body`);
+          }
           throw APIException.fromMap(error.body);
         default:
           throw new NetworkException(somethingWentWrongMessage, 'unknownError');
