@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   elementsOutsideTheScreen,
   newPhone,
+  resetSalonConfig,
   salon,
   screenshot,
   smsCodeFor,
@@ -172,15 +173,6 @@ describe('the sign-in road for everyone', () => {
 });
 
 describe('dialogs for everyone', () => {
-  const resetConfig = () => {
-    salon('config', 'set', 'UPDATE_REQUIRED', 'false', 'BOOLEAN');
-    salon('config', 'set', 'SHOW_UPDATE_PROMPT', 'false', 'BOOLEAN');
-    salon('config', 'set', 'MIN_VERSION', '1.0.0', 'STRING');
-    salon('config', 'set', 'SHOW_NOTICE', 'false', 'BOOLEAN');
-    salon('config', 'set', 'SKIP_NOTICE_DISABLED', 'false', 'BOOLEAN');
-    salon('config', 'set', 'NOTICE', '', 'STRING');
-  };
-
   it('the update and notice dialogs pass axe, hold at 200 % and in landscape, and close by Escape', async () => {
     const notice = 'للحجز اتصلوا على 050-123-4567 من الساعة 09:00 حتى 2026-12-31';
     try {
@@ -226,7 +218,7 @@ describe('dialogs for everyone', () => {
       await phoneField(page).waitFor();
       await expectFocusInNewScreen(page, 'login after the dialogs');
     } finally {
-      resetConfig();
+      resetSalonConfig();
     }
   });
 
@@ -246,7 +238,7 @@ describe('dialogs for everyone', () => {
       await expect.poll(async () => (await focusState(page)).inTopLayer).toBe(true);
       await expectAccessible(page, 'loading screen');
     } finally {
-      resetConfig();
+      resetSalonConfig();
     }
 
     const page = await freshPhone();

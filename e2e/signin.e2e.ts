@@ -4,7 +4,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, smsCodeFor, stack, toIso, uniqueLocalPhone } from './util';
+import {
+  capture,
+  resetSalonConfig,
+  salon,
+  smsCodeFor,
+  stack,
+  toIso,
+  uniqueLocalPhone,
+} from './util';
 import {
   button,
   codeField,
@@ -208,12 +216,7 @@ describe('first start and sign-in', () => {
       await button(page, 'حسنا').click();
       await phoneField(page).waitFor();
     } finally {
-      salon('config', 'set', 'UPDATE_REQUIRED', 'false', 'BOOLEAN');
-      salon('config', 'set', 'SHOW_UPDATE_PROMPT', 'false', 'BOOLEAN');
-      salon('config', 'set', 'MIN_VERSION', '1.0.0', 'STRING');
-      salon('config', 'set', 'SHOW_NOTICE', 'false', 'BOOLEAN');
-      salon('config', 'set', 'SKIP_NOTICE_DISABLED', 'false', 'BOOLEAN');
-      salon('config', 'set', 'NOTICE', '', 'STRING');
+      resetSalonConfig();
     }
   });
 

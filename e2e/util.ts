@@ -164,6 +164,16 @@ export function salon(...args: string[]): string {
   return result.stdout;
 }
 
+/** Puts the update and notice entries back to what lets the app start without a dialog. */
+export function resetSalonConfig(): void {
+  salon('config', 'set', 'UPDATE_REQUIRED', 'false', 'BOOLEAN');
+  salon('config', 'set', 'SHOW_UPDATE_PROMPT', 'false', 'BOOLEAN');
+  salon('config', 'set', 'MIN_VERSION', '1.0.0', 'STRING');
+  salon('config', 'set', 'SHOW_NOTICE', 'false', 'BOOLEAN');
+  salon('config', 'set', 'SKIP_NOTICE_DISABLED', 'false', 'BOOLEAN');
+  salon('config', 'set', 'NOTICE', '', 'STRING');
+}
+
 /** Titles and bodies of the local notifications the app's service worker shows. */
 export function localNotifications(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(async () => {
