@@ -4,7 +4,9 @@
 // sign-in (probe, stored Firebase user, token lookup, login, configuration) and then shows one
 // line of Arabic text: the least any app could cost. App and floor run alternately in the same
 // browser with the same CPU slowdown; medians and spread over several runs are printed with
-// three budgets. Nothing here fails on a number.
+// three budgets. Two more pages show what the UI stack costs before the app does anything:
+// React alone, and the app's shell (React, MUI with the app's theme, emotion with the app's
+// right-to-left styles), each drawing one line with no request. Nothing here fails on a number.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -145,6 +147,7 @@ const verdict = (pass) => (pass ? 'PASS' : 'FAIL');
 export async function measureStartup(browser, stack, appDist) {
   writeFileSync(join(appDist, 'floor.html'), floorPage(stack));
   const floorUrl = `${stack.serverUrl}/floor.html`;
+  const stackPage = (name) => `${stack.serverUrl}/stack/${name}.html`;
   const { storage } = await signUpBenchClient(stack);
 
   // First visit: what a phone downloads before the first screen.
@@ -186,7 +189,14 @@ export async function measureStartup(browser, stack, appDist) {
       .catch(() => {});
     await page.close();
   }
-  const times = { appFirst: [], floorFirst: [], appReturning: [], floorReturning: [] };
+  const times = {
+    appFirst: [],
+    floorFirst: [],
+    appReturning: [],
+    floorReturning: [],
+    reactFirst: [],
+    uiStackFirst: [],
+  };
   const run = async (context, url, into, closeContext) => {
     const page = await context.newPage();
     const cdp = await throttle(page);
@@ -203,6 +213,8 @@ export async function measureStartup(browser, stack, appDist) {
     await run(returning, stack.serverUrl, 'appReturning');
     await run(await freshContext(browser, storage), floorUrl, 'floorFirst', true);
     await run(await freshContext(browser, storage), stack.serverUrl, 'appFirst', true);
+    await run(await freshContext(browser, storage), stackPage('react'), 'reactFirst', true);
+    await run(await freshContext(browser, storage), stackPage('ui-stack'), 'uiStackFirst', true);
   }
   await returning.close();
   await floorContext.close();
@@ -235,6 +247,9 @@ export async function measureStartup(browser, stack, appDist) {
   const floorFirst = line('floor, first visit', times.floorFirst);
   const appReturning = line('app, returning visit', times.appReturning);
   const floorReturning = line('floor, returning visit', times.floorReturning);
+  console.log('\n== The UI stack alone: one line drawn, no request (first visit, same CPU) ==');
+  const reactFirst = line('React alone', times.reactFirst);
+  const uiStackFirst = line("the app's UI stack", times.uiStackFirst);
   console.log(
     `\n== First contentful paint on a slow link (${SLOW_LINK.latency} ms round trip, 400 kbit/s, CPU ${CPU_SLOWDOWN}x) ==`,
   );
@@ -265,6 +280,13 @@ export async function measureStartup(browser, stack, appDist) {
     times.floorReturning,
   );
   coldStart('first visit    ', appFirst, floorFirst, times.appFirst, times.floorFirst);
+  const stackRatio = (label, value, values) =>
+    console.log(
+      `    ${label}: ${ms(value)} vs floor ${ms(floorFirst)} = ${ratio(paired(values, times.floorFirst))}`,
+    );
+  console.log('    for reference, one line with no request, first visit:');
+  stackRatio('React alone       ', reactFirst, times.reactFirst);
+  stackRatio("the app's UI stack", uiStackFirst, times.uiStackFirst);
   console.log(
     `  first contentful paint, slow link:   ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${ratio(fcpRatio)}, budget 1x: ${verdict(fcpRatio.median <= 1)}`,
   );

@@ -52,6 +52,17 @@ const build = spawnSync(
   },
 );
 if (build.status !== 0) throw new Error('The app did not build');
+// Reference pages for the start-up bench: the UI stack drawing one line, without the app.
+const stackPages = spawnSync(
+  join(root, 'node_modules', '.bin', 'vite'),
+  ['build', '--config', join(root, 'scripts', 'bench-pages', 'vite.config.mjs')],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_PAGES_OUT: join(appDist, 'stack') },
+  },
+);
+if (stackPages.status !== 0) throw new Error('The bench pages did not build');
 const stack = await startStack({ authPort, appDist, dataDir, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
