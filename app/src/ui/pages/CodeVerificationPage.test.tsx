@@ -36,6 +36,21 @@ const codeField = () => screen.getByRole('textbox', { name: 'رمز التفعي
 const nextButton = () => screen.queryByRole('button', { name: 'التالي' });
 const backButton = () => screen.queryByRole('button', { name: 'عودة الى صفحة تسجيل الدخول' });
 
+/** Opens the screen, lets the countdown run out and taps the resend link; sends are captured. */
+function resendAfterCountdown() {
+  vi.useFakeTimers();
+  const sends: SendSmsCodeOptions[] = [];
+  vi.spyOn(FirebasePhoneAuthController.instance, 'sendSmsCodeToPhoneNumber').mockImplementation(
+    async (options) => {
+      sends.push(options);
+    },
+  );
+  const { navigator } = renderNavigator(<CodeVerificationPage />);
+  act(() => vi.advanceTimersByTime(62_000));
+  fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
+  return { sends, navigator };
+}
+
 describe('CodeVerificationPage', () => {
   it('shows the number being verified in its local, masked form, with the code field focused', () => {
     renderNavigator(<CodeVerificationPage />);
@@ -150,16 +165,7 @@ describe('CodeVerificationPage', () => {
   });
 
   it('resends to the stored number; a failed resend keeps the code entry hidden but offers the edit link', () => {
-    vi.useFakeTimers();
-    const sends: SendSmsCodeOptions[] = [];
-    vi.spyOn(FirebasePhoneAuthController.instance, 'sendSmsCodeToPhoneNumber').mockImplementation(
-      async (options) => {
-        sends.push(options);
-      },
-    );
-    const { navigator } = renderNavigator(<CodeVerificationPage />);
-    act(() => vi.advanceTimersByTime(62_000));
-    fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
+    const { sends, navigator } = resendAfterCountdown();
     expect(sends[0].resendSms).toBe(true);
     expect(sends[0].phoneNumber).toBeUndefined();
     expect(sends[0].onSmsCodeSent).toBeUndefined();
@@ -177,16 +183,7 @@ describe('CodeVerificationPage', () => {
   });
 
   it('shows the code entry again with a new countdown when the resend is reported', () => {
-    vi.useFakeTimers();
-    const sends: SendSmsCodeOptions[] = [];
-    vi.spyOn(FirebasePhoneAuthController.instance, 'sendSmsCodeToPhoneNumber').mockImplementation(
-      async (options) => {
-        sends.push(options);
-      },
-    );
-    renderNavigator(<CodeVerificationPage />);
-    act(() => vi.advanceTimersByTime(62_000));
-    fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
+    const { sends } = resendAfterCountdown();
     act(() => sends[0].onAutoRetrievalTimeout?.());
     expect(codeField()).toBeInTheDocument();
     expect(screen.getByText('تم ارسال رسالة تفعيل إلى الرقم')).toBeVisible();
@@ -196,16 +193,7 @@ describe('CodeVerificationPage', () => {
   });
 
   it('shows the code entry and the edit link again after a resend the service never took', () => {
-    vi.useFakeTimers();
-    const sends: SendSmsCodeOptions[] = [];
-    vi.spyOn(FirebasePhoneAuthController.instance, 'sendSmsCodeToPhoneNumber').mockImplementation(
-      async (options) => {
-        sends.push(options);
-      },
-    );
-    renderNavigator(<CodeVerificationPage />);
-    act(() => vi.advanceTimersByTime(62_000));
-    fireEvent.click(screen.getByRole('button', { name: 'ارسال مرة اخرى' }));
+    const { sends } = resendAfterCountdown();
     act(() => sends[0].onError(sendTimeoutText));
     expect(screen.getByTestId('error-container').textContent).toBe(sendTimeoutText);
     expect(codeField()).toBeInTheDocument();
