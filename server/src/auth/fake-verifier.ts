@@ -4,7 +4,14 @@
  */
 import type { Identity, TokenVerifier } from './verifier.js';
 
-export function fakeToken(uid: string, phone = '+972500000000'): string {
+/** The phone number of a test user unless a test gives one: its own, so users never share one. */
+export function fakePhone(uid: string): string {
+  let hash = 0;
+  for (const char of uid) hash = (hash * 31 + char.charCodeAt(0)) % 100_000_000;
+  return `+9725${String(hash).padStart(8, '0')}`;
+}
+
+export function fakeToken(uid: string, phone = fakePhone(uid)): string {
   return `uid:${uid}:${phone}`;
 }
 

@@ -84,6 +84,61 @@ describe('ids', () => {
   });
 });
 
+describe('one client per phone number', () => {
+  it('merges the clients that share a phone into the oldest, blocked if any was', () => {
+    const dbPath = path.join(tempDir(), 'salon.db');
+    firstVersionDatabase(dbPath);
+    const old = new Database(dbPath);
+    old.exec(`
+      UPDATE clients SET disabled = 1, avatar_file = 'old.png', fcm_token = 'device-a' WHERE id = 7;
+      INSERT INTO clients (id, firebase_uid, phone, name, fcm_token, created_at) VALUES
+        (8, 'u8', '+972502222222', 'Other', 'device-a', '2030-01-02 10:00:00'),
+        (9, 'u9', '+972501111111', 'Sami again', NULL, '2030-01-03 10:00:00'),
+        (10, 'u10', '+972501111111', 'Sami H', 'device-b', '2030-01-04 10:00:00');
+      INSERT INTO appointments (id, client_id, starts_at, ends_at, status, created_at) VALUES
+        (4, 9, '2030-01-07 09:30:00', '2030-01-07 10:00:00', 'scheduled', 'x'),
+        (5, 10, '2030-01-07 10:00:00', '2030-01-07 10:30:00', 'scheduled', 'x'),
+        (6, 10, '2030-01-07 09:00:00', '2030-01-07 09:30:00', 'canceled', 'x'),
+        (7, 8, '2030-01-07 11:00:00', '2030-01-07 11:30:00', 'scheduled', 'x');
+      INSERT INTO notifications (client_id, title, body, created_at) VALUES (10, 'Hi', 'there', 'x');`);
+    old.close();
+
+    const db = openDatabase(dbPath);
+    expect(db.prepare('SELECT * FROM clients ORDER BY id').all()).toEqual([
+      {
+        id: 7,
+        firebase_uid: 'u10',
+        phone: '+972501111111',
+        name: 'Sami H',
+        avatar_file: 'old.png',
+        fcm_token: 'device-b',
+        disabled: 1,
+        created_at: '2030-01-01 10:00:00',
+      },
+      // Its push token stays with the newest client that held it.
+      expect.objectContaining({ id: 8, firebase_uid: 'u8', fcm_token: 'device-a', disabled: 0 }),
+    ]);
+    // Every appointment is kept as booked, the live ones and the cancelled one on the same slot.
+    expect(db.prepare('SELECT id, client_id, status FROM appointments ORDER BY id').all()).toEqual([
+      { id: 3, client_id: 7, status: 'scheduled' },
+      { id: 4, client_id: 7, status: 'scheduled' },
+      { id: 5, client_id: 7, status: 'scheduled' },
+      { id: 6, client_id: 7, status: 'canceled' },
+      { id: 7, client_id: 8, status: 'scheduled' },
+    ]);
+    expect(db.prepare('SELECT client_id FROM notifications ORDER BY id').all()).toEqual([
+      { client_id: 7 },
+      { client_id: 7 },
+    ]);
+    const insert = db.prepare(
+      `INSERT INTO clients (firebase_uid, phone, fcm_token, name, created_at) VALUES (?, ?, ?, 'N', 'x')`,
+    );
+    expect(() => insert.run('u11', '+972501111111', null)).toThrow(/UNIQUE/);
+    expect(() => insert.run('u12', '+972503333333', 'device-b')).toThrow(/UNIQUE/);
+    db.close();
+  });
+});
+
 describe('durability', () => {
   it.each([
     [{}, 1], // NORMAL

@@ -46,7 +46,8 @@ export default fp<AuthPluginOptions>(
         throw new ApiError('NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول');
       }
 
-      const client = app.clients.findByUid(request.identity.uid) ?? null;
+      const { uid, phone } = request.identity;
+      const client = app.clients.findForUser(uid, phone) ?? null;
       if (client?.disabled)
         throw new ApiError('ACCOUNT_DISABLED', 'تم حظر هذا الحساب من طرف الإدارة');
       if (level === 'client' && !client) {

@@ -1,4 +1,8 @@
-/** The salon's clients: one per Firebase user, created by signing up. */
+/**
+ * The salon's clients: one per phone number, created by signing up. A client belongs to the
+ * Firebase user who last signed in with its phone: a new user of the same phone (after the old
+ * one was deleted in Firebase) takes the client over, with its appointments and its block.
+ */
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
@@ -27,6 +31,13 @@ export interface ClientChanges {
 export function createClientsRepository(db: Db, clock: Clock) {
   const byUid = db.prepare<[string], ClientRow>('SELECT * FROM clients WHERE firebase_uid = ?');
   const byId = db.prepare<[number], ClientRow>('SELECT * FROM clients WHERE id = ?');
+  const byPhone = db.prepare<[string], ClientRow>('SELECT * FROM clients WHERE phone = ?');
+  const attach = db.prepare<[string, number], ClientRow>(
+    'UPDATE clients SET firebase_uid = ? WHERE id = ? RETURNING *',
+  );
+  const releaseToken = db.prepare<[string, number]>(
+    'UPDATE clients SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?',
+  );
   const insert = db.prepare<[string, string | null, string, string], ClientRow>(
     `INSERT INTO clients (firebase_uid, phone, name, created_at) VALUES (?, ?, ?, ?) RETURNING *`,
   );
@@ -35,6 +46,22 @@ export function createClientsRepository(db: Db, clock: Clock) {
     findByUid: (uid: string): ClientRow | undefined => byUid.get(uid),
 
     findById: (id: number): ClientRow | undefined => byId.get(id),
+
+    /**
+     * The client of a signed-in user: the one of its user id, else the one of its phone number,
+     * which is then handed over to this user id. Firebase gives a phone number to one user at a
+     * time, so a new user id with a known number means the number's former user is gone.
+     */
+    findForUser(uid: string, phone: string | null): ClientRow | undefined {
+      const own = byUid.get(uid);
+      if (own || phone === null) return own;
+      return db
+        .transaction(() => {
+          const previous = byPhone.get(phone);
+          return previous && attach.get(uid, previous.id);
+        })
+        .immediate();
+    },
 
     create(uid: string, phone: string | null, name: string): ClientRow {
       try {
@@ -59,6 +86,8 @@ export function createClientsRepository(db: Db, clock: Clock) {
             fcm_token: changes.fcmToken === undefined ? before.fcm_token : changes.fcmToken,
             avatar_file: changes.avatarFile === undefined ? before.avatar_file : changes.avatarFile,
           };
+          // A push token reaches one device: whoever claims it takes it from any other client.
+          if (after.fcm_token !== null) releaseToken.run(after.fcm_token, id);
           db.prepare(
             'UPDATE clients SET name = @name, fcm_token = @fcm_token, avatar_file = @avatar_file WHERE id = @id',
           ).run(after);
@@ -82,7 +111,7 @@ export function createClientsRepository(db: Db, clock: Clock) {
       return db.prepare<[], ClientRow>('SELECT * FROM clients ORDER BY id').all();
     },
 
-    /** Blocks or unblocks every client with this phone number; answers the changed clients. */
+    /** Blocks or unblocks the client of this phone number; answers the changed clients. */
     setDisabledByPhone(phone: string, disabled: boolean): ClientRow[] {
       return db
         .prepare<[number, string], ClientRow>(

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { fakePhone } from '../auth/fake-verifier.js';
 import { MAX_IMAGE_BYTES } from '../uploads/images.js';
 import { buildTestApp, multipartForm, PNG_BYTES, type TestApp } from '../testing/helper.js';
 
@@ -34,7 +35,7 @@ describe('sign-up and login', () => {
       name: 'سامي حداد',
       avatar: null,
       fcm_token: null,
-      phone: '+972500000000',
+      phone: fakePhone('u1'),
     });
     const login = await t.call('u1', { url: '/api/login/client' });
     expect(login.json()).toEqual({ data: client });
