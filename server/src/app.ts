@@ -55,7 +55,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
     await app.register(fastifyCors, {
       origin: corsOrigins.includes('*') ? '*' : corsOrigins,
       methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-      allowedHeaders: ['API-KEY', 'Content-Type', 'Accept'],
+      allowedHeaders: ['API-KEY', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
   }

@@ -73,6 +73,7 @@ const appointments: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { starts_at: string } }>(
     '/appointments',
     {
+      config: { idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -96,6 +97,7 @@ const appointments: FastifyPluginAsync = async (app) => {
   app.patch<{ Params: { id: number }; Body: { status: 'canceled' } }>(
     '/appointments/:id',
     {
+      config: { idempotent: true },
       schema: {
         params: idParamsSchema,
         body: {

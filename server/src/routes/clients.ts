@@ -79,7 +79,7 @@ const clients: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { name: string } }>(
     '/clients',
     {
-      config: { auth: 'user' },
+      config: { auth: 'user', idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -101,12 +101,19 @@ const clients: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post<{ Params: { id: number }; Body: AccountForm }>(
     '/clients/:id',
-    { schema: { params: idParamsSchema, response: { 200: answer } } },
+    {
+      config: { idempotent: true },
+      schema: { params: idParamsSchema, response: { 200: answer } },
+      // The form is read before the handler so that a repeated request can be compared whole.
+      preValidation: async (request) => {
+        request.body = await readAccountForm(request);
+      },
+    },
     async (request) => {
       const client = ownClient(request);
-      const form = await readAccountForm(request);
+      const form = request.body;
       const changes: ClientChanges = {};
       if (form.name !== undefined) changes.name = cleanName(form.name);
       if (form.fcmToken !== undefined) {
@@ -136,7 +143,7 @@ const clients: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/clients/:id/avatar',
-    { schema: { params: idParamsSchema } },
+    { config: { idempotent: true }, schema: { params: idParamsSchema } },
     async (request, reply) => {
       const client = ownClient(request);
       if (!client.avatar_file) {
@@ -148,9 +155,11 @@ const clients: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // "user", not "client": a repeat after the deletion finds no account, yet gets the answer
+  // kept for its key; without a key (or with a new one) the handler refuses with NOT_FOUND.
   app.delete<{ Params: { id: number } }>(
     '/clients/:id',
-    { schema: { params: idParamsSchema } },
+    { config: { auth: 'user', idempotent: true }, schema: { params: idParamsSchema } },
     async (request, reply) => {
       const client = ownClient(request);
       const deleted = app.clients.delete(client.id);

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TokenVerifier } from '../auth/verifier.js';
 import auth from '../plugins/auth.js';
+import idempotency from '../plugins/idempotency.js';
 import appointments from './appointments.js';
 import clients from './clients.js';
 import configs from './configs.js';
@@ -19,6 +20,7 @@ export interface ApiOptions {
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(auth, { verifier: options.verifier });
+  await app.register(idempotency);
   await app.register(health);
   await app.register(configs);
   await app.register(work);
