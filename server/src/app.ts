@@ -21,6 +21,7 @@ import validation from './plugins/validation.js';
 import web from './plugins/web.js';
 import cloudMessaging, { type MessagingClient } from './push/cloudMessaging.js';
 import pushHub from './push/hub.js';
+import ownerService from './owner/plugin.js';
 import reminders from './reminders/plugin.js';
 import appointmentsRepository from './repositories/appointments.js';
 import clientsRepository from './repositories/clients.js';
@@ -77,6 +78,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(notificationsRepository);
   await app.register(galleryRepository);
   await app.register(appointmentsRepository);
+  await app.register(ownerService);
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
   await app.register(cloudMessaging, { client: options.messaging });
   await app.register(reminders);

@@ -4,6 +4,8 @@
  */
 import { readFileSync, statSync } from 'node:fs';
 import { openDatabase, type Db } from '../db/database.js';
+import { ApiError } from '../errors.js';
+import { createOwnerService } from '../owner/service.js';
 import { createAppointmentsRepository } from '../repositories/appointments.js';
 import { createClientsRepository, type ClientRow } from '../repositories/clients.js';
 import { checkConfig, createConfigsRepository, type ConfigType } from '../repositories/configs.js';
@@ -11,6 +13,7 @@ import { createGalleryRepository } from '../repositories/gallery.js';
 import { createNotificationsRepository } from '../repositories/notifications.js';
 import { createSalonRepository, type SalonSwitch } from '../repositories/salon.js';
 import { createWorkRepository } from '../repositories/work.js';
+import { normalizePhone } from '../rules/phones.js';
 import { loadSettings, type Env, type Settings } from '../settings.js';
 import { formatDate, parseDateTime, systemClock, type Clock } from '../time.js';
 import { detectImageType, storeImage } from '../uploads/images.js';
@@ -33,6 +36,9 @@ export const HELP = `Salon administration: npm run salon -- <command>
   appointment cancel ID            cancel an appointment
   appointment mark ID finished|undefined
                                    record whether the client came to an ended appointment
+  owner add PHONE                  let this phone's sign-in use the owner's API
+  owner remove PHONE               take that right back
+  owner list                       show the owners
   booking on|off                   allow or stop booking through the app (no argument: show)
   app on|off                       switch the app on or off (no argument: show)
   help                             show this text
@@ -55,12 +61,7 @@ export interface CliOptions {
 /** A command-line mistake: the message is shown with a hint and the exit code is 2. */
 class UsageError extends Error {}
 
-/** Local numbers (0501234567) become international ones (+972501234567), as the app sends them. */
-export function normalizePhone(text: string): string {
-  const compact = text.replace(/[\s-]/g, '');
-  if (/^0\d{9}$/.test(compact)) return `+972${compact.slice(-9)}`;
-  return compact;
-}
+export { normalizePhone };
 
 function table(rows: object[], io: CliIo): void {
   if (rows.length === 0) {
@@ -284,6 +285,25 @@ function run(args: string[], db: Db, settings: Settings, io: CliIo, clock: Clock
       );
     }
 
+    case 'owner': {
+      const service = createOwnerService(db, settings, clock);
+      if (sub === 'list') {
+        expectCount(rest, 0, 'owner list');
+        return table(service.owners(), io);
+      }
+      if (sub === 'add' || sub === 'remove') {
+        expectCount(rest, 1, `owner ${sub} PHONE`);
+        const phone = normalizePhone(rest[0]);
+        if (!/^\+\d{8,15}$/.test(phone)) {
+          throw new UsageError('PHONE is +972501234567 or 0501234567');
+        }
+        if (sub === 'add') service.addOwner('cli', phone);
+        else service.removeOwner('cli', phone);
+        return io.out(`owner ${phone}: ${sub === 'add' ? 'added' : 'removed'}`);
+      }
+      throw new UsageError('usage: owner add PHONE | owner remove PHONE | owner list');
+    }
+
     case 'booking':
     case 'app': {
       const name: SalonSwitch = command;
@@ -298,7 +318,17 @@ function run(args: string[], db: Db, settings: Settings, io: CliIo, clock: Clock
   }
 }
 
-/** Runs one command; answers the exit code (0 done, 1 failure, 2 bad usage). */
+/**
+ * A refusal of the owner service: bad input and unknown ids are the caller's mistake (2),
+ * anything the salon's rules refuse is a refusal (1).
+ */
+function refused(error: ApiError, io: CliIo): number {
+  const details = (error.errors ?? []).map((field) => `${field.field}: ${field.message}`);
+  io.err(`error: ${[error.message, ...details].join(' - ')}`);
+  return error.code === 'VALIDATION_ERROR' || error.code === 'NOT_FOUND' ? 2 : 1;
+}
+
+/** Runs one command; answers the exit code (0 done, 1 refused or failed, 2 misused). */
 export function runCli(args: string[], options: CliOptions = {}): number {
   const io = options.io ?? {
     out: (line) => process.stdout.write(`${line}\n`),
@@ -320,6 +350,7 @@ export function runCli(args: string[], options: CliOptions = {}): number {
     run(args, db, settings, io, options.clock ?? systemClock);
     return 0;
   } catch (error) {
+    if (error instanceof ApiError) return refused(error, io);
     if (error instanceof UsageError) {
       io.err(`error: ${error.message}`);
       io.err('run "npm run salon -- help" for the list of commands');

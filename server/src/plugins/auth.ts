@@ -3,15 +3,17 @@
  * token and loads the caller's client. Each route says what it needs in `config.auth`:
  * - "public": nothing;
  * - "user": a valid token (signing up, the push stream);
- * - "client" (the default): a valid token of a user who has an account.
- * A blocked client is refused everywhere with ACCOUNT_DISABLED.
+ * - "client" (the default): a valid token of a user who has an account;
+ * - "owner": a valid token whose phone number is one of the salon's owners (NOT_AUTHORIZED
+ *   otherwise); an owner needs no customer account, and a blocked one stays an owner.
+ * A blocked client is refused everywhere else with ACCOUNT_DISABLED.
  */
 import fp from 'fastify-plugin';
 import type { Identity, TokenVerifier } from '../auth/verifier.js';
 import { ApiError } from '../errors.js';
 import type { ClientRow } from '../repositories/clients.js';
 
-export type AuthLevel = 'public' | 'user' | 'client';
+export type AuthLevel = 'public' | 'user' | 'client' | 'owner';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -48,6 +50,13 @@ export default fp<AuthPluginOptions>(
 
       const { uid, phone } = request.identity;
       const client = app.clients.findForUser(uid, phone) ?? null;
+      if (level === 'owner') {
+        if (!app.owner.isOwner(phone)) {
+          throw new ApiError('NOT_AUTHORIZED', 'هذه الصفحة لصاحب الصالون فقط');
+        }
+        request.client = client;
+        return;
+      }
       if (client?.disabled)
         throw new ApiError('ACCOUNT_DISABLED', 'تم حظر هذا الحساب من طرف الإدارة');
       if (level === 'client' && !client) {
@@ -56,7 +65,7 @@ export default fp<AuthPluginOptions>(
       request.client = client;
     });
   },
-  { name: 'auth', dependencies: ['clients-repository'] },
+  { name: 'auth', dependencies: ['clients-repository', 'owner-service'] },
 );
 
 /** The caller's client on a route whose auth level is "client". */

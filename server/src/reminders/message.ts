@@ -19,7 +19,7 @@ const ARABIC_DAY_NAMES = [
 ] as const;
 
 /** "HH:mm", the app's time format. */
-const timeOfDay = (date: Date) => formatDateTime(date).slice(11, 16);
+export const timeOfDay = (date: Date) => formatDateTime(date).slice(11, 16);
 
 /**
  * A left-to-right isolate: in Arabic text the digits of a date count as Arabic numbers, and
@@ -28,7 +28,8 @@ const timeOfDay = (date: Date) => formatDateTime(date).slice(11, 16);
  */
 const isolated = (text: string) => `\u2066${text}\u2069`;
 
-function dayPhrase(date: Date, now: Date): string {
+/** "today", or "on <weekday> <date>", in the app's Arabic. */
+export function dayPhrase(date: Date, now: Date): string {
   const day = formatDate(date);
   return day === formatDate(now)
     ? 'اليوم'

@@ -14,7 +14,7 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
 import { freeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
-import { addMinutes, dayNumber, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import { addMinutes, formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
 import type { WorkRepository } from './work.js';
 
 /** How many upcoming appointments one client may hold. */
@@ -68,11 +68,9 @@ export function createAppointmentsRepository(
   function bookNow(clientId: number, startsAt: Date): AppointmentJson {
     const now = clock();
     const nowText = formatDateTime(now);
-    const slot = slotsOfDay(
-      startsAt,
-      work.periodsByDay().get(dayNumber(startsAt)) ?? [],
-      rules.slotMinutes,
-    ).find((candidate) => candidate.start.getTime() === startsAt.getTime());
+    const slot = slotsOfDay(startsAt, work.periodsOn(startsAt), rules.slotMinutes).find(
+      (candidate) => candidate.start.getTime() === startsAt.getTime(),
+    );
     if (!slot) throw new ApiError('NOT_AVAILABLE', 'لا يوجد موعد يبدأ في هذا الوقت');
     if (slot.start.getTime() <= now.getTime()) {
       throw new ApiError('NOT_AVAILABLE', 'هذا الموعد لم يعد متاحا');
@@ -135,6 +133,7 @@ export function createAppointmentsRepository(
     /** Free slots from now to the end of the booking horizon, earliest first. */
     freeSlots(): { starts_at: string; ends_at: string }[] {
       const now = clock();
+      const resolve = work.resolver();
       const taken = db
         .prepare<[string, string], { starts_at: string; ends_at: string }>(
           `SELECT starts_at, ends_at FROM appointments
@@ -143,7 +142,7 @@ export function createAppointmentsRepository(
         .all(formatDateTime(now), formatDateTime(horizonEnd(now, rules.bookingHorizonDays)));
       return freeSlots({
         now,
-        periodsByDay: work.periodsByDay(),
+        periodsOn: (day) => resolve(formatDate(day)).periods,
         taken,
         slotMinutes: rules.slotMinutes,
         horizonDays: rules.bookingHorizonDays,

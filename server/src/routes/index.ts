@@ -9,6 +9,7 @@ import configs from './configs.js';
 import gallery from './gallery.js';
 import health from './health.js';
 import notifications from './notifications.js';
+import owner from './owner.js';
 import push from './push.js';
 import statistics from './statistics.js';
 import work from './work.js';
@@ -30,6 +31,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(gallery);
   await app.register(statistics);
   await app.register(push, { heartbeatMs: options.heartbeatMs });
+  await app.register(owner, { prefix: '/owner' });
 };
 
 export default api;

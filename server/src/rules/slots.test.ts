@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, parseDateTime } from '../time.js';
+import { dayNumber, formatDateTime, parseDateTime } from '../time.js';
 import { freeSlots, slotsOfDay, type Interval, type Period } from './slots.js';
 
 const MORNING_AND_AFTERNOON: Period[] = [
@@ -16,7 +16,13 @@ const texts = (slots: { start: Date }[]) => slots.map((slot) => formatDateTime(s
 
 function free(now: string, taken: Interval[] = [], horizonDays = 7, slotMinutes = 30) {
   return texts(
-    freeSlots({ now: parseDateTime(now)!, periodsByDay: WEEK, taken, slotMinutes, horizonDays }),
+    freeSlots({
+      now: parseDateTime(now)!,
+      periodsOn: (day) => WEEK.get(dayNumber(day)) ?? [],
+      taken,
+      slotMinutes,
+      horizonDays,
+    }),
   );
 }
 

@@ -2,7 +2,7 @@
  * Free time slots: the working periods of each coming day cut into slots of a fixed length,
  * minus the slots that have started already and those that overlap a live appointment.
  */
-import { addMinutes, dayNumber, formatDateTime, startOfDay } from '../time.js';
+import { addMinutes, formatDateTime, startOfDay } from '../time.js';
 
 /** A working period of a week day, in minutes since midnight. */
 export interface Period {
@@ -48,8 +48,8 @@ export function horizonEnd(now: Date, horizonDays: number): Date {
 
 export interface FreeSlotsInput {
   now: Date;
-  /** Working periods per day number (Monday 1 … Sunday 7). */
-  periodsByDay: ReadonlyMap<number, readonly Period[]>;
+  /** The working periods of a calendar day (its weekday's, or the owner's exception). */
+  periodsOn(day: Date): readonly Period[];
   /** Live (not cancelled) appointments that may overlap the horizon. */
   taken: readonly Interval[];
   slotMinutes: number;
@@ -66,7 +66,7 @@ export function freeSlots(input: FreeSlotsInput): Slot[] {
   const free: Slot[] = [];
   for (let offset = 0; offset < input.horizonDays; offset++) {
     const day = startOfDay(input.now, offset);
-    const periods = input.periodsByDay.get(dayNumber(day)) ?? [];
+    const periods = input.periodsOn(day);
     for (const slot of slotsOfDay(day, periods, input.slotMinutes)) {
       if (slot.start.getTime() <= input.now.getTime()) continue;
       const startsAt = formatDateTime(slot.start);

@@ -1,0 +1,92 @@
+/**
+ * The audit trail: one row per change made by an owner (through the API) or by the command
+ * line: who, when, what, and the record before and after. Callers write it inside the
+ * transaction of the change itself, so a change and its row are stored together or not at all.
+ */
+import type { Db } from '../db/database.js';
+import { formatDateTime } from '../time.js';
+
+/** "cli" for the command line, "owner:+972…" for an owner signed in to the API. */
+export type AuditActor = 'cli' | `owner:${string}`;
+
+export interface AuditEntry {
+  actor: AuditActor;
+  /** What was done, as "resource.verb": "appointment.cancel", "schedule.set" … */
+  action: string;
+  /** What it was done to: "appointment:12", "schedule:3", "config:NOTICE" … */
+  target: string;
+  /** The record before and after the change (any JSON value); absent or null where none. */
+  before?: unknown;
+  after?: unknown;
+  /** When; now by default. */
+  at?: Date;
+}
+
+export interface AuditRecord {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  target: string;
+  before: unknown;
+  after: unknown;
+}
+
+const asJson = (value: unknown) =>
+  value === undefined || value === null ? null : JSON.stringify(value);
+
+/** Stores one audit row; answers its id. */
+export function recordAudit(db: Db, entry: AuditEntry): number {
+  return db
+    .prepare<[string, string, string, string, string | null, string | null], { id: number }>(
+      `INSERT INTO audit_log (at, actor, action, target, before, after)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .get(
+      formatDateTime(entry.at ?? new Date()),
+      entry.actor,
+      entry.action,
+      entry.target,
+      asJson(entry.before),
+      asJson(entry.after),
+    )!.id;
+}
+
+interface AuditRow {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  target: string;
+  before: string | null;
+  after: string | null;
+}
+
+const parsed = (row: AuditRow): AuditRecord => ({
+  ...row,
+  before: row.before === null ? null : (JSON.parse(row.before) as unknown),
+  after: row.after === null ? null : (JSON.parse(row.after) as unknown),
+});
+
+/** One page of the trail, newest first; `since` ("yyyy-MM-dd") keeps that day and later. */
+export function auditPage(db: Db, options: { since?: string; page: number; perPage: number }) {
+  const since = options.since ?? '0000-00-00';
+  const total = db
+    .prepare<[string], { total: number }>('SELECT COUNT(*) AS total FROM audit_log WHERE at >= ?')
+    .get(since)!.total;
+  const rows = db
+    .prepare<[string, number, number], AuditRow>(
+      'SELECT * FROM audit_log WHERE at >= ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(since, options.perPage, (options.page - 1) * options.perPage)
+    .map(parsed);
+  return { rows, total };
+}
+
+/** The whole trail since a day, oldest first (the command line's listing). */
+export function auditSince(db: Db, since?: string): AuditRecord[] {
+  return db
+    .prepare<[string], AuditRow>('SELECT * FROM audit_log WHERE at >= ? ORDER BY at, id')
+    .all(since ?? '0000-00-00')
+    .map(parsed);
+}

@@ -1,0 +1,473 @@
+/**
+ * The owner's work on the salon: one implementation behind both the owner routes and the
+ * command line. Every change runs in one immediate transaction together with its audit row,
+ * and refusals are ApiErrors (the routes answer them, the command line prints them).
+ *
+ * Changing the week, closing dates or giving a date its own hours never cancels anything: the
+ * answer lists the affected appointments (upcoming ones whose date changed and that no longer
+ * fit its periods), and the owner cancels those he wants to, one by one. `dryRun` answers the
+ * same list without applying the change.
+ */
+import type { Db } from '../db/database.js';
+import { ApiError, validationError } from '../errors.js';
+import { dayPhrase, timeOfDay } from '../reminders/message.js';
+import {
+  createAppointmentsRepository,
+  type AppointmentStatus,
+} from '../repositories/appointments.js';
+import { createClientsRepository } from '../repositories/clients.js';
+import { createNotificationsRepository } from '../repositories/notifications.js';
+import { createWorkRepository, type ResolvedDay, weekdayOf } from '../repositories/work.js';
+import { slotsOfDay, type Period } from '../rules/slots.js';
+import type { Settings } from '../settings.js';
+import { formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import { imageUrl } from '../uploads/images.js';
+import { recordAudit, type AuditActor } from './audit.js';
+import { createOwnersRepository } from './owners.js';
+import { checkPeriods, fitsIn, periodJson, type PeriodJson } from './periods.js';
+
+export type OwnerSettings = Pick<
+  Settings,
+  'slotMinutes' | 'bookingHorizonDays' | 'cancelLimitMinutes' | 'publicBaseUrl' | 'uploadsDir'
+>;
+
+export interface OwnerAppointment {
+  id: number;
+  client_id: number;
+  starts_at: string;
+  ends_at: string;
+  status: AppointmentStatus;
+  client: { id: number; name: string; phone: string | null; avatar: string | null };
+}
+
+export interface DayInfo {
+  date: string;
+  weekday: number;
+  closed: boolean;
+  reason: string | null;
+  source: ResolvedDay['source'];
+  periods: PeriodJson[];
+  appointments: number;
+}
+
+/** The longest run of days one calendar request may ask for. */
+export const MAX_CALENDAR_DAYS = 62;
+
+export const SALON_CANCEL_TITLE = 'تم إلغاء موعدك';
+
+/** The personal notice of a cancellation by the salon, naming the appointment. */
+export function salonCancelBody(startsAt: Date, now: Date): string {
+  return `نعتذر منك، ألغى الصالون موعدك ${dayPhrase(startsAt, now)} الساعة ${timeOfDay(startsAt)}. يمكنك حجز موعد آخر من التطبيق.`;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar date "yyyy-MM-dd", or a VALIDATION_ERROR naming the field. */
+export function checkDate(text: string, field: string): string {
+  if (!DATE.test(text) || !parseDateTime(`${text} 12:00:00`)) {
+    throw validationError(field, 'التاريخ بالشكل yyyy-MM-dd');
+  }
+  return text;
+}
+
+/** The dates from `from` to `to` inclusive. */
+function datesBetween(from: string, to: string): string[] {
+  const dates: string[] = [];
+  const [year, month, day] = from.split('-').map(Number);
+  for (let offset = 0; ; offset++) {
+    const date = formatDate(new Date(year, month - 1, day + offset));
+    if (date > to) return dates;
+    dates.push(date);
+  }
+}
+
+function checkRange(from: string, to: string): string[] {
+  checkDate(from, 'from');
+  checkDate(to, 'to');
+  if (to < from) throw validationError('to', 'نهاية المدة قبل بدايتها');
+  const dates = datesBetween(from, to);
+  if (dates.length > MAX_CALENDAR_DAYS) {
+    throw validationError('to', `المدة ${MAX_CALENDAR_DAYS} يوما على الأكثر`);
+  }
+  return dates;
+}
+
+const minutesOfDay = (dateTime: string) =>
+  Number(dateTime.slice(11, 13)) * 60 + Number(dateTime.slice(14, 16));
+
+interface JoinedRow {
+  id: number;
+  client_id: number;
+  starts_at: string;
+  ends_at: string;
+  status: AppointmentStatus;
+  name: string;
+  phone: string | null;
+  avatar_file: string | null;
+}
+
+/** Thrown inside a transaction to undo a dry run. */
+class DryRun extends Error {
+  constructor(readonly result: unknown) {
+    super('dry run');
+  }
+}
+
+export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock) {
+  const work = createWorkRepository(db, clock);
+  const appointments = createAppointmentsRepository(db, work, settings, clock);
+  const clients = createClientsRepository(db, clock);
+  const notifications = createNotificationsRepository(db, clock);
+  const owners = createOwnersRepository(db, clock);
+
+  const SELECT_JOINED = `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
+      CASE WHEN a.status = 'scheduled' AND a.ends_at <= @now THEN 'finished' ELSE a.status END
+        AS status,
+      c.name, c.phone, c.avatar_file
+    FROM appointments a JOIN clients c ON c.id = a.client_id`;
+
+  const ownerAppointment = (row: JoinedRow): OwnerAppointment => ({
+    id: row.id,
+    client_id: row.client_id,
+    starts_at: row.starts_at,
+    ends_at: row.ends_at,
+    status: row.status,
+    client: {
+      id: row.client_id,
+      name: row.name,
+      phone: row.phone,
+      avatar: row.avatar_file ? imageUrl(settings.publicBaseUrl, 'avatars', row.avatar_file) : null,
+    },
+  });
+
+  const now = () => formatDateTime(clock());
+
+  function appointmentById(id: number): OwnerAppointment | undefined {
+    const row = db
+      .prepare<{ id: number; now: string }, JoinedRow>(`${SELECT_JOINED} WHERE a.id = @id`)
+      .get({ id, now: now() });
+    return row && ownerAppointment(row);
+  }
+
+  function appointmentsBetween(from: string, to: string): OwnerAppointment[] {
+    return db
+      .prepare<{ from: string; to: string; now: string }, JoinedRow>(
+        `${SELECT_JOINED} WHERE a.starts_at >= @from AND a.starts_at <= @to
+         ORDER BY a.starts_at, a.id`,
+      )
+      .all({ from: `${from} 00:00:00`, to: `${to} 23:59:59`, now: now() })
+      .map(ownerAppointment);
+  }
+
+  /** Upcoming live appointments, earliest first. */
+  function upcoming(): OwnerAppointment[] {
+    return db
+      .prepare<{ now: string }, JoinedRow>(
+        `${SELECT_JOINED} WHERE a.status = 'scheduled' AND a.ends_at > @now
+         ORDER BY a.starts_at, a.id`,
+      )
+      .all({ now: now() })
+      .map(ownerAppointment);
+  }
+
+  /**
+   * Runs `change` (which writes its audit row) in one immediate transaction; the affected
+   * appointments are those whose date's periods the change altered and that no longer fit.
+   * A dry run answers the same and rolls everything back.
+   */
+  function withAffected<T extends object>(
+    dryRun: boolean,
+    change: () => T,
+  ): T & { affected: OwnerAppointment[]; applied: boolean } {
+    const run = db.transaction(() => {
+      const before = work.resolver();
+      const result = change();
+      const after = work.resolver();
+      const affected = upcoming().filter((appointment) => {
+        const date = appointment.starts_at.slice(0, 10);
+        const was = before(date).periods;
+        const is = after(date).periods;
+        if (JSON.stringify(was) === JSON.stringify(is)) return false;
+        const end =
+          appointment.ends_at.slice(0, 10) === date ? minutesOfDay(appointment.ends_at) : 24 * 60;
+        return !fitsIn(minutesOfDay(appointment.starts_at), end, is);
+      });
+      const answer = { ...result, affected, applied: !dryRun };
+      if (dryRun) throw new DryRun(answer);
+      return answer;
+    });
+    try {
+      return run.immediate();
+    } catch (error) {
+      if (error instanceof DryRun)
+        return error.result as T & { affected: OwnerAppointment[]; applied: boolean };
+      throw error;
+    }
+  }
+
+  function periodsOrRefuse(periods: readonly PeriodJson[], field: string): Period[] {
+    const checked = checkPeriods(periods, settings.slotMinutes);
+    if ('problem' in checked) throw validationError(field, checked.problem);
+    return checked.periods;
+  }
+
+  const audit = (
+    actor: AuditActor,
+    action: string,
+    target: string,
+    before: unknown,
+    after: unknown,
+  ) => recordAudit(db, { actor, action, target, before, after, at: clock() });
+
+  function weekdayJson(day: number) {
+    return { day, periods: (work.periodsByDay().get(day) ?? []).map(periodJson) };
+  }
+
+  return {
+    isOwner: owners.isOwner,
+
+    // ---- reading the book ----
+
+    days(from: string, to: string): DayInfo[] {
+      const dates = checkRange(from, to);
+      const resolve = work.resolver();
+      const counts = new Map(
+        db
+          .prepare<[string, string], { date: string; count: number }>(
+            `SELECT substr(starts_at, 1, 10) AS date, COUNT(*) AS count FROM appointments
+             WHERE status <> 'canceled' AND starts_at >= ? AND starts_at <= ?
+             GROUP BY substr(starts_at, 1, 10)`,
+          )
+          .all(`${from} 00:00:00`, `${to} 23:59:59`)
+          .map((row) => [row.date, row.count]),
+      );
+      return dates.map((date) => {
+        const day = resolve(date);
+        return {
+          date,
+          weekday: weekdayOf(date),
+          closed: day.closed,
+          reason: day.reason,
+          source: day.source,
+          periods: day.periods.map(periodJson),
+          appointments: counts.get(date) ?? 0,
+        };
+      });
+    },
+
+    appointments(from: string, to: string): OwnerAppointment[] {
+      checkRange(from, to);
+      return appointmentsBetween(from, to);
+    },
+
+    /** The free slots of one date: its periods cut into slots, minus started and taken ones. */
+    slots(date: string): { starts_at: string; ends_at: string }[] {
+      checkDate(date, 'date');
+      const day = parseDateTime(`${date} 00:00:00`) ?? parseDateTime(`${date} 12:00:00`)!;
+      const taken = appointmentsBetween(date, date).filter((row) => row.status !== 'canceled');
+      const moment = clock().getTime();
+      return slotsOfDay(day, work.resolver()(date).periods, settings.slotMinutes)
+        .filter((slot) => slot.start.getTime() > moment)
+        .map((slot) => ({
+          starts_at: formatDateTime(slot.start),
+          ends_at: formatDateTime(slot.end),
+        }))
+        .filter(
+          (slot) =>
+            !taken.some((row) => slot.starts_at < row.ends_at && row.starts_at < slot.ends_at),
+        );
+    },
+
+    appointment(id: number): OwnerAppointment {
+      const found = appointmentById(id);
+      if (!found) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+      return found;
+    },
+
+    // ---- the week and its exceptions ----
+
+    schedule() {
+      return [1, 2, 3, 4, 5, 6, 7].map(weekdayJson);
+    },
+
+    setSchedule(actor: AuditActor, day: number, periods: readonly PeriodJson[], dryRun = false) {
+      if (!Number.isInteger(day) || day < 1 || day > 7) {
+        throw validationError('day', 'اليوم رقم من 1 (الإثنين) إلى 7 (الأحد)');
+      }
+      const checked = periodsOrRefuse(periods, 'periods');
+      return withAffected(dryRun, () => {
+        const before = weekdayJson(day);
+        work.setWeekday(day, checked);
+        const after = weekdayJson(day);
+        audit(actor, 'schedule.set', `schedule:${day}`, before, after);
+        return after;
+      });
+    },
+
+    closedList: () => work.closedList(),
+
+    addClosed(
+      actor: AuditActor,
+      input: { from: string; to?: string; reason?: string | null; dryRun?: boolean },
+    ) {
+      const from = checkDate(input.from, 'from');
+      const to = checkDate(input.to ?? input.from, 'to');
+      if (to < from) throw validationError('to', 'نهاية المدة قبل بدايتها');
+      const reason = input.reason?.trim() || null;
+      if (reason !== null && reason.length > 200) {
+        throw validationError('reason', 'السبب 200 حرف على الأكثر');
+      }
+      const result = withAffected(input.dryRun ?? false, () => {
+        const closed = work.addClosed(from, to, reason);
+        audit(actor, 'closed.add', `closed:${closed.id}`, null, closed);
+        return { closed };
+      });
+      return { ...result, closed: result.applied ? result.closed : null };
+    },
+
+    removeClosed(actor: AuditActor, id: number) {
+      return withAffected(false, () => {
+        const before = work.closedById(id);
+        if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على أيام الإغلاق');
+        work.removeClosed(id);
+        audit(actor, 'closed.remove', `closed:${id}`, before, null);
+        return { id };
+      });
+    },
+
+    hoursList: () =>
+      work.specialList().map((row) => ({ ...row, periods: row.periods.map(periodJson) })),
+
+    setHours(
+      actor: AuditActor,
+      input: { date: string; periods: readonly PeriodJson[]; dryRun?: boolean },
+    ) {
+      const date = checkDate(input.date, 'date');
+      const checked = periodsOrRefuse(input.periods, 'periods');
+      if (checked.length === 0) {
+        throw validationError('periods', 'لإغلاق يوم كامل استعمل أيام الإغلاق');
+      }
+      const result = withAffected(input.dryRun ?? false, () => {
+        const previous = work.specialList().find((row) => row.date === date);
+        const saved = work.setSpecial(date, checked);
+        const hours = { ...saved, periods: saved.periods.map(periodJson) };
+        const before = previous && { ...previous, periods: previous.periods.map(periodJson) };
+        audit(actor, 'hours.set', `hours:${saved.id}`, before ?? null, hours);
+        return { hours };
+      });
+      return { ...result, hours: result.applied ? result.hours : null };
+    },
+
+    removeHours(actor: AuditActor, id: number) {
+      return withAffected(false, () => {
+        const before = work.specialById(id);
+        if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على هذا اليوم');
+        work.removeSpecial(id);
+        audit(
+          actor,
+          'hours.remove',
+          `hours:${id}`,
+          { ...before, periods: before.periods.map(periodJson) },
+          null,
+        );
+        return { id };
+      });
+    },
+
+    // ---- appointments ----
+
+    /** Books for a client known by phone: any start (a past one records a visit), one slot. */
+    book(actor: AuditActor, phone: string, startsAt: Date): OwnerAppointment {
+      return db
+        .transaction(() => {
+          const matches = clients.list().filter((client) => client.phone === phone);
+          if (matches.length === 0) {
+            throw new ApiError('NOT_FOUND', 'لا يوجد زبون بهذا الرقم');
+          }
+          if (matches.length > 1) {
+            throw validationError('phone', 'أكثر من زبون بهذا الرقم');
+          }
+          const added = appointments.addForClient(matches[0].id, startsAt);
+          if (added === 'taken') throw new ApiError('NOT_AVAILABLE', 'هذا الوقت محجوز');
+          const booked = appointmentById(added.id)!;
+          audit(actor, 'appointment.book', `appointment:${booked.id}`, null, booked);
+          return booked;
+        })
+        .immediate();
+    },
+
+    mark(actor: AuditActor, id: number, status: 'finished' | 'undefined'): OwnerAppointment {
+      return db
+        .transaction(() => {
+          const before = appointmentById(id);
+          const outcome = appointments.mark(id, status);
+          if (outcome === 'not-found') throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+          if (outcome === 'canceled') throw new ApiError('NOT_AVAILABLE', 'هذا الموعد ملغى');
+          if (outcome === 'not-ended') throw new ApiError('NOT_ALLOWED_YET', 'لم ينته الموعد بعد');
+          const after = appointmentById(id)!;
+          audit(actor, 'appointment.mark', `appointment:${id}`, before, after);
+          return after;
+        })
+        .immediate();
+    },
+
+    /**
+     * Cancels an appointment for the salon, whenever it starts, and tells its client with a
+     * personal notification (unless it has ended already). Cancelling a cancelled one changes
+     * nothing: `changed` is false.
+     */
+    cancel(actor: AuditActor, id: number): { appointment: OwnerAppointment; changed: boolean } {
+      return db
+        .transaction(() => {
+          const before = appointmentById(id);
+          if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+          if (before.status === 'canceled') return { appointment: before, changed: false };
+          appointments.cancelBySalon(id);
+          const after = appointmentById(id)!;
+          const moment = clock();
+          if (before.ends_at > formatDateTime(moment)) {
+            const startsAt = parseDateTime(before.starts_at)!;
+            notifications.add(
+              before.client_id,
+              SALON_CANCEL_TITLE,
+              salonCancelBody(startsAt, moment),
+            );
+          }
+          audit(actor, 'appointment.cancel', `appointment:${id}`, before, after);
+          return { appointment: after, changed: true };
+        })
+        .immediate();
+    },
+
+    // ---- owners ----
+
+    owners: () => owners.list(),
+
+    addOwner(actor: AuditActor, phone: string) {
+      return db
+        .transaction(() => {
+          const added = owners.add(phone);
+          if (!added) throw new ApiError('ALREADY_EXISTS', `${phone} مالك بالفعل`);
+          audit(actor, 'owner.add', `owner:${phone}`, null, added);
+          return added;
+        })
+        .immediate();
+    },
+
+    removeOwner(actor: AuditActor, phone: string) {
+      return db
+        .transaction(() => {
+          const removed = owners.remove(phone);
+          if (!removed) throw new ApiError('NOT_FOUND', `${phone} ليس مالكا`);
+          audit(actor, 'owner.remove', `owner:${phone}`, removed, null);
+          return removed;
+        })
+        .immediate();
+    },
+
+    /** For audit rows written by callers with their own transaction. */
+    audit,
+  };
+}
+
+export type OwnerService = ReturnType<typeof createOwnerService>;
