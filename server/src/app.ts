@@ -19,6 +19,7 @@ import errors, { answerClientError } from './plugins/errors.js';
 import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
 import web from './plugins/web.js';
+import waitingList from './waiting/plugin.js';
 import cloudMessaging, { type MessagingClient } from './push/cloudMessaging.js';
 import pushHub from './push/hub.js';
 import ownerService from './owner/plugin.js';
@@ -79,6 +80,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(galleryRepository);
   await app.register(appointmentsRepository);
   await app.register(ownerService);
+  await app.register(waitingList);
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
   await app.register(cloudMessaging, { client: options.messaging });
   await app.register(reminders);

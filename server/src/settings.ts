@@ -35,6 +35,8 @@ export interface Settings {
   reminderPeriodSeconds: number;
   /** At most this many reminders are stored per run; the rest wait for the next one. */
   reminderBatchSize: number;
+  /** How many days one client may wait for a freed time on at once. */
+  waitingListMaxEntries: number;
   /** Longest time to receive a whole request, headers and body (the push stream has none). */
   requestTimeoutMs: number;
   /** Longest time to receive a request's headers. */
@@ -99,6 +101,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     reminderPeriodSeconds: positiveInteger(env, 'REMINDER_PERIOD_SECONDS', 60),
     reminderBatchSize: positiveInteger(env, 'REMINDER_BATCH_SIZE', 100),
+    waitingListMaxEntries: positiveInteger(env, 'WAITING_LIST_MAX_ENTRIES', 3),
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),

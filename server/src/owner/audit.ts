@@ -6,8 +6,11 @@
 import type { Db } from '../db/database.js';
 import { formatDateTime } from '../time.js';
 
-/** "cli" for the command line, "owner:+972…" for an owner signed in to the API. */
-export type AuditActor = 'cli' | `owner:${string}`;
+/**
+ * "cli" for the command line, "owner:+972…" for an owner signed in to the API, "client:12" for
+ * a client's own change that the owner follows (moving an appointment).
+ */
+export type AuditActor = 'cli' | `owner:${string}` | `client:${number}`;
 
 export interface AuditEntry {
   actor: AuditActor;

@@ -194,6 +194,8 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
       });
       const answer = { ...result, affected, applied: !dryRun };
       if (dryRun) throw new DryRun(answer);
+      // New hours may free times that clients wait for.
+      appointments.notifyWaiters();
       return answer;
     });
     try {

@@ -5,16 +5,28 @@
  *   "old": everything else, cancelled ones included.
  * - A scheduled appointment whose end has passed reports the status "finished" (the salon may
  *   mark a no-show "undefined" from the command line). Statistics count the same way.
- * - Booking and cancelling each run in one immediate (write-locked) transaction, so checks
- *   and changes cannot interleave with another process; a partial UNIQUE index on the slot
- *   start of live appointments is the last line of defence against double booking.
+ * - Booking, cancelling and moving each run in one immediate (write-locked) transaction, so
+ *   checks and changes cannot interleave with another process; a partial UNIQUE index on the
+ *   slot start of live appointments is the last line of defence against double booking.
+ * - A move keeps the appointment (its id, its client) and changes its time: the new slot is
+ *   taken and the old one freed in one statement, or nothing changes.
+ * - Whatever frees a slot tells the clients waiting for its day in the same transaction
+ *   (waiting/waitingList.ts); booking a day ends the booker's wait for it.
  */
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
-import { freeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
+import { recordAudit } from '../owner/audit.js';
+import { freeSlots as computeFreeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
 import { addMinutes, formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import {
+  endWaitingOn,
+  notifyAllWaiters,
+  notifyWaitersForDate,
+  type FreeSlot,
+  type WaitingContext,
+} from '../waiting/waitingList.js';
 import type { WorkRepository } from './work.js';
 
 /** How many upcoming appointments one client may hold. */
@@ -53,8 +65,8 @@ export function createAppointmentsRepository(
   const reportedById = db.prepare<{ id: number; now: string }, AppointmentJson>(
     `${SELECT_REPORTED} WHERE id = @id`,
   );
-  const liveOverlapping = db.prepare<[string, string], { client_id: number }>(
-    `SELECT client_id FROM appointments
+  const liveOverlapping = db.prepare<[string, string], { id: number; client_id: number }>(
+    `SELECT id, client_id FROM appointments
      WHERE status <> 'canceled' AND starts_at < ? AND ends_at > ?`,
   );
   const upcomingCount = db.prepare<{ clientId: number; now: string }, { count: number }>(
@@ -65,9 +77,35 @@ export function createAppointmentsRepository(
      VALUES (?, ?, ?, 'scheduled', ?) RETURNING id`,
   );
 
-  function bookNow(clientId: number, startsAt: Date): AppointmentJson {
+  /** Free slots from now to the end of the booking horizon, earliest first. */
+  function freeSlots(): FreeSlot[] {
     const now = clock();
-    const nowText = formatDateTime(now);
+    const resolve = work.resolver();
+    const taken = db
+      .prepare<[string, string], { starts_at: string; ends_at: string }>(
+        `SELECT starts_at, ends_at FROM appointments
+         WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ?`,
+      )
+      .all(formatDateTime(now), formatDateTime(horizonEnd(now, rules.bookingHorizonDays)));
+    return computeFreeSlots({
+      now,
+      periodsOn: (day) => resolve(formatDate(day)).periods,
+      taken,
+      slotMinutes: rules.slotMinutes,
+      horizonDays: rules.bookingHorizonDays,
+    }).map((slot) => ({
+      starts_at: formatDateTime(slot.start),
+      ends_at: formatDateTime(slot.end),
+    }));
+  }
+
+  const waiting: WaitingContext = {
+    clock,
+    freeSlotsOn: (date) => freeSlots().filter((slot) => slot.starts_at.startsWith(`${date} `)),
+  };
+
+  /** The slot starting at `startsAt` if a client may book it now; refuses it otherwise. */
+  function bookableSlot(startsAt: Date, now: Date) {
     const slot = slotsOfDay(startsAt, work.periodsOn(startsAt), rules.slotMinutes).find(
       (candidate) => candidate.start.getTime() === startsAt.getTime(),
     );
@@ -81,6 +119,21 @@ export function createAppointmentsRepository(
         `لا يمكن الحجز إلا خلال الأيام الـ${rules.bookingHorizonDays} القادمة`,
       );
     }
+    return slot;
+  }
+
+  /** More than the limit of whole minutes (truncated, as the app counts them) left. */
+  function canStillCancel(appointment: AppointmentJson, now: Date): boolean {
+    const minutesLeft = Math.trunc(
+      (parseDateTime(appointment.starts_at)!.getTime() - now.getTime()) / 60_000,
+    );
+    return appointment.status === 'scheduled' && minutesLeft > rules.cancelLimitMinutes;
+  }
+
+  function bookNow(clientId: number, startsAt: Date): AppointmentJson {
+    const now = clock();
+    const nowText = formatDateTime(now);
+    const slot = bookableSlot(startsAt, now);
     const startsText = formatDateTime(slot.start);
     const endsText = formatDateTime(slot.end);
     const overlapping = liveOverlapping.all(endsText, startsText);
@@ -96,6 +149,7 @@ export function createAppointmentsRepository(
     if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
     try {
       const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+      slotTaken(clientId, formatDate(slot.start));
       return reportedById.get({ id, now: nowText })!;
     } catch (error) {
       if (isUniqueViolation(error)) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
@@ -103,20 +157,84 @@ export function createAppointmentsRepository(
     }
   }
 
-  function cancelNow(clientId: number, appointmentId: number): AppointmentJson {
-    const now = clock();
-    const nowText = formatDateTime(now);
-    const appointment = reportedById.get({ id: appointmentId, now: nowText });
+  /**
+   * A client took a slot of `date`: their own wait for the day is over, and the others' record
+   * of what is free there loses the slot, so that its next freeing is news to them again (a
+   * booking frees nothing, so nobody is notified).
+   */
+  function slotTaken(clientId: number, date: string): void {
+    endWaitingOn(db, clientId, date);
+    notifyWaitersForDate(db, date, waiting);
+  }
+
+  /** The caller's own appointment, as reported now. */
+  function ownAppointment(clientId: number, appointmentId: number, now: Date): AppointmentJson {
+    const appointment = reportedById.get({ id: appointmentId, now: formatDateTime(now) });
     if (!appointment) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
     if (appointment.client_id !== clientId) {
       throw new ApiError('NOT_AUTHORIZED', 'هذا الموعد ليس لك');
     }
+    return appointment;
+  }
+
+  function moveNow(clientId: number, appointmentId: number, startsAt: Date): AppointmentJson {
+    const now = clock();
+    const nowText = formatDateTime(now);
+    const appointment = ownAppointment(clientId, appointmentId, now);
+    // The cancel limit applies to the time being given up.
+    if (!canStillCancel(appointment, now)) {
+      throw new ApiError(
+        'NOT_ALLOWED_ANYMORE',
+        `لا يمكن تغيير الموعد عندما يتبقى ${rules.cancelLimitMinutes} دقيقة أو أقل على بدايته`,
+      );
+    }
+    const slot = bookableSlot(startsAt, now);
+    const startsText = formatDateTime(slot.start);
+    const endsText = formatDateTime(slot.end);
+    if (startsText === appointment.starts_at) {
+      throw new ApiError('ALREADY_EXISTS', 'هذا هو موعدك الحالي');
+    }
+    const overlapping = liveOverlapping
+      .all(endsText, startsText)
+      .filter((row) => row.id !== appointmentId);
+    if (overlapping.some((row) => row.client_id === clientId)) {
+      throw new ApiError('ALREADY_EXISTS', 'لديك موعد في هذا الوقت بالفعل');
+    }
+    // No TOO_MUCH: the move gives one upcoming appointment up for another.
+    if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
+    try {
+      db.prepare('UPDATE appointments SET starts_at = ?, ends_at = ? WHERE id = ?').run(
+        startsText,
+        endsText,
+        appointmentId,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
+      throw error;
+    }
+    // The reminder of the old time says nothing true of the new one.
+    db.prepare('DELETE FROM appointment_reminders WHERE appointment_id = ?').run(appointmentId);
+    slotTaken(clientId, formatDate(slot.start));
+    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting);
+    const moved = reportedById.get({ id: appointmentId, now: nowText })!;
+    // The owner follows a client's move in the audit trail, stored with the move itself.
+    recordAudit(db, {
+      actor: `client:${clientId}`,
+      action: 'appointment.move',
+      target: `appointment:${appointmentId}`,
+      before: appointment,
+      after: moved,
+      at: now,
+    });
+    return moved;
+  }
+
+  function cancelNow(clientId: number, appointmentId: number): AppointmentJson {
+    const now = clock();
+    const nowText = formatDateTime(now);
+    const appointment = ownAppointment(clientId, appointmentId, now);
     if (appointment.status === 'canceled') return appointment; // cancelling twice changes nothing
-    // Whole minutes left, truncated, as the app counts them for its cancel button.
-    const minutesLeft = Math.trunc(
-      (parseDateTime(appointment.starts_at)!.getTime() - now.getTime()) / 60_000,
-    );
-    if (appointment.status !== 'scheduled' || minutesLeft <= rules.cancelLimitMinutes) {
+    if (!canStillCancel(appointment, now)) {
       throw new ApiError(
         'NOT_ALLOWED_ANYMORE',
         `لا يمكن إلغاء الموعد عندما يتبقى ${rules.cancelLimitMinutes} دقيقة أو أقل على بدايته`,
@@ -126,37 +244,33 @@ export function createAppointmentsRepository(
       nowText,
       appointmentId,
     );
+    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting);
     return reportedById.get({ id: appointmentId, now: nowText })!;
   }
 
   return {
-    /** Free slots from now to the end of the booking horizon, earliest first. */
-    freeSlots(): { starts_at: string; ends_at: string }[] {
-      const now = clock();
-      const resolve = work.resolver();
-      const taken = db
-        .prepare<[string, string], { starts_at: string; ends_at: string }>(
-          `SELECT starts_at, ends_at FROM appointments
-           WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ?`,
-        )
-        .all(formatDateTime(now), formatDateTime(horizonEnd(now, rules.bookingHorizonDays)));
-      return freeSlots({
-        now,
-        periodsOn: (day) => resolve(formatDate(day)).periods,
-        taken,
-        slotMinutes: rules.slotMinutes,
-        horizonDays: rules.bookingHorizonDays,
-      }).map((slot) => ({
-        starts_at: formatDateTime(slot.start),
-        ends_at: formatDateTime(slot.end),
-      }));
-    },
+    freeSlots,
+
+    /** The context the waiting list computes free slots in (see waiting/waitingList.ts). */
+    waiting,
+
+    /**
+     * Tells the clients waiting for `date` (every waited-for day without one) of the slots
+     * freed there since they were last told; for changes made outside this repository, such as
+     * new working hours. Answers the notifications stored, for the push channel to deliver.
+     */
+    notifyWaiters: (date?: string) =>
+      date === undefined ? notifyAllWaiters(db, waiting) : notifyWaitersForDate(db, date, waiting),
 
     book: (clientId: number, startsAt: Date): AppointmentJson =>
       db.transaction(bookNow).immediate(clientId, startsAt),
 
     cancel: (clientId: number, appointmentId: number): AppointmentJson =>
       db.transaction(cancelNow).immediate(clientId, appointmentId),
+
+    /** Moves the client's appointment to the slot starting at `startsAt`. */
+    move: (clientId: number, appointmentId: number, startsAt: Date): AppointmentJson =>
+      db.transaction(moveNow).immediate(clientId, appointmentId, startsAt),
 
     /** One page of the client's new or old appointments by start time. */
     pageFor(
@@ -234,6 +348,7 @@ export function createAppointmentsRepository(
           if (liveOverlapping.all(endsText, startsText).length > 0) return 'taken';
           try {
             const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+            slotTaken(clientId, startsText.slice(0, 10));
             return reportedById.get({ id, now: nowText })!;
           } catch (error) {
             if (isUniqueViolation(error)) return 'taken';
@@ -253,6 +368,7 @@ export function createAppointmentsRepository(
           db.prepare(
             `UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`,
           ).run(formatDateTime(clock()), id);
+          notifyWaitersForDate(db, row.starts_at.slice(0, 10), waiting);
           return 'ok';
         })
         .immediate();

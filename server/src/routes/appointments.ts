@@ -1,7 +1,9 @@
 /**
  * Appointments of the caller: free slots (?status=available), pages of new or old ones,
- * booking and cancelling. Booking answers APP_DISABLED while the app is switched off and
- * DISABLED while booking is; reading and cancelling keep working in both cases.
+ * booking, cancelling and moving. Booking and moving answer APP_DISABLED while the app is
+ * switched off and DISABLED while booking is; reading and cancelling keep working in both cases.
+ * A cancellation or a move may free a slot that clients wait for: their notifications are
+ * stored with the change and handed to the push channel at once.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError, validationError } from '../errors.js';
@@ -70,27 +72,61 @@ const appointments: FastifyPluginAsync = async (app) => {
     },
   );
 
+  function refuseWhileSwitchedOff(): void {
+    if (!app.salon.isOn('app')) throw new ApiError('APP_DISABLED', 'تم إيقاف عمل التطبيق مؤقتا');
+    if (!app.salon.isOn('booking')) throw new ApiError('DISABLED', 'تم إيقاف حجز المواعيد مؤقتا');
+  }
+
+  function startOf(body: { starts_at: string }): Date {
+    const startsAt = parseDateTime(body.starts_at);
+    if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
+    return startsAt;
+  }
+
+  const startsAtBodySchema = {
+    type: 'object',
+    required: ['starts_at'],
+    properties: { starts_at: dateTimeSchema },
+  } as const;
+
   app.post<{ Body: { starts_at: string } }>(
     '/appointments',
     {
       config: { idempotent: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['starts_at'],
-          properties: { starts_at: dateTimeSchema },
-        },
+        body: startsAtBodySchema,
         response: { 201: single(appointmentSchema) },
       },
     },
     async (request, reply) => {
       const client = callerOf(request);
-      if (!app.salon.isOn('app')) throw new ApiError('APP_DISABLED', 'تم إيقاف عمل التطبيق مؤقتا');
-      if (!app.salon.isOn('booking')) throw new ApiError('DISABLED', 'تم إيقاف حجز المواعيد مؤقتا');
-      const startsAt = parseDateTime(request.body.starts_at);
-      if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
-      const appointment = app.appointments.book(client.id, startsAt);
+      refuseWhileSwitchedOff();
+      const appointment = app.appointments.book(client.id, startOf(request.body));
       return reply.code(201).send({ data: appointment });
+    },
+  );
+
+  // Checked in the order of booking, with the appointment's own checks first: NOT_FOUND,
+  // NOT_AUTHORIZED, NOT_ALLOWED_ANYMORE (the cancel limit of the old time), then the new
+  // time's: NOT_AVAILABLE, NOT_ALLOWED_YET, ALREADY_EXISTS (the same time, or another of the
+  // caller's), NOT_AVAILABLE (someone else holds it). A refused move changes nothing.
+  app.post<{ Params: { id: number }; Body: { starts_at: string } }>(
+    '/appointments/:id/move',
+    {
+      config: { idempotent: true },
+      schema: {
+        params: idParamsSchema,
+        body: startsAtBodySchema,
+        response: { 200: single(appointmentSchema) },
+      },
+    },
+    async (request) => {
+      const client = callerOf(request);
+      refuseWhileSwitchedOff();
+      const startsAt = startOf(request.body);
+      const moved = app.appointments.move(client.id, request.params.id, startsAt);
+      app.pushHub.poll();
+      return { data: moved };
     },
   );
 
@@ -110,7 +146,9 @@ const appointments: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const client = callerOf(request);
-      return { data: app.appointments.cancel(client.id, request.params.id) };
+      const canceled = app.appointments.cancel(client.id, request.params.id);
+      app.pushHub.poll();
+      return { data: canceled };
     },
   );
 };

@@ -12,6 +12,7 @@ import notifications from './notifications.js';
 import owner from './owner.js';
 import push from './push.js';
 import statistics from './statistics.js';
+import waiting from './waiting.js';
 import work from './work.js';
 
 export interface ApiOptions {
@@ -30,6 +31,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(notifications);
   await app.register(gallery);
   await app.register(statistics);
+  await app.register(waiting);
   await app.register(push, { heartbeatMs: options.heartbeatMs });
   await app.register(owner, { prefix: '/owner' });
 };

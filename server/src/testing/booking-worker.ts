@@ -1,6 +1,7 @@
 /**
- * One competitor of the booking race test: its own connection to the shared database file,
- * released together with the others through a shared barrier, then one booking attempt.
+ * One competitor of the booking and moving race tests: its own connection to the shared
+ * database file, released together with the others through a shared barrier, then one booking
+ * attempt (or one move of `moveAppointmentId`).
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/database.js';
@@ -12,12 +13,13 @@ import { waitAtGate } from './race.js';
 interface RaceData {
   dbPath: string;
   clientId: number;
+  moveAppointmentId?: number;
   startsAtMs: number;
   nowMs: number;
   barrier: SharedArrayBuffer;
 }
 
-const { dbPath, clientId, startsAtMs, nowMs, barrier } = workerData as RaceData;
+const { dbPath, clientId, moveAppointmentId, startsAtMs, nowMs, barrier } = workerData as RaceData;
 const db = openDatabase(dbPath);
 const appointments = createAppointmentsRepository(
   db,
@@ -30,8 +32,13 @@ waitAtGate(barrier);
 
 let outcome: string;
 try {
-  appointments.book(clientId, new Date(startsAtMs));
-  outcome = 'booked';
+  if (moveAppointmentId === undefined) {
+    appointments.book(clientId, new Date(startsAtMs));
+    outcome = 'booked';
+  } else {
+    appointments.move(clientId, moveAppointmentId, new Date(startsAtMs));
+    outcome = 'moved';
+  }
 } catch (error) {
   outcome = error instanceof ApiError ? error.code : `crash: ${(error as Error).message}`;
 }
