@@ -33,6 +33,43 @@ export default tseslint.config(
     },
   },
   {
+    // The data layer stands on its own: it reaches the screens only through the navigation
+    // port, never by importing them. Tests may compose the app's set-up (`ui/locator`).
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(ui|testing)/(?!helpers/versionCompare$)',
+              message:
+                'core imports only core, platform/ and settings; screens are opened through the navigation port.',
+            },
+            {
+              regex: '(^|/)(main|startupFlow|sw)(\\.tsx?)?$',
+              message: 'core imports only core, platform/ and settings.',
+            },
+            {
+              group: ['@mui/*', '@emotion/*'],
+              message: 'core draws nothing: the UI kit belongs to ui/.',
+            },
+          ],
+        },
+      ],
+      // The same for the imports loaded on demand.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression[source.value=/(^|\\/)(ui|testing)\\/|(^|\\/)(main|startupFlow|sw)$/]',
+          message: 'core imports only core, platform/ and settings, on demand too.',
+        },
+      ],
+    },
+  },
+  {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -4,7 +4,7 @@
  * `startupFlow`) before it hands over to the loading or welcome screen.
  */
 import { createRoot } from 'react-dom/client';
-import { registerNavigationService } from './ui/registry';
+import { registerNavigationService } from './core/registry';
 import { setSystemOverlayStyle } from './platform/statusBar';
 import { preloadFont } from './ui/fonts/preloadFont';
 import { MyApp } from './ui/MyApp';

@@ -1,4 +1,10 @@
-/** A small type-keyed registry of lazily created single instances. */
+/**
+ * The app's registry: a small type-keyed store of lazily created single instances, and the
+ * process-wide one behind `locator`. The lookup lives here, in core, so that stores and
+ * controllers reach one another without importing the screens; `ui/locator.ts` fills it.
+ */
+import { NavigationService } from './services/NavigationService';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
@@ -22,5 +28,23 @@ export class Registry {
     const instance = factory() as T;
     this.instances.set(type, instance);
     return instance;
+  }
+}
+
+/** The process-wide registry; its data-side entries are set up by `setupLocator`. */
+export const appRegistry = new Registry();
+
+/** The single instance registered for `type`, created on its first lookup. */
+export function locator<T>(type: Token<T>): T {
+  return appRegistry.get(type);
+}
+
+/**
+ * The shell's own entry, registered before the first screen is drawn (the shell and the first
+ * screen reach the navigator before the data side is loaded).
+ */
+export function registerNavigationService(): void {
+  if (!appRegistry.isRegistered(NavigationService)) {
+    appRegistry.registerLazySingleton(NavigationService, () => new NavigationService());
   }
 }

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import { appTheme } from './theme';
 import { rtlStyles } from './rtlStyles';
-import { locator } from './registry';
+import { locator } from '../core/registry';
 import { NavigationService } from '../core/services/NavigationService';
 import { NavigatorView } from './components/NavigatorView';
 import { InitPage } from './pages/InitPage';

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AuthStore } from '../core/state/store/AuthStore';
 import { WorkDaysStore } from '../core/state/store/WorkDaysStore';
 import { WorkScheduleViewStore } from '../core/state/store/WorkScheduleViewStore';
@@ -7,14 +8,18 @@ import { GalleryCategoriesProvider } from '../core/state/global/GalleryCategorie
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
 import { LocalNotificationsController } from '../core/controllers/LocalNotificationsController';
 import { AutoRefreshController } from '../core/controllers/AutoRefreshController';
-import { appRegistry, registerNavigationService } from './registry';
+import { appRegistry, registerNavigationService } from '../core/registry';
+import { navigationPort } from '../core/services/NavigationPort';
+import { LoadingPage } from './pages/LoadingPage';
+import { NotificationsPage } from './pages/lazyPages';
 
-export { locator } from './registry';
+export { locator } from '../core/registry';
 
 /**
  * Fills the registry once, before anything looks its entries up. Every entry is a lazy
  * singleton. The shell may have registered the navigator holder already (it draws the first
- * screen before the data side is loaded); it is registered here otherwise.
+ * screen before the data side is loaded); it is registered here otherwise. The navigation
+ * port (not a registry entry) gets the screens core opens by itself.
  */
 export function setupLocator(): void {
   const registry = appRegistry;
@@ -31,4 +36,8 @@ export function setupLocator(): void {
     () => new LocalNotificationsController(),
   );
   registry.registerLazySingleton(AutoRefreshController, () => new AutoRefreshController());
+  navigationPort.install({
+    LoadingPage: () => createElement(LoadingPage),
+    NotificationsPage: () => createElement(NotificationsPage),
+  });
 }

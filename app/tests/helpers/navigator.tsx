@@ -2,13 +2,15 @@ import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Navigator } from '../../src/core/services/Navigator';
+import type { RouteName } from '../../src/core/services/routes';
 import { NavigatorView } from '../../src/ui/components/NavigatorView';
 import { appTheme } from '../../src/ui/theme';
 
 /** Renders a navigator holding one screen; `run` performs navigation inside `act`. */
 export function renderNavigator(firstPage: ReactNode = <main>screen</main>) {
   const navigator = new Navigator();
-  navigator.push(firstPage, { name: 'screen' });
+  // A placeholder name no screen uses: the tests tell the first screen from the app's own.
+  navigator.push(firstPage, { name: 'screen' as RouteName });
   const view = render(
     <ThemeProvider theme={appTheme}>
       <NavigatorView navigator={navigator} />

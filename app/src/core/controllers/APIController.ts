@@ -8,10 +8,9 @@
  * connection that cannot be made and an answer that does not arrive end after 15 s; a request
  * is never allowed longer than 15 s in total. There is no separate send time-out.
  */
-import { createElement } from 'react';
 import { settings } from '../../settings';
 import { firebase, FirebaseAuthError } from '../../platform/firebase';
-import { NavigationService } from '../services/NavigationService';
+import { navigationPort } from '../services/NavigationPort';
 import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
 import { AppointmentStatus } from '../enums/AppointmentStatus';
@@ -134,27 +133,16 @@ export class APIController {
       return true;
     } catch (error) {
       if (error instanceof FirebaseAuthError && error.code !== 'network-request-failed') {
-        await this._showLoadingPageAlone();
+        this._showLoadingPageAlone();
       }
       return false;
     }
   }
 
   /** Firebase refused the credential: start over from the loading screen, nothing below it. */
-  private async _showLoadingPageAlone(): Promise<void> {
+  private _showLoadingPageAlone(): void {
     try {
-      // Loaded on demand: the API module must not pull in screens or the registry set-up.
-      const [{ LoadingPage }, { locator }] = await Promise.all([
-        import('../../ui/pages/LoadingPage'),
-        import('../../ui/locator'),
-      ]);
-      const navigator = locator(NavigationService).navigatorKey;
-      // The loading screen alone is already starting over: a second one would only run the
-      // same refused login again, without end.
-      if (navigator.stack.length === 1 && navigator.top?.name === 'LoadingPage') return;
-      void navigator.pushAndRemoveUntil(createElement(LoadingPage), () => false, {
-        name: 'LoadingPage',
-      });
+      navigationPort.restartFromLoading();
     } catch (error) {
       console.debug('Could not return to the loading screen', error);
     }

@@ -1,5 +1,5 @@
 /** Reloads the appointment lists every 15 minutes while a client is logged in. */
-import { locator } from '../../ui/locator';
+import { locator } from '../registry';
 import { NewAppointmentsStore } from '../state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../state/store/OldAppointmentsStore';
 

@@ -4,6 +4,7 @@ import type { NotificationTapHandler } from '../../platform/localNotifications';
 import { locator, setupLocator } from '../../ui/locator';
 import type { Client } from '../models/Client';
 import { NavigationService } from '../services/NavigationService';
+import type { RouteName } from '../services/routes';
 import { AuthStore } from '../state/store/AuthStore';
 import { LocalNotificationsController } from './LocalNotificationsController';
 
@@ -37,14 +38,14 @@ describe('LocalNotificationsController', () => {
   it('opens the notification list over the shown screen; back returns to it', () => {
     authStore.setClient(makeClient());
     navigator.pushReplacement(page('home'), { name: 'HomePage' });
-    navigator.push(page('gallery'), { name: 'GalleryPage' });
+    navigator.push(page('gallery'), { name: 'ImagesGallery' });
     service.onTap!('{"notification":{}}');
-    expect(routeNames()).toEqual(['HomePage', 'GalleryPage', 'NotificationsPage']);
+    expect(routeNames()).toEqual(['HomePage', 'ImagesGallery', 'NotificationsPage']);
     navigator.pop();
-    expect(routeNames()).toEqual(['HomePage', 'GalleryPage']);
+    expect(routeNames()).toEqual(['HomePage', 'ImagesGallery']);
   });
 
-  it.each(['HomePage', 'LoginPage', 'CreateAccountPage'])(
+  it.each<RouteName>(['HomePage', 'LoginPage', 'CreateAccountPage'])(
     'holds a tap during the start flow, signed in or not, until it reaches %s',
     (endOfFlow) => {
       service.onTap!(undefined);
@@ -53,7 +54,7 @@ describe('LocalNotificationsController', () => {
       // The automatic login is done long before the flow is.
       authStore.setClient(makeClient());
       service.onTap!(undefined);
-      navigator.push(page('dialog'), { name: 'NoticeDialog', opaque: false });
+      navigator.push(page('dialog'), { name: 'dialog', opaque: false });
       navigator.pop();
       expect(routeNames()).toEqual(['LoadingPage']);
       navigator.pushReplacement(page('end'), { name: endOfFlow });

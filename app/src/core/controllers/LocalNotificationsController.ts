@@ -2,15 +2,15 @@
  * Shows the app's local notifications (a push message that arrives in the foreground becomes
  * one) and opens the notification list when the user taps one.
  */
-import { createElement } from 'react';
 import {
   createLocalNotificationsService,
   type LocalNotificationsService,
   type NotificationChannel,
 } from '../../platform/localNotifications';
-import { locator } from '../../ui/locator';
-import { NotificationsPage } from '../../ui/pages/lazyPages';
+import { locator } from '../registry';
+import { navigationPort } from '../services/NavigationPort';
 import { NavigationService } from '../services/NavigationService';
+import { startUpRouteNames } from '../services/routes';
 
 export const defaultChannel: NotificationChannel = {
   id: '1234',
@@ -33,9 +33,6 @@ export interface ShowNotificationOptions {
   notificationPriority?: 'high' | 'default' | 'low';
   notificationImportance?: NotificationChannel['importance'];
 }
-
-/** The screens of the start-up flow; a tap waits until none of them is left on the stack. */
-const startUpRouteNames: ReadonlySet<string> = new Set(['InitPage', 'WelcomePage', 'LoadingPage']);
 
 export class LocalNotificationsController {
   /** The last identifier given to a notification shown without one. */
@@ -99,16 +96,15 @@ export class LocalNotificationsController {
 
   /** Opens the notification list over whatever screen is shown; the payload is not read. */
   _onSelectNotification(_payload?: string): void {
-    locator(NavigationService).navigatorKey.push(createElement(NotificationsPage), {
-      name: 'NotificationsPage',
-    });
+    navigationPort.open('NotificationsPage');
   }
 
   /**
    * A tap opens the list at once, except during the start-up flow (a tap that started the app,
    * or one that comes while the loading screen runs): its screens replace one another, so the
    * list waits until the flow has reached home, the login or account creation, and then opens
-   * over that screen. Logging in is no sign that the flow is over; the stack is.
+   * over that screen (a tap waits until no start-up screen is left on the stack). Logging in
+   * is no sign that the flow is over; the stack is.
    */
   private handleTap(payload: string | undefined): void {
     const navigator = locator(NavigationService).navigatorKey;

@@ -1,6 +1,6 @@
 /** Turns a Firebase-signed-in user into a logged-in client of the salon server. */
 import type { FirebaseUser } from '../../platform/firebase';
-import { locator } from '../../ui/locator';
+import { locator } from '../registry';
 import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
 import { AuthStore } from '../state/store/AuthStore';

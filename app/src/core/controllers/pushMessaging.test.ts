@@ -63,7 +63,7 @@ describe('initFirebaseCloudMessaging', () => {
     const { messaging, topics } = fakeMessaging();
     authStore.setClient(makeClient({ fcmToken: 'device-1' }));
     const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken');
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     expect(messaging.onMessage).toHaveBeenCalledTimes(1);
     expect(messaging.onMessageOpenedApp).toHaveBeenCalledTimes(1);
     expect(messaging.onLaunchMessage).toHaveBeenCalledTimes(1);
@@ -78,13 +78,13 @@ describe('initFirebaseCloudMessaging', () => {
     fakeMessaging('device-2');
     authStore.setClient(makeClient({ fcmToken: stored }));
     const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockResolvedValue(true);
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     expect(update).toHaveBeenCalledWith('device-2');
   });
 
   it('stops after "test" and "all" when nobody is logged in', async () => {
     const { messaging, topics } = fakeMessaging();
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     expect(topics).toEqual(['test', 'all']);
     expect(messaging.getToken).not.toHaveBeenCalled();
   });
@@ -93,14 +93,14 @@ describe('initFirebaseCloudMessaging', () => {
     const { messaging } = fakeMessaging();
     authStore.setClient(makeClient());
     messaging.subscribeToTopic.mockRejectedValueOnce(new Error('offline'));
-    await expect(initFirebaseCloudMessaging()).rejects.toThrow('offline');
+    await expect(initFirebaseCloudMessaging(authStore)).rejects.toThrow('offline');
     expect(messaging.getToken).not.toHaveBeenCalled();
   });
 
   it('shows each foreground message as a numbered notification and reloads the list', async () => {
     const { handlers } = fakeMessaging();
     const reload = vi.spyOn(locator(NotificationsStore), 'load').mockResolvedValue();
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     const first = { notification: { title: 'عرض', body: 'خصم اليوم' } };
     handlers.foreground!(first);
     handlers.foreground!({ notification: { title: 'تذكير', body: 'موعدك غدا' }, data: { x: 1 } });
@@ -123,14 +123,14 @@ describe('initFirebaseCloudMessaging', () => {
   ])('ignores a foreground message with %s', async (_, message) => {
     const { handlers } = fakeMessaging();
     const reload = vi.spyOn(locator(NotificationsStore), 'load').mockResolvedValue();
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     handlers.foreground!(message as never);
     expect([show.mock.calls.length, reload.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('obtains the salon server’s channel when no messaging is installed yet', async () => {
     setFirebaseServicesForTesting(auth, null);
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     const messaging = firebase.messaging;
     expect(messaging).toBeInstanceOf(ServerPushMessaging);
     for (const topic of ['test', 'all']) await messaging.unsubscribeFromTopic(topic);
@@ -140,7 +140,7 @@ describe('initFirebaseCloudMessaging', () => {
 describe('clearFirebaseCloudMessaging', () => {
   it('leaves only the "clients" topic', async () => {
     const { messaging } = fakeMessaging();
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     await clearFirebaseCloudMessaging();
     expect(messaging.unsubscribeFromTopic.mock.calls).toEqual([['clients']]);
   });
@@ -148,7 +148,7 @@ describe('clearFirebaseCloudMessaging', () => {
   it('never fails, so logging out always completes', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { messaging } = fakeMessaging();
-    await initFirebaseCloudMessaging();
+    await initFirebaseCloudMessaging(authStore);
     messaging.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline'));
     await expect(clearFirebaseCloudMessaging()).resolves.toBeUndefined();
   });
@@ -169,7 +169,7 @@ describe('givePushTokenUp', () => {
     channel.pushChannel = pushChannel;
     authStore.setClient(makeClient({ fcmToken }));
     const update = vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockResolvedValue(true);
-    await givePushTokenUp();
+    await givePushTokenUp(authStore);
     expect(update).toHaveBeenCalledTimes(times);
     if (times) expect(update).toHaveBeenCalledWith('');
   });
@@ -180,7 +180,7 @@ describe('givePushTokenUp', () => {
     authStore.setClient(makeClient({ fcmToken: 'device-1' }));
     vi.spyOn(authStore, 'updateCurrentClientFCMToken').mockReturnValue(new Promise(() => {}));
     const done = vi.fn();
-    void givePushTokenUp().then(done);
+    void givePushTokenUp(authStore).then(done);
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -15,8 +15,7 @@ import {
   type PushMessage,
 } from '../../platform/firebase';
 import { settings } from '../../settings';
-import { locator } from '../../ui/locator';
-import { AuthStore } from '../state/store/AuthStore';
+import { locator } from '../registry';
 import { NotificationsStore } from '../state/store/NotificationsStore';
 import { LocalNotificationsController } from './LocalNotificationsController';
 import { SharedPreferencesController } from './SharedPreferencesController';
@@ -65,6 +64,16 @@ function obtainMessaging(): Promise<FirebaseMessagingService> {
   return obtaining;
 }
 
+/**
+ * What push set-up needs of the session. `AuthStore` hands itself in, so that this module
+ * and the session store do not import each other.
+ */
+export interface PushSession {
+  readonly isLoggedIn: boolean;
+  readonly currentClient: { readonly fcmToken: string | undefined } | undefined;
+  updateCurrentClientFCMToken(token: string): Promise<boolean>;
+}
+
 /** A foreground message with a "notification" entry is shown and reloads the list. */
 export function handleForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
@@ -81,19 +90,18 @@ export function handleForegroundMessage(message: PushMessage): void {
 }
 
 /** Runs at every login; each step waits for the one before, and a failure ends it there. */
-export async function initFirebaseCloudMessaging(): Promise<void> {
+export async function initFirebaseCloudMessaging(session: PushSession): Promise<void> {
   const messaging = await obtainMessaging();
   messaging.onMessage(handleForegroundMessage);
   messaging.onLaunchMessage(() => {});
   messaging.onMessageOpenedApp(() => {});
   await messaging.subscribeToTopic('test');
   await messaging.subscribeToTopic('all');
-  const authStore = locator(AuthStore);
-  if (!authStore.isLoggedIn) return;
+  if (!session.isLoggedIn) return;
   await messaging.subscribeToTopic('clients');
   const token = await messaging.getToken();
-  if (token !== authStore.currentClient?.fcmToken) {
-    void authStore.updateCurrentClientFCMToken(token);
+  if (token !== session.currentClient?.fcmToken) {
+    void session.updateCurrentClientFCMToken(token);
   }
 }
 
@@ -106,13 +114,12 @@ const giveUpWaitMs = 3000;
  * "clients", which a browser cannot leave by itself. Waits a few seconds at most and never
  * rejects, so logging out goes on offline too.
  */
-export async function givePushTokenUp(): Promise<void> {
+export async function givePushTokenUp(session: PushSession): Promise<void> {
   if (settings.pushChannel !== 'firebase') return;
-  const authStore = locator(AuthStore);
-  if (!authStore.currentClient?.fcmToken) return;
+  if (!session.currentClient?.fcmToken) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    authStore.updateCurrentClientFCMToken(''),
+    session.updateCurrentClientFCMToken(''),
     new Promise((resolve) => (timer = setTimeout(resolve, giveUpWaitMs))),
   ]);
   clearTimeout(timer);

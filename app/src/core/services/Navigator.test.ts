@@ -1,62 +1,67 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
+import type { RouteName } from './routes';
 
 const names = (navigator: Navigator) => navigator.stack.map((route) => route.name);
 
 describe('Navigator', () => {
   it('completes a push with the result it is popped with', async () => {
     const navigator = new Navigator();
-    navigator.push('home', { name: 'home' });
-    const answer = navigator.push<boolean>('confirm', { name: 'confirm', opaque: false });
+    navigator.push('HomePage', { name: 'HomePage' });
+    const answer = navigator.push<boolean>('dialog', { name: 'dialog', opaque: false });
     expect(navigator.pop(true)).toBe(true);
     await expect(answer).resolves.toBe(true);
-    expect(names(navigator)).toEqual(['home']);
+    expect(names(navigator)).toEqual(['HomePage']);
   });
 
   it('never pops the first route', () => {
     const navigator = new Navigator();
-    navigator.push('home', { name: 'home' });
+    navigator.push('HomePage', { name: 'HomePage' });
     expect(navigator.pop()).toBe(false);
     expect(navigator.maybePop()).toBe(false);
-    expect(names(navigator)).toEqual(['home']);
+    expect(names(navigator)).toEqual(['HomePage']);
   });
 
   it('replaces the top route and completes the replaced push', async () => {
     const navigator = new Navigator();
-    navigator.push('init', { name: 'init' });
-    const loading = navigator.push('loading', { name: 'loading' });
-    navigator.pushReplacement('login', { name: 'login' }, 'replaced');
+    navigator.push('InitPage', { name: 'InitPage' });
+    const loading = navigator.push('LoadingPage', { name: 'LoadingPage' });
+    navigator.pushReplacement('LoginPage', { name: 'LoginPage' }, 'replaced');
     await expect(loading).resolves.toBe('replaced');
-    expect(names(navigator)).toEqual(['init', 'login']);
+    expect(names(navigator)).toEqual(['InitPage', 'LoginPage']);
   });
 
   it.each([
-    ['removes every route', () => false, ['loading']],
+    ['removes every route', () => false, ['LoadingPage']],
     [
       'keeps routes down to the first kept one',
-      (name?: string) => name === 'home',
-      ['home', 'loading'],
+      (name?: RouteName) => name === 'HomePage',
+      ['HomePage', 'LoadingPage'],
     ],
   ])('pushAndRemoveUntil %s', async (_label, keep, expected) => {
     const navigator = new Navigator();
-    navigator.push('home', { name: 'home' });
-    const booking = navigator.push('booking', { name: 'booking' });
+    navigator.push('HomePage', { name: 'HomePage' });
+    const booking = navigator.push('BookAppointmentPageStep1', {
+      name: 'BookAppointmentPageStep1',
+    });
     navigator.push('dialog', { name: 'dialog', opaque: false });
-    navigator.pushAndRemoveUntil('loading', (route) => keep(route.name), { name: 'loading' });
+    navigator.pushAndRemoveUntil('LoadingPage', (route) => keep(route.name), {
+      name: 'LoadingPage',
+    });
     expect(names(navigator)).toEqual(expected);
     await expect(booking).resolves.toBeUndefined();
   });
 
   it('ignores the back action on a route that blocks it', () => {
     const navigator = new Navigator();
-    navigator.push('home', { name: 'home' });
-    navigator.push('progress', { name: 'progress', opaque: false, blocksBack: true });
+    navigator.push('HomePage', { name: 'HomePage' });
+    navigator.push('progress-dialog', { name: 'progress-dialog', opaque: false, blocksBack: true });
     expect(navigator.maybePop()).toBe(true);
-    expect(names(navigator)).toEqual(['home', 'progress']);
+    expect(names(navigator)).toEqual(['HomePage', 'progress-dialog']);
     navigator.pop();
-    navigator.push('error', { name: 'error', opaque: false });
+    navigator.push('dialog', { name: 'dialog', opaque: false });
     navigator.maybePop();
-    expect(names(navigator)).toEqual(['home']);
+    expect(names(navigator)).toEqual(['HomePage']);
   });
 
   it('tells listeners about every change', () => {

@@ -4,14 +4,15 @@
  * Every push returns a promise of the result the route is popped with.
  */
 import type { ReactNode } from 'react';
+import type { RouteName } from './routes';
 
 export interface RouteOptions {
   /** False for see-through routes (dialogs, the progress dialog). Default true. */
   opaque?: boolean;
   /** When true, the back action (browser, Android) does nothing while this route is on top. */
   blocksBack?: boolean;
-  /** A name for diagnostics and `pushAndRemoveUntil` predicates. */
-  name?: string;
+  /** The route's name, for diagnostics and the code that looks at the stack. */
+  name?: RouteName;
 }
 
 export interface Route {
@@ -19,7 +20,7 @@ export interface Route {
   readonly page: ReactNode;
   readonly opaque: boolean;
   readonly blocksBack: boolean;
-  readonly name?: string;
+  readonly name?: RouteName;
   /** Settles the promise returned by the push that created the route. */
   readonly complete: (result: unknown) => void;
 }

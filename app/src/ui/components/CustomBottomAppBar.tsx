@@ -15,6 +15,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Assets, CustomColors, TextColors } from '../constants';
 import { locator } from '../locator';
 import { NavigationService } from '../../core/services/NavigationService';
+import type { RouteName } from '../../core/services/routes';
 import { MyAccountPage, MyAppointments } from '../pages/lazyPages';
 import { homeButtonSize } from './HomeButton';
 
@@ -96,7 +97,7 @@ function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
   );
 }
 
-function replaceCurrentRoute(page: ReactNode, name: string): void {
+function replaceCurrentRoute(page: ReactNode, name: RouteName): void {
   void locator(NavigationService).navigatorKey.pushReplacement(page, { name });
 }
 

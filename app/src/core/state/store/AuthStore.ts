@@ -9,7 +9,7 @@ import {
   initFirebaseCloudMessaging,
 } from '../../controllers/pushMessaging';
 import { Client } from '../../models/Client';
-import { locator } from '../../../ui/locator';
+import { locator } from '../../registry';
 import { NewAppointmentsStore } from './NewAppointmentsStore';
 import { OldAppointmentsStore } from './OldAppointmentsStore';
 import { NotificationsStore } from './NotificationsStore';
@@ -55,7 +55,7 @@ export class AuthStore {
     try {
       this.currentClient = client;
       this.loggedInAutomatically = loggedInAutomatically;
-      void initFirebaseCloudMessaging().catch((error: unknown) =>
+      void initFirebaseCloudMessaging(this).catch((error: unknown) =>
         console.debug('Push set-up stopped:', error),
       );
       AutoRefreshController.init();
@@ -115,7 +115,7 @@ export class AuthStore {
    * forgets the client, the client's lists and the kept credential.
    */
   async logOut(): Promise<void> {
-    await givePushTokenUp();
+    await givePushTokenUp(this);
     await _firebaseAuth().signOut();
     await clearFirebaseCloudMessaging();
     runInAction(() => {
