@@ -251,6 +251,32 @@ export function createAppointmentsRepository(
   return {
     freeSlots,
 
+    /**
+     * The days of the booking horizon on which the salon works, with how many slots are still
+     * free and the hours the day spans ("HH:mm"): the booking screen shows full days too.
+     */
+    bookingDays(): { date: string; free_slots: number; opens: string; closes: string }[] {
+      const now = clock();
+      const resolve = work.resolver();
+      const free = freeSlots();
+      const hhmm = (minutes: number) =>
+        `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+      return Array.from({ length: rules.bookingHorizonDays }, (_, offset) =>
+        formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)),
+      ).flatMap((date) => {
+        const periods = resolve(date).periods;
+        if (periods.length === 0) return [];
+        return [
+          {
+            date,
+            free_slots: free.filter((slot) => slot.starts_at.startsWith(`${date} `)).length,
+            opens: hhmm(Math.min(...periods.map((period) => period.start))),
+            closes: hhmm(Math.max(...periods.map((period) => period.end))),
+          },
+        ];
+      });
+    },
+
     /** The context the waiting list computes free slots in (see waiting/waitingList.ts). */
     waiting,
 

@@ -1,6 +1,7 @@
 /**
  * The caller's waiting list: the days they wait for a time to free up on, optionally within a
- * window ("HH:mm" to "HH:mm"). Adding a day again replaces its window.
+ * window ("HH:mm" to "HH:mm"). Adding a day again replaces its window. The bookable days, full
+ * ones included, are listed beside it for the booking screen.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { validationError } from '../errors.js';
@@ -31,6 +32,27 @@ interface AddBody {
 }
 
 const waiting: FastifyPluginAsync = async (app) => {
+  app.get(
+    '/booking-days',
+    {
+      schema: {
+        response: {
+          200: list({
+            type: 'object',
+            required: ['date', 'free_slots', 'opens', 'closes'],
+            properties: {
+              date: { type: 'string' },
+              free_slots: { type: 'integer' },
+              opens: { type: 'string' },
+              closes: { type: 'string' },
+            },
+          }),
+        },
+      },
+    },
+    async () => ({ data: app.appointments.bookingDays() }),
+  );
+
   app.get(
     '/waiting-list',
     { schema: { response: { 200: list(entrySchema) } } },

@@ -117,6 +117,29 @@ describe('waiting for a freed time', () => {
     });
   });
 
+  it('lists the working days of the horizon with their free slots, full days included', async () => {
+    const t = await salonWithClients('booker', 'other');
+    await book(t, 'booker', '2030-01-12 09:00:00');
+    const answer = await t.call('other', { url: '/api/booking-days' });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const days = answer.json().data;
+    // Monday to Saturday; Sunday the 13th is closed.
+    expect(days.map((day: { date: string }) => day.date)).toEqual([
+      '2030-01-07',
+      '2030-01-08',
+      '2030-01-09',
+      '2030-01-10',
+      '2030-01-11',
+      '2030-01-12',
+    ]);
+    expect(days[5]).toEqual({
+      date: '2030-01-12',
+      free_slots: 17,
+      opens: '09:00',
+      closes: '19:00',
+    });
+  });
+
   it('pushes the notification to the waiting client at once', async () => {
     const t = await salonWithClients('booker', 'waiter');
     const id = await book(t, 'booker', '2030-01-08 10:00:00');
