@@ -70,6 +70,11 @@ export default tseslint.config(
     },
   },
   {
+    // The owner's console's service worker, copied into its build as it is.
+    files: ['app/owner/public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -19,7 +19,11 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,svg,png}'] },
+      // The owner's console (owner/, built after this) is not part of the customer app.
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
+        globIgnores: ['owner/**'],
+      },
       // The icons are among the files above already; listed twice, the worker fails to start.
       includeManifestIcons: false,
       manifest: {

@@ -1,5 +1,7 @@
 // Renders the app's icons from its logo (app/public/assets/images/logo.svg) with Chromium:
-// the installable web app's PNG icons and the Android launcher icons and splash pictures.
+// the installable web app's PNG icons, the Android launcher icons and splash pictures, and the
+// owner's console icons (the same drawing on the dark blue of the console, so the two home-screen
+// icons are told apart).
 // The results are committed; run `node scripts/render-icons.mjs` again after the logo changes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +11,7 @@ import { findChromium } from './chromium.mjs';
 
 const logo = readFileSync(join(root, 'app/public/assets/images/logo.svg'), 'utf8');
 const webIcons = join(root, 'app/public/assets/icons/app');
+const ownerIcons = join(root, 'app/owner/public/icons');
 const androidRes = join(root, 'app/android/app/src/main/res');
 
 /** The logo's drawing without its rounded background square. */
@@ -23,14 +26,17 @@ const gradient = logo.match(/<defs>[\s\S]*<\/defs>/)[0];
  * background fills the square, for masks the launcher applies) or "none" (no background).
  * `scale` shrinks the drawing about the centre to keep it inside a mask's safe zone.
  */
-function svg({ shape, scale = 1 }) {
+function svg({ shape, scale = 1, owner = false }) {
   const background = {
     logo: '<rect width="128" height="128" rx="28" fill="url(#g)"/>',
     full: '<rect width="128" height="128" fill="url(#g)"/>',
     none: '',
   }[shape];
   const offset = 64 * (1 - scale);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">${gradient}${background}<g transform="translate(${offset} ${offset}) scale(${scale})">${drawing}</g></svg>`;
+  const colours = owner
+    ? gradient.replace('#5C8BF7', '#2B4A6F').replace('#4C45F5', '#0C233C')
+    : gradient;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">${colours}${background}<g transform="translate(${offset} ${offset}) scale(${scale})">${drawing}</g></svg>`;
 }
 
 /** One picture: `width` x `height`, white or transparent, the icon `iconSize` wide in the middle. */
@@ -57,6 +63,21 @@ const pictures = [
     icon: svg({ shape: 'full', scale: 0.8 }),
   },
 ];
+
+// The owner's console: the same two kinds, in its own colours.
+for (const [name, size, shape, scale] of [
+  ['icon-192', 192, 'logo', 1],
+  ['icon-512', 512, 'logo', 1],
+  ['maskable-512', 512, 'full', 0.8],
+]) {
+  pictures.push({
+    path: join(ownerIcons, `${name}.png`),
+    width: size,
+    height: size,
+    iconSize: size,
+    icon: svg({ shape, scale, owner: true }),
+  });
+}
 
 // Android launcher icons per density (48 dp), and the adaptive icon's foreground (108 dp, of
 // which the middle 66 dp show under any mask).

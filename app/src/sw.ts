@@ -26,10 +26,11 @@ self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 // Every page address opens the app shell, so the app starts (and shows its own offline dialog)
-// without a network; the server's API and pictures are never answered with it.
+// without a network; the server's API and pictures are never answered with it, nor the owner's
+// console, a web app of its own under /owner/.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/api\//, /^\/uploads\//],
+    denylist: [/^\/api\//, /^\/uploads\//, /^\/owner(\/|$)/],
   }),
 );
 

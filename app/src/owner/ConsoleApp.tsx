@@ -1,0 +1,93 @@
+/**
+ * The console's states: starting, signed out (sign-in), checking the signed-in phone with the
+ * server, refused (not an owner), the check failed (message and retry), and signed in (the
+ * screens).
+ */
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { OwnerApiError, failureText } from './api/OwnerApi';
+import { Failure, Spinner } from './components/Loading';
+import { Shell } from './components/Shell';
+import { ownerApi, startSignIn } from './session';
+import { sectionOrder, type SectionId } from './sections';
+import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
+import { TodayScreen } from './screens/today/TodayScreen';
+
+/** The screens of the console, by their place in the menu. */
+const screens: Partial<Record<SectionId, () => ReactNode>> = {
+  today: () => <TodayScreen />,
+};
+
+type SessionState =
+  | { step: 'checking' }
+  | { step: 'signedOut' }
+  | { step: 'refused' }
+  | { step: 'failed'; message: string }
+  | { step: 'ready' };
+
+export function ConsoleApp() {
+  const [session, setSession] = useState<SessionState>({ step: 'checking' });
+  const [section, setSection] = useState<SectionId>('today');
+
+  const check = useCallback(async () => {
+    setSession({ step: 'checking' });
+    try {
+      const auth = await startSignIn();
+      if (!(await auth.currentUser())) return setSession({ step: 'signedOut' });
+      await ownerApi.me();
+      setSession({ step: 'ready' });
+    } catch (error) {
+      if (error instanceof OwnerApiError && error.kind === 'notOwner') {
+        setSession({ step: 'refused' });
+      } else if (error instanceof OwnerApiError && error.kind === 'signedOut') {
+        setSession({ step: 'signedOut' });
+      } else {
+        setSession({ step: 'failed', message: failureText(error) });
+      }
+    }
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      await (await startSignIn()).signOut();
+    } catch (error) {
+      console.debug('Signing out failed:', error);
+    }
+    setSection('today');
+    setSession({ step: 'signedOut' });
+  }, []);
+
+  useEffect(() => {
+    void check();
+  }, [check]);
+
+  switch (session.step) {
+    case 'checking':
+      return (
+        <Box component="main" sx={{ p: 2 }}>
+          <Spinner />
+        </Box>
+      );
+    case 'signedOut':
+      return <SignInScreen onSignedIn={() => void check()} />;
+    case 'refused':
+      return <RefusedScreen onSignOut={() => void signOut()} />;
+    case 'failed':
+      return (
+        <Box component="main" sx={{ p: 2 }}>
+          <Failure message={session.message} onRetry={() => void check()} />
+        </Box>
+      );
+    case 'ready':
+      return (
+        <Shell
+          section={section}
+          sections={sectionOrder.filter((id) => screens[id])}
+          onNavigate={setSection}
+          onSignOut={() => void signOut()}
+        >
+          {screens[section]?.()}
+        </Shell>
+      );
+  }
+}

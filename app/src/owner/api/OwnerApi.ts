@@ -1,0 +1,366 @@
+/**
+ * The console's way to the salon server's owner routes. Every request carries the signed-in
+ * owner's ID token as "API-KEY"; every failure becomes an `OwnerApiError` whose `message` is
+ * an Arabic text fit to show, and whose `kind` tells a screen what to offer (sign in again,
+ * retry, nothing).
+ */
+import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
+import { ConversionError, asObject } from '../../core/models/json';
+import { apiTexts } from './texts';
+import {
+  readAppointment,
+  readAudit,
+  readClient,
+  readClientDetails,
+  readClosed,
+  readConfig,
+  readDay,
+  readGalleryImage,
+  readList,
+  readNotification,
+  readOutcome,
+  readSlot,
+  readSpecialDay,
+  readWeekday,
+  type AuditEntry,
+  type ChangeOutcome,
+  type ClientDetails,
+  type ClosedRange,
+  type ConfigEntry,
+  type DayInfo,
+  type FreeSlot,
+  type GalleryCategory,
+  type GalleryImage,
+  type OwnerAppointment,
+  type OwnerClient,
+  type Page,
+  type Period,
+  type SentNotification,
+  type SpecialDay,
+  type WeekdaySchedule,
+} from './models';
+
+export type OwnerApiErrorKind =
+  /** No valid sign-in (401): sign in again. */
+  | 'signedOut'
+  /** Signed in, but not an owner (403). */
+  | 'notOwner'
+  /** The route or record is not there (404). */
+  | 'notFound'
+  /** The server refused the request with a reason of its own (other 4xx). */
+  | 'refused'
+  /** No answer, a time-out, a server failure or an answer the console cannot read. */
+  | 'failed';
+
+export class OwnerApiError extends Error {
+  constructor(
+    readonly kind: OwnerApiErrorKind,
+    message: string,
+    /** The server's error code ("SLOT_TAKEN"...), when it gave one. */
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'OwnerApiError';
+  }
+}
+
+/** The text of any failure, for screens that show one. */
+export function failureText(error: unknown): string {
+  return error instanceof OwnerApiError ? error.message : apiTexts.unexpected;
+}
+
+export interface OwnerApiOptions {
+  baseUrl: string;
+  /** The owner's ID token, or null when nobody is signed in. */
+  idToken: () => Promise<string | null>;
+  timeoutMs?: number;
+}
+
+type Query = Record<string, string | number | undefined>;
+
+function toOwnerApiError(error: unknown): OwnerApiError {
+  if (error instanceof OwnerApiError) return error;
+  if (error instanceof ConversionError) {
+    console.debug('The server answered a shape the console cannot read:', error.message);
+    return new OwnerApiError('failed', apiTexts.unreadable);
+  }
+  if (!(error instanceof HttpError)) {
+    console.debug('Unexpected failure', error);
+    return new OwnerApiError('failed', apiTexts.unexpected);
+  }
+  if (error.kind !== 'status') {
+    return new OwnerApiError(
+      'failed',
+      error.kind === 'undecodable' ? apiTexts.unreadable : apiTexts.connection,
+    );
+  }
+  const body = error.body as { message?: unknown; error_string?: unknown } | undefined;
+  const serverMessage =
+    typeof body?.message === 'string' && body.message.trim() ? body.message : '';
+  const code = typeof body?.error_string === 'string' ? body.error_string : undefined;
+  const status = error.status ?? 0;
+  if (status === 401) return new OwnerApiError('signedOut', apiTexts.signedOut, code);
+  if (status === 403 && code !== 'ACCOUNT_DISABLED') {
+    return new OwnerApiError('notOwner', apiTexts.notOwner, code);
+  }
+  if (status === 404) {
+    return new OwnerApiError('notFound', serverMessage || apiTexts.notFound, code);
+  }
+  if (status >= 400 && status < 500) {
+    return new OwnerApiError('refused', serverMessage || apiTexts.refused, code);
+  }
+  return new OwnerApiError('failed', apiTexts.serverFailed, code);
+}
+
+function cleanQuery(query: Query | undefined): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== '') out[key] = value;
+  }
+  return out;
+}
+
+export class OwnerApi {
+  private readonly http: HttpClient;
+
+  constructor(private readonly options: OwnerApiOptions) {
+    this.http = new HttpClient({ timeout: options.timeoutMs ?? 15000 });
+  }
+
+  /** One request; answers the envelope's `data` (and whether a further page exists). */
+  private async call(
+    method: string,
+    path: string,
+    { query, body }: { query?: Query; body?: unknown } = {},
+  ): Promise<{ data: unknown; hasMore: boolean }> {
+    try {
+      const token = await this.options.idToken();
+      if (!token) throw new OwnerApiError('signedOut', apiTexts.signedOut);
+      const response = await this.http.request({
+        method,
+        url: `${this.options.baseUrl}/api/owner${path}`,
+        params: cleanQuery(query),
+        data: body,
+        headers: {
+          'API-KEY': token,
+          Accept: 'application/json',
+          ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+        },
+      });
+      const envelope = asObject(response.data, 'answer');
+      const meta = envelope.meta as { current_page?: unknown; last_page?: unknown } | undefined;
+      const hasMore =
+        typeof meta?.current_page === 'number' &&
+        typeof meta.last_page === 'number' &&
+        meta.current_page < meta.last_page;
+      return { data: envelope.data, hasMore };
+    } catch (error) {
+      throw toOwnerApiError(error);
+    }
+  }
+
+  private async get<T>(path: string, read: (data: unknown) => T, query?: Query): Promise<T> {
+    const { data } = await this.call('GET', path, { query });
+    try {
+      return read(data);
+    } catch (error) {
+      throw toOwnerApiError(error);
+    }
+  }
+
+  private async send<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    read: (data: unknown) => T,
+  ): Promise<T> {
+    const { data } = await this.call(method, path, { body });
+    try {
+      return read(data);
+    } catch (error) {
+      throw toOwnerApiError(error);
+    }
+  }
+
+  private async page<T>(path: string, read: (item: unknown) => T, query: Query): Promise<Page<T>> {
+    const { data, hasMore } = await this.call('GET', path, { query });
+    try {
+      return { items: readList(data, 'data', read), hasMore };
+    } catch (error) {
+      throw toOwnerApiError(error);
+    }
+  }
+
+  me(): Promise<{ phone: string }> {
+    return this.get('/me', (data) => ({ phone: String(asObject(data, 'me').phone ?? '') }));
+  }
+
+  days(from: string, to: string): Promise<DayInfo[]> {
+    return this.get('/days', (data) => readList(data, 'days', readDay), { from, to });
+  }
+
+  appointments(from: string, to: string): Promise<OwnerAppointment[]> {
+    return this.get('/appointments', (data) => readList(data, 'appointments', readAppointment), {
+      from,
+      to,
+    });
+  }
+
+  slots(date: string): Promise<FreeSlot[]> {
+    return this.get('/slots', (data) => readList(data, 'slots', readSlot), { date });
+  }
+
+  bookForClient(phone: string, startsAt: string): Promise<OwnerAppointment> {
+    return this.send('POST', '/appointments', { phone, starts_at: startsAt }, readAppointment);
+  }
+
+  markStatus(id: number, status: 'finished' | 'undefined'): Promise<OwnerAppointment> {
+    return this.send('POST', `/appointments/${id}/status`, { status }, readAppointment);
+  }
+
+  cancel(id: number): Promise<OwnerAppointment> {
+    return this.send('POST', `/appointments/${id}/cancel`, undefined, readAppointment);
+  }
+
+  schedule(): Promise<WeekdaySchedule[]> {
+    return this.get('/schedule', (data) => readList(data, 'schedule', readWeekday));
+  }
+
+  setWeekday(day: number, periods: Period[], dryRun: boolean): Promise<ChangeOutcome> {
+    return this.send('PUT', `/schedule/${day}`, { periods, dry_run: dryRun }, readOutcome);
+  }
+
+  closedDays(): Promise<ClosedRange[]> {
+    return this.get('/closed', (data) => readList(data, 'closed', readClosed));
+  }
+
+  addClosed(
+    range: { from: string; to?: string; reason?: string },
+    dryRun: boolean,
+  ): Promise<ChangeOutcome> {
+    return this.send('POST', '/closed', { ...range, dry_run: dryRun }, readOutcome);
+  }
+
+  removeClosed(id: number): Promise<void> {
+    return this.send('DELETE', `/closed/${id}`, undefined, () => undefined);
+  }
+
+  specialDays(): Promise<SpecialDay[]> {
+    return this.get('/hours', (data) => readList(data, 'hours', readSpecialDay));
+  }
+
+  addSpecialDay(date: string, periods: Period[], dryRun: boolean): Promise<ChangeOutcome> {
+    return this.send('POST', '/hours', { date, periods, dry_run: dryRun }, readOutcome);
+  }
+
+  removeSpecialDay(id: number): Promise<void> {
+    return this.send('DELETE', `/hours/${id}`, undefined, () => undefined);
+  }
+
+  clients(q: string, page: number): Promise<Page<OwnerClient>> {
+    return this.page('/clients', readClient, { q, page });
+  }
+
+  client(id: number): Promise<ClientDetails> {
+    return this.get(`/clients/${id}`, readClientDetails);
+  }
+
+  setClientBlocked(id: number, blocked: boolean): Promise<OwnerClient> {
+    return this.send(
+      'POST',
+      `/clients/${id}/${blocked ? 'disable' : 'enable'}`,
+      undefined,
+      (data) => readClient(asObject(data, 'answer').client),
+    );
+  }
+
+  notifications(page: number): Promise<Page<SentNotification>> {
+    return this.page('/notifications', readNotification, { page });
+  }
+
+  sendNotification(title: string, body: string, clientId?: number): Promise<SentNotification> {
+    return this.send(
+      'POST',
+      '/notifications',
+      { title, body, ...(clientId === undefined ? {} : { client_id: clientId }) },
+      readNotification,
+    );
+  }
+
+  addCategory(name: string): Promise<{ id: number; name: string }> {
+    return this.send('POST', '/gallery/categories', { name }, readCategory);
+  }
+
+  renameCategory(id: number, name: string): Promise<{ id: number; name: string }> {
+    return this.send('PATCH', `/gallery/categories/${id}`, { name }, readCategory);
+  }
+
+  removeCategory(id: number): Promise<void> {
+    return this.send('DELETE', `/gallery/categories/${id}`, undefined, () => undefined);
+  }
+
+  addImage(categoryId: number, picture: Blob, fileName: string): Promise<GalleryImage> {
+    const form = new FormData();
+    form.append('image', picture, fileName);
+    return this.send('POST', `/gallery/categories/${categoryId}/images`, form, readGalleryImage);
+  }
+
+  removeImage(id: number): Promise<void> {
+    return this.send('DELETE', `/gallery/images/${id}`, undefined, () => undefined);
+  }
+
+  configs(): Promise<ConfigEntry[]> {
+    return this.get('/configs', (data) => readList(data, 'configs', readConfig));
+  }
+
+  setConfig(key: string, value: string, type: string): Promise<ConfigEntry> {
+    return this.send('PUT', `/configs/${encodeURIComponent(key)}`, { value, type }, readConfig);
+  }
+
+  audit(since: string | undefined, page: number): Promise<Page<AuditEntry>> {
+    return this.page('/audit', readAudit, { since, page });
+  }
+
+  /**
+   * The gallery as the customer app reads it (the customer routes), with its pictures. The
+   * owner's token is accepted there when the owner's phone also has a customer account.
+   */
+  async gallery(): Promise<GalleryCategory[]> {
+    const categories = await this.customerGet('/gallery/categories', (data) =>
+      readList(data, 'categories', readCategory),
+    );
+    return Promise.all(
+      categories.map(async (category) => ({
+        ...category,
+        images: await this.customerGet(`/gallery/categories/${category.id}/images`, (data) =>
+          readList(data, 'images', (item) => {
+            const map = asObject(item, 'image');
+            return readGalleryImage({ ...map, thumbnail_url: map.low_thumbnail_url ?? map.url });
+          }),
+        ),
+      })),
+    );
+  }
+
+  private async customerGet<T>(path: string, read: (data: unknown) => T): Promise<T> {
+    try {
+      const token = await this.options.idToken();
+      if (!token) throw new OwnerApiError('signedOut', apiTexts.signedOut);
+      const response = await this.http.request({
+        method: 'GET',
+        url: `${this.options.baseUrl}/api${path}`,
+        headers: { 'API-KEY': token, Accept: 'application/json' },
+      });
+      return read(asObject(response.data, 'answer').data);
+    } catch (error) {
+      throw toOwnerApiError(error);
+    }
+  }
+}
+
+function readCategory(value: unknown): { id: number; name: string } {
+  const map = asObject(value, 'category');
+  const id = Number(map.id);
+  if (!Number.isInteger(id)) throw new ConversionError('"id" must be an integer');
+  return { id, name: typeof map.name === 'string' ? map.name : '' };
+}

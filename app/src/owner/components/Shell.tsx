@@ -1,0 +1,108 @@
+/**
+ * The frame of every console screen: a bar with the screen's title and the menu of screens,
+ * and the screen below it. A new screen takes the focus on its title, so a screen reader
+ * reads where the owner is.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Divider from '@mui/material/Divider';
+import MenuIcon from '@mui/icons-material/Menu';
+import { sectionTitles, type SectionId } from '../sections';
+import { commonTexts } from './texts';
+
+export interface ShellProps {
+  section: SectionId;
+  /** The screens the menu offers, in order. */
+  sections: SectionId[];
+  onNavigate: (section: SectionId) => void;
+  onSignOut: () => void;
+  children: ReactNode;
+}
+
+export function Shell({ section, sections, onNavigate, onSignOut, children }: ShellProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const title = useRef<HTMLHeadingElement>(null);
+
+  useEffect(() => {
+    document.title = `${sectionTitles[section]} - ${commonTexts.consoleName}`;
+    title.current?.focus();
+  }, [section]);
+
+  const go = (next: SectionId) => {
+    setMenuOpen(false);
+    onNavigate(next);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" sx={{ bgcolor: '#0c233c' }}>
+        <Toolbar sx={{ gap: 1, minHeight: '3.5rem' }}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label={commonTexts.menu}
+            aria-haspopup="true"
+            onClick={() => setMenuOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            ref={title}
+            tabIndex={-1}
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, fontWeight: 700, outline: 'none' }}
+          >
+            {sectionTitles[section]}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Drawer anchor="left" open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <Box
+          component="nav"
+          aria-label={commonTexts.menu}
+          sx={{ width: '16rem', maxWidth: '80vw' }}
+        >
+          <Typography component="h2" variant="subtitle1" sx={{ p: 2, fontWeight: 700 }}>
+            {commonTexts.consoleName}
+          </Typography>
+          <Divider />
+          <List>
+            {sections.map((id) => (
+              <ListItemButton
+                key={id}
+                selected={id === section}
+                aria-current={id === section ? 'page' : undefined}
+                onClick={() => go(id)}
+              >
+                <ListItemText primary={sectionTitles[id]} />
+              </ListItemButton>
+            ))}
+          </List>
+          <Divider />
+          <List>
+            <ListItemButton
+              onClick={() => {
+                setMenuOpen(false);
+                onSignOut();
+              }}
+            >
+              <ListItemText primary={commonTexts.signOut} />
+            </ListItemButton>
+          </List>
+        </Box>
+      </Drawer>
+      <Box component="main" sx={{ flex: 1, p: 2, maxWidth: '48rem', width: '100%', mx: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,13 @@
+/** Texts of the console's shared parts: loading, failures, confirmations, the menu. */
+export const commonTexts = {
+  loading: 'جار التحميل…',
+  retry: 'إعادة المحاولة',
+  confirm: 'تأكيد',
+  back: 'رجوع',
+  close: 'إغلاق',
+  save: 'حفظ',
+  menu: 'القائمة',
+  signOut: 'تسجيل الخروج',
+  consoleName: 'لوحة الصالون',
+  done: 'تم',
+} as const;

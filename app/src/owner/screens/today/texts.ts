@@ -1,0 +1,45 @@
+/** Texts of the Today screen. */
+export const todayTexts = {
+  previousDay: 'اليوم السابق',
+  nextDay: 'اليوم التالي',
+  backToToday: 'العودة إلى اليوم',
+  week: 'أيام الأسبوع',
+  dayButton: (name: string, count: number, closed: boolean) =>
+    closed ? `${name}، مغلق` : `${name}، ${appointmentsCount(count)}`,
+  closedDay: 'الصالون مغلق في هذا اليوم',
+  closedReason: (reason: string) => `السبب: ${reason}`,
+  noAppointments: 'لا توجد مواعيد في هذا اليوم',
+  free: 'وقت فارغ',
+  call: (phone: string) => `اتصال بالرقم ${phone}`,
+  status: {
+    scheduled: 'محجوز',
+    finished: 'انتهى',
+    undefined: 'لم يحضر',
+    canceled: 'ملغى',
+  },
+  markFinished: 'انتهى',
+  markNoShow: 'لم يحضر',
+  cancel: 'إلغاء الموعد',
+  cancelTitle: 'إلغاء الموعد؟',
+  cancelMessage: (name: string, day: string, time: string) =>
+    `سيلغى موعد ${name} يوم ${day} الساعة ${time}، وسيصل للزبون إشعار بالإلغاء.`,
+  cancelConfirm: 'نعم، ألغِ الموعد',
+  keep: 'لا، أبقِه',
+  done: {
+    finished: 'سُجل الموعد منتهيا',
+    undefined: 'سُجل أن الزبون لم يحضر',
+    canceled: 'أُلغي الموعد وأُبلغ الزبون',
+  },
+  liveBooked: (name: string, time: string) => `حجز جديد: ${name} الساعة ${time}`,
+  liveCanceled: (name: string, time: string) => `أُلغي موعد ${name} الساعة ${time}`,
+  liveChanged: (name: string, time: string) => `تغير موعد ${name} الساعة ${time}`,
+  liveDown: 'التحديث المباشر متوقف، نحاول الاتصال من جديد…',
+} as const;
+
+function appointmentsCount(count: number): string {
+  if (count === 0) return 'لا مواعيد';
+  if (count === 1) return 'موعد واحد';
+  if (count === 2) return 'موعدان';
+  if (count <= 10) return `${count} مواعيد`;
+  return `${count} موعدا`;
+}

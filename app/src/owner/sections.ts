@@ -1,0 +1,16 @@
+/** The console's screens, in the order of its menu. */
+export type SectionId =
+  'today' | 'book' | 'hours' | 'clients' | 'messages' | 'gallery' | 'settings' | 'audit';
+
+export const sectionTitles: Record<SectionId, string> = {
+  today: 'اليوم',
+  book: 'حجز لزبون',
+  hours: 'ساعات العمل',
+  clients: 'الزبائن',
+  messages: 'الإشعارات',
+  gallery: 'معرض الصور',
+  settings: 'الإعدادات',
+  audit: 'سجل التغييرات',
+};
+
+export const sectionOrder = Object.keys(sectionTitles) as SectionId[];
