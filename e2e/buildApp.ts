@@ -1,13 +1,21 @@
-/** Builds the app as it ships, for the test stack's Auth emulator, into `outDir`. */
+/**
+ * Builds the app as it ships, for the test stack's Auth emulator, into `outDir`, and the owner's
+ * console into its `owner/` folder (as `npm run build -w app` does).
+ */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 
 export function buildApp(outDir: string, authUrl: string, env: Record<string, string> = {}): void {
+  viteBuild(['--outDir', outDir], authUrl, env);
+  viteBuild(['-c', 'vite.owner.config.ts', '--outDir', join(outDir, 'owner')], authUrl, env);
+}
+
+function viteBuild(args: string[], authUrl: string, env: Record<string, string>): void {
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', ...args, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: join(root, 'app'),
       stdio: 'inherit',

@@ -74,6 +74,42 @@ describe('the built app', () => {
     expect(brotliDecompressSync(deepLink.rawPayload).toString()).toContain('<title>salon</title>');
   });
 
+  it("serves the owner's console at /owner/ with its own fallback and cache rules", async () => {
+    const appDist = tempDir();
+    const files: Record<string, string> = {
+      'index.html': '<title>salon</title>',
+      'owner/index.html': '<title>console</title>',
+      'owner/sw.js': '// worker',
+      'owner/assets/index-AbC_12-z.js': 'console.log("console")',
+      'owner/manifest.webmanifest': '{}',
+    };
+    mkdirSync(path.join(appDist, 'owner', 'assets'), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(appDist, name), text);
+    const t = await buildTestApp({ settings: { appDist } });
+
+    for (const url of ['/owner/', '/owner/today', '/owner/deep/link']) {
+      const page = await t.app.inject({ url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.body, url).toContain('<title>console</title>');
+      expect(page.headers['cache-control'], url).toBe('no-cache');
+    }
+    const bare = await t.app.inject({ url: '/owner' });
+    expect(bare.statusCode).toBe(302);
+    expect(bare.headers.location).toBe('/owner/');
+    // The customer app's paths that only begin like the console's stay the customer app's.
+    expect((await t.app.inject({ url: '/owners' })).body).toContain('<title>salon</title>');
+    for (const [url, cache] of [
+      ['/owner/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
+      ['/owner/sw.js', 'no-cache'],
+      ['/owner/manifest.webmanifest', 'public, max-age=0'],
+    ]) {
+      const response = await t.app.inject({ url });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['cache-control'], url).toBe(cache);
+    }
+    expect((await t.app.inject({ url: '/owner/assets/missing.js' })).statusCode).toBe(404);
+  });
+
   it('says so at / when the app is not built', async () => {
     const t = await buildTestApp();
     const page = await t.app.inject({ url: '/' });

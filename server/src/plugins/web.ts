@@ -6,6 +6,9 @@
  * they are to browsers that take them (nothing is compressed per request). Files whose names
  * carry their content hash never change and are cached for a year; the entry page and the
  * service worker are revalidated on every load so a new build is picked up.
+ *
+ * The owner's console is a build of its own in owner/ of the app's build, at /owner/, with the
+ * same rules and a fallback to its own index.html for its paths.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +19,10 @@ import { failureBody } from '../errors.js';
 const APP_NOT_BUILT = 'The app is not built yet: run "npm run build -w app", then reload.';
 
 /** What the build names with a content hash: `assets/<name>-<8-character hash>.<ext>`. */
-const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const hashedFile = /^(owner\/)?assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The console's pages: /owner and everything under /owner/. */
+const consolePage = /^\/owner(\/|$)/;
 
 /** The cache rule for a file of the build, by its path inside the build (compressed or not). */
 export function appFileCacheControl(relativePath: string): string | undefined {
@@ -24,7 +30,7 @@ export function appFileCacheControl(relativePath: string): string | undefined {
     .split(path.sep)
     .join('/')
     .replace(/\.(br|gz)$/, '');
-  if (file === 'index.html' || file === 'sw.js') return 'no-cache';
+  if (/^(owner\/)?(index\.html|sw\.js)$/.test(file)) return 'no-cache';
   if (hashedFile.test(file)) return 'public, max-age=31536000, immutable';
   return undefined; // the static default: cacheable, revalidated (max-age=0)
 }
@@ -33,6 +39,7 @@ export default fp(
   async (app) => {
     const { appDist, uploadsDir } = app.settings;
     const appBuilt = existsSync(path.join(appDist, 'index.html'));
+    const consoleBuilt = existsSync(path.join(appDist, 'owner', 'index.html'));
 
     if (appBuilt) {
       await app.register(fastifyStatic, {
@@ -49,6 +56,9 @@ export default fp(
         reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
       });
     }
+
+    // The console's manifest scope is /owner/: its page must be opened under it.
+    app.get('/owner', (_request, reply) => reply.redirect('/owner/'));
 
     await app.register(fastifyStatic, {
       root: uploadsDir,
@@ -73,7 +83,12 @@ export default fp(
         !pathname.startsWith('/api/') &&
         !pathname.startsWith('/uploads/') &&
         !path.posix.basename(pathname).includes('.');
-      if (isPage && appBuilt) {
+      if (isPage && consolePage.test(pathname)) {
+        if (consoleBuilt) {
+          return reply.header('Cache-Control', 'no-cache').sendFile('owner/index.html', appDist);
+        }
+        reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
+      } else if (isPage && appBuilt) {
         reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDist);
       } else if (isPage) {
         reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);

@@ -64,7 +64,7 @@ export function AppointmentCard({
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <Typography component="h3" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
-          <bdi dir="ltr">{time}</bdi>
+          {time}
         </Typography>
         <Chip
           label={texts.status[status]}

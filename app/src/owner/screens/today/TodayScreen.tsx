@@ -20,13 +20,13 @@ import {
   dateOf,
   isoWeekday,
   longDayName,
-  shortDate,
   timeOf,
   todayKey,
   weekStart,
   weekdayName,
 } from '../../dates';
 import { announce } from '../../../ui/helpers/announce';
+import { visuallyHidden } from '../../../ui/helpers/visuallyHidden';
 import { settings } from '../../../settings';
 import { idToken, ownerApi } from '../../session';
 import { AppointmentCard } from './AppointmentCard';
@@ -112,6 +112,12 @@ export function TodayScreen() {
     setDate((current) => addDays(current, dx > 0 ? 1 : -1));
   };
 
+  // At large text sizes the strip scrolls sideways: the chosen day stays in view.
+  const selectedDay = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    selectedDay.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [date]);
+
   const today = todayKey();
   return (
     <Box>
@@ -143,7 +149,7 @@ export function TodayScreen() {
         role="group"
         aria-label={texts.week}
         data-scrolls-sideways
-        sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', py: 1 }}
+        sx={{ display: 'flex', gap: 0.25, overflowX: 'auto', py: 1 }}
       >
         {Array.from({ length: 7 }, (_, index) => addDays(start, index)).map((key) => {
           const info =
@@ -153,32 +159,33 @@ export function TodayScreen() {
           return (
             <Button
               key={key}
+              ref={selected ? selectedDay : undefined}
               onClick={() => setDate(key)}
               aria-pressed={selected}
-              aria-label={
-                info
-                  ? texts.dayButton(`${name} ${shortDate(key)}`, info.appointments, info.closed)
-                  : `${name} ${shortDate(key)}`
-              }
               variant={selected ? 'contained' : 'outlined'}
               sx={{
-                flex: '1 0 3.2rem',
-                minWidth: '3.2rem',
-                px: 0.5,
+                flex: '1 1 0',
+                minWidth: 'min-content',
+                px: 0.25,
                 flexDirection: 'column',
                 lineHeight: 1.3,
                 ...(selected ? { bgcolor: '#0c233c', '&:hover': { bgcolor: '#1d3a5c' } } : {}),
               }}
             >
-              <Box component="span" sx={{ fontSize: '0.75rem' }}>
+              <Box component="span" sx={{ fontSize: '0.6875rem', whiteSpace: 'nowrap' }}>
                 {name}
               </Box>
               <Box component="span" sx={{ fontWeight: 700 }}>
-                {shortDate(key)}
+                {Number(key.slice(8))}
               </Box>
               <Box component="span" sx={{ fontSize: '0.75rem' }} aria-hidden="true">
                 {info ? (info.closed ? '—' : info.appointments) : '·'}
               </Box>
+              {info && (
+                <Box component="span" sx={visuallyHidden}>
+                  {texts.dayCount(info.appointments, info.closed)}
+                </Box>
+              )}
             </Button>
           );
         })}
@@ -221,10 +228,7 @@ export function TodayScreen() {
                       }}
                     >
                       <Typography sx={{ fontSize: '0.875rem' }}>
-                        {texts.free}{' '}
-                        <bdi dir="ltr">
-                          {item.start} - {item.end}
-                        </bdi>
+                        {texts.free} {item.start} - {item.end}
                       </Typography>
                     </Box>
                   ) : (

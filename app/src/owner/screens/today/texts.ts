@@ -4,8 +4,8 @@ export const todayTexts = {
   nextDay: 'اليوم التالي',
   backToToday: 'العودة إلى اليوم',
   week: 'أيام الأسبوع',
-  dayButton: (name: string, count: number, closed: boolean) =>
-    closed ? `${name}، مغلق` : `${name}، ${appointmentsCount(count)}`,
+  dayCount: (count: number, closed: boolean) =>
+    closed ? '، مغلق' : `، ${appointmentsCount(count)}`,
   closedDay: 'الصالون مغلق في هذا اليوم',
   closedReason: (reason: string) => `السبب: ${reason}`,
   noAppointments: 'لا توجد مواعيد في هذا اليوم',

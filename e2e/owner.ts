@@ -1,0 +1,56 @@
+/** Steps of the owner's console journeys: an owner on a fresh phone, signed in to /owner/. */
+import { afterAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
+
+export interface Owner {
+  context: BrowserContext;
+  page: Page;
+  local: string;
+}
+
+export const consoleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+export const screenTitle = (page: Page, name: string) =>
+  page.getByRole('heading', { name, level: 1, exact: true });
+
+/** The console's sign-in for `local`, up to the moment the code is accepted. */
+export async function signInToConsole(page: Page, local: string): Promise<void> {
+  await page.goto('/owner/');
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(local);
+  await consoleButton(page, 'إرسال الرمز').click();
+  const code = page.getByRole('textbox', { name: 'رمز التفعيل' });
+  await code.waitFor();
+  await code.fill(await smsCodeFor(toIso(local)));
+  await consoleButton(page, 'دخول').click();
+}
+
+/** For a file of journeys: new owners (the phone added with the command line), signed in. */
+export function useOwners(browser: () => Browser): () => Promise<Owner> {
+  const contexts: BrowserContext[] = [];
+  afterAll(() => Promise.all(contexts.map((context) => context.close())));
+  return async () => {
+    const { context, page } = await newPhone(browser());
+    contexts.push(context);
+    const local = uniqueLocalPhone();
+    salon('owner', 'add', local);
+    await signInToConsole(page, local);
+    await screenTitle(page, 'اليوم').waitFor();
+    return { context, page, local };
+  };
+}
+
+/** Opens a screen of the console from its menu. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  await consoleButton(page, 'القائمة').click();
+  await page
+    .getByRole('navigation', { name: 'القائمة' })
+    .getByRole('button', { name: title })
+    .click();
+  await screenTitle(page, title).waitFor();
+}
+
+/** The appointment card of the console for the client's name. */
+export const appointmentCard = (page: Page, clientName: string) =>
+  page.getByRole('article').filter({ hasText: clientName });
