@@ -5,10 +5,10 @@ import { buildTestApp, MONDAY_8AM, PNG_BYTES, type TestApp } from '../testing/he
 import { normalizePhone, runCli } from './commands.js';
 
 /** Runs a command on the test app's database; answers the exit code and what it printed. */
-function salon(t: TestApp, ...args: string[]) {
+async function salon(t: TestApp, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runCli(args, {
+  const code = await runCli(args, {
     env: { DB_PATH: t.settings.dbPath, UPLOADS_DIR: t.settings.uploadsDir },
     io: { out: (line) => out.push(line), err: (line) => err.push(line) },
     clock: () => MONDAY_8AM,
@@ -43,33 +43,33 @@ describe('salon command line', () => {
     [['appointment', 'cancel', '999'], 2],
   ])('%j exits with %i', async (args, code) => {
     const t = await buildTestApp();
-    const result = salon(t, ...args);
+    const result = await salon(t, ...args);
     expect(result.code).toBe(code);
     if (code === 2) expect(result.err).toMatch(/^error: /);
   });
 
   it('sets configuration entries that the API then publishes', async () => {
     const t = await buildTestApp();
-    expect(salon(t, 'config', 'set', 'NOTICE', 'مغلق يوم الجمعة', 'STRING').code).toBe(0);
-    expect(salon(t, 'config', 'set', 'SHOW_NOTICE', 'True', 'BOOLEAN').code).toBe(0);
-    expect(salon(t, 'config', 'set', 'MAX_PHOTOS', '12', 'INT').code).toBe(0);
+    expect((await salon(t, 'config', 'set', 'NOTICE', 'مغلق يوم الجمعة', 'STRING')).code).toBe(0);
+    expect((await salon(t, 'config', 'set', 'SHOW_NOTICE', 'True', 'BOOLEAN')).code).toBe(0);
+    expect((await salon(t, 'config', 'set', 'MAX_PHOTOS', '12', 'INT')).code).toBe(0);
     const { data } = (await t.call(null, { url: '/api/configs' })).json();
     expect(data).toContainEqual({ key: 'NOTICE', value: 'مغلق يوم الجمعة', type: 'STRING' });
     expect(data).toContainEqual({ key: 'SHOW_NOTICE', value: 'True', type: 'BOOLEAN' });
     expect(data).toContainEqual({ key: 'MAX_PHOTOS', value: '12', type: 'INT' });
-    expect(salon(t, 'config', 'list').out).toMatch(/SHOW_NOTICE\s+True\s+BOOLEAN/);
+    expect((await salon(t, 'config', 'list')).out).toMatch(/SHOW_NOTICE\s+True\s+BOOLEAN/);
   });
 
   it('blocks and unblocks a client by phone number, in local or international form', async () => {
     const t = await buildTestApp();
     await t.signUp('u1', 'Sami', '+972501234567');
-    expect(salon(t, 'client', 'list').out).toMatch(/\+972501234567\s+Sami\s+active/);
+    expect((await salon(t, 'client', 'list')).out).toMatch(/\+972501234567\s+Sami\s+active/);
 
-    expect(salon(t, 'client', 'disable', '050-123-4567').code).toBe(0);
+    expect((await salon(t, 'client', 'disable', '050-123-4567')).code).toBe(0);
     const blocked = await t.call('u1', { url: '/api/login/client' });
     expect(blocked.json().error_string).toBe('ACCOUNT_DISABLED');
 
-    expect(salon(t, 'client', 'enable', '+972501234567').code).toBe(0);
+    expect((await salon(t, 'client', 'enable', '+972501234567')).code).toBe(0);
     expect((await t.call('u1', { url: '/api/login/client' })).statusCode).toBe(200);
   });
 
@@ -77,8 +77,10 @@ describe('salon command line', () => {
     const t = await buildTestApp();
     const mine = await t.signUp('u1');
     await t.signUp('u2');
-    expect(salon(t, 'notify', 'Hello all', 'Body all').out).toMatch(/for everyone/);
-    expect(salon(t, 'notify', 'Hello you', 'Body you', '--client', String(mine)).code).toBe(0);
+    expect((await salon(t, 'notify', 'Hello all', 'Body all')).out).toMatch(/for everyone/);
+    expect((await salon(t, 'notify', 'Hello you', 'Body you', '--client', String(mine))).code).toBe(
+      0,
+    );
     const titles = async (uid: string) =>
       (await t.call(uid, { url: '/api/notifications?page=1' }))
         .json()
@@ -91,7 +93,7 @@ describe('salon command line', () => {
   it('adds gallery categories and pictures, refusing a renamed non-picture', async () => {
     const t = await buildTestApp();
     await t.signUp('u1');
-    const added = salon(t, 'gallery', 'add-category', 'أطفال');
+    const added = await salon(t, 'gallery', 'add-category', 'أطفال');
     const categoryId = /category (\d+)/.exec(added.out)![1];
     const picture = path.join(t.dir, 'photo.png');
     const fake = path.join(t.dir, 'notes.png');
@@ -99,9 +101,11 @@ describe('salon command line', () => {
     writeFileSync(fake, 'not a picture');
     const before = readdirSync(path.join(t.settings.uploadsDir, 'gallery')).length;
 
-    expect(salon(t, 'gallery', 'add-image', categoryId, fake)).toMatchObject({ code: 2 });
-    expect(salon(t, 'gallery', 'add-image', categoryId, path.join(t.dir, 'nope.png')).code).toBe(2);
-    expect(salon(t, 'gallery', 'add-image', categoryId, picture).code).toBe(0);
+    expect(await salon(t, 'gallery', 'add-image', categoryId, fake)).toMatchObject({ code: 2 });
+    expect(
+      (await salon(t, 'gallery', 'add-image', categoryId, path.join(t.dir, 'nope.png'))).code,
+    ).toBe(2);
+    expect((await salon(t, 'gallery', 'add-image', categoryId, picture)).code).toBe(0);
 
     expect(readdirSync(path.join(t.settings.uploadsDir, 'gallery'))).toHaveLength(before + 1);
     const images = (
@@ -109,7 +113,7 @@ describe('salon command line', () => {
     ).json().data;
     expect(images).toHaveLength(1);
     expect(images[0].url).not.toContain('photo');
-    expect(salon(t, 'gallery', 'list').out).toMatch(/أطفال\s+1/);
+    expect((await salon(t, 'gallery', 'list')).out).toMatch(/أطفال\s+1/);
   });
 
   it.each([
@@ -124,10 +128,10 @@ describe('salon command line', () => {
         url: '/api/appointments',
         payload: { starts_at: '2030-01-07 09:00:00' },
       });
-    expect(salon(t, name, 'off').out).toBe(`${name} is off`);
+    expect((await salon(t, name, 'off')).out).toBe(`${name} is off`);
     expect((await book()).json().error_string).toBe(code);
-    expect(salon(t, name).out).toBe(`${name} is off`);
-    expect(salon(t, name, 'on').out).toBe(`${name} is on`);
+    expect((await salon(t, name)).out).toBe(`${name} is off`);
+    expect((await salon(t, name, 'on')).out).toBe(`${name} is on`);
     expect((await book()).statusCode).toBe(201);
   });
 
@@ -141,25 +145,28 @@ describe('salon command line', () => {
         payload: { starts_at: '2030-01-07 09:00:00' },
       })
     ).json().data;
-    expect(salon(t, 'appointment', 'list', '2030-01-07').out).toMatch(
+    expect((await salon(t, 'appointment', 'list', '2030-01-07')).out).toMatch(
       new RegExp(`${id}\\s+2030-01-07 09:00:00\\s+scheduled\\s+Sami`),
     );
-    expect(salon(t, 'appointment', 'mark', String(id), 'undefined').err).toMatch(/not ended/);
+    expect((await salon(t, 'appointment', 'mark', String(id), 'undefined')).err).toMatch(
+      /NOT_ALLOWED_YET/,
+    );
   });
 
   it('books for a client by phone at any time, past ones included, and cancels', async () => {
     const t = await buildTestApp();
     await t.signUp('u1', 'Sami', '+972501234567');
-    const add = (start: string) => salon(t, 'appointment', 'add', '050 123 4567', start);
+    const add = async (start: string) =>
+      await salon(t, 'appointment', 'add', '050 123 4567', start);
 
-    const past = add('2029-12-30 10:00');
+    const past = await add('2029-12-30 10:00');
     expect(past).toMatchObject({ code: 0, out: expect.stringMatching(/^\d+$/) });
-    const soon = add('2030-01-07 08:30');
+    const soon = await add('2030-01-07 08:30');
     expect(soon.code).toBe(0);
     // Overlapping a live appointment, or no real date and time: refused, nothing stored.
-    expect(add('2030-01-07 08:45')).toMatchObject({ code: 2, err: /overlaps/ });
+    expect(await add('2030-01-07 08:45')).toMatchObject({ code: 1, err: /NOT_AVAILABLE/ });
     for (const start of ['2030-02-30 10:00', '2030-01-07 9:00', '07-01-2030 10:00']) {
-      expect(add(start).code).toBe(2);
+      expect((await add(start)).code).toBe(2);
     }
 
     const list = async (old: boolean) =>
@@ -177,13 +184,16 @@ describe('salon command line', () => {
     ]);
 
     // The salon may cancel what the client no longer may (it starts in 30 minutes).
-    expect(salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({ code: 0 });
-    expect(salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({ code: 2, err: /already/ });
-    expect(salon(t, 'appointment', 'cancel', past.out).code).toBe(0);
+    expect(await salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({ code: 0 });
+    expect(await salon(t, 'appointment', 'cancel', soon.out)).toMatchObject({
+      code: 1,
+      err: /already/,
+    });
+    expect((await salon(t, 'appointment', 'cancel', past.out)).code).toBe(0);
     expect(await list(false)).toEqual([]);
     expect((await list(true)).map((a) => a.status)).toEqual(['canceled', 'canceled']);
     // The cancelled slot is free again.
-    expect(add('2030-01-07 08:45').code).toBe(0);
+    expect((await add('2030-01-07 08:45')).code).toBe(0);
   });
 
   it.each([

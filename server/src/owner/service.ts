@@ -22,6 +22,7 @@ import { slotsOfDay, type Period } from '../rules/slots.js';
 import type { Settings } from '../settings.js';
 import { formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
 import { imageUrl } from '../uploads/images.js';
+import { createSalonAdmin } from './admin.js';
 import { recordAudit, type AuditActor } from './audit.js';
 import { createOwnersRepository } from './owners.js';
 import { checkPeriods, fitsIn, periodJson, type PeriodJson } from './periods.js';
@@ -221,12 +222,30 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     after: unknown,
   ) => recordAudit(db, { actor, action, target, before, after, at: clock() });
 
+  const admin = createSalonAdmin(db, settings, clock, audit);
+
   function weekdayJson(day: number) {
     return { day, periods: (work.periodsByDay().get(day) ?? []).map(periodJson) };
   }
 
   return {
+    ...admin,
+
+    db,
+
     isOwner: owners.isOwner,
+
+    /** A client with the statistics record and the latest appointments, newest first. */
+    clientDetail(id: number) {
+      const { client, stats } = admin.client(id);
+      const history = db
+        .prepare<{ id: number; now: string }, JoinedRow>(
+          `${SELECT_JOINED} WHERE a.client_id = @id ORDER BY a.starts_at DESC, a.id DESC LIMIT 50`,
+        )
+        .all({ id, now: now() })
+        .map(ownerAppointment);
+      return { client, stats, appointments: history };
+    },
 
     // ---- reading the book ----
 

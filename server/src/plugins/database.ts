@@ -1,6 +1,7 @@
 /** Opens the salon database for the app (migrated, seeded when empty) and closes it with the app. */
 import { mkdirSync } from 'node:fs';
 import fp from 'fastify-plugin';
+import { holdDatabase } from '../db/backup.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { seedIfEmpty } from '../db/seed.js';
 
@@ -17,10 +18,19 @@ export interface DatabasePluginOptions {
 export default fp<DatabasePluginOptions>(
   async (app, options) => {
     mkdirSync(app.settings.uploadsDir, { recursive: true });
-    const db = openDatabase(app.settings.dbPath, app.settings.dbSynchronous);
+    // Registered beside the database, so that a restore refuses to replace it under us.
+    const release = holdDatabase(app.settings.dbPath);
+    let db: Db;
+    try {
+      db = openDatabase(app.settings.dbPath, app.settings.dbSynchronous);
+    } catch (error) {
+      release();
+      throw error;
+    }
     app.decorate('db', db);
     app.addHook('onClose', async () => {
       db.close();
+      release();
     });
     if (options.seed && seedIfEmpty(db, app.settings.uploadsDir, app.clock)) {
       app.log.info('seeded an empty database');

@@ -17,9 +17,9 @@ const monday = (time: string) => {
   return new Date(2030, 0, 7, hours, minutes);
 };
 
-function salon(t: TestApp, ...args: string[]) {
+async function salon(t: TestApp, ...args: string[]) {
   const err: string[] = [];
-  const code = runCli(args, {
+  const code = await runCli(args, {
     env: { DB_PATH: t.settings.dbPath, UPLOADS_DIR: t.settings.uploadsDir },
     io: { out: () => {}, err: (line) => err.push(line) },
   });
@@ -62,7 +62,7 @@ async function play(steps: string[]): Promise<string[]> {
     else if (verb === 'cancel') t.app.appointments.cancel(clientId, booked.get(argument)!);
     else if (verb === 'at') t.setNow((now = monday(argument)));
     else if (verb === 'lead') {
-      expect(salon(t, 'config', 'set', 'REMINDER_MINUTES', argument, 'INT').code).toBe(0);
+      expect((await salon(t, 'config', 'set', 'REMINDER_MINUTES', argument, 'INT')).code).toBe(0);
     } else if (verb === 'run') t.app.reminders.run();
     else if (verb === 'restart') {
       await t.app.close();
@@ -203,7 +203,7 @@ describe('appointment reminders', () => {
     ['180', 'STRING'],
   ])('refuses REMINDER_MINUTES %s of type %s at the command line', async (value, type) => {
     const t = await buildTestApp();
-    const result = salon(t, 'config', 'set', 'REMINDER_MINUTES', value, type);
+    const result = await salon(t, 'config', 'set', 'REMINDER_MINUTES', value, type);
     expect(result.code).toBe(2);
     expect(result.err).toMatch(/REMINDER_MINUTES|INT/);
   });

@@ -1,0 +1,326 @@
+/**
+ * The owner's running of the salon beside the book: clients (search, history, statistics,
+ * block), notifications (sent to everyone or one client, and the list of what was sent), the
+ * gallery, the configuration entries the app reads and the salon's switches. Part of the owner
+ * service: each change writes its audit row in its own transaction.
+ */
+import type { Db } from '../db/database.js';
+import { ApiError, validationError } from '../errors.js';
+import { createAppointmentsRepository } from '../repositories/appointments.js';
+import { createClientsRepository, type ClientRow } from '../repositories/clients.js';
+import { checkConfig, createConfigsRepository, type ConfigType } from '../repositories/configs.js';
+import { createGalleryRepository } from '../repositories/gallery.js';
+import { createSalonRepository, type SalonSwitch } from '../repositories/salon.js';
+import { createWorkRepository } from '../repositories/work.js';
+import type { Clock } from '../time.js';
+import { formatDateTime } from '../time.js';
+import { detectImageType, imageUrl, removeImage, storeImage } from '../uploads/images.js';
+import type { AuditActor } from './audit.js';
+import type { OwnerSettings } from './service.js';
+
+type Audit = (
+  actor: AuditActor,
+  action: string,
+  target: string,
+  before: unknown,
+  after: unknown,
+) => number;
+
+export interface OwnerClient {
+  id: number;
+  name: string;
+  phone: string | null;
+  avatar: string | null;
+  disabled: boolean;
+  created_at: string;
+}
+
+export interface SentNotification {
+  id: number;
+  client_id: number | null;
+  client_name: string | null;
+  title: string;
+  body: string;
+  created_at: string;
+}
+
+/** "%" and "_" typed in a search are letters, not wildcards. */
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+
+export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, audit: Audit) {
+  const work = createWorkRepository(db, clock);
+  const appointments = createAppointmentsRepository(db, work, settings, clock);
+  const clients = createClientsRepository(db, clock);
+  const configs = createConfigsRepository(db);
+  const gallery = createGalleryRepository(db, clock);
+  const salon = createSalonRepository(db);
+
+  const clientJson = (row: ClientRow): OwnerClient => ({
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    avatar: row.avatar_file ? imageUrl(settings.publicBaseUrl, 'avatars', row.avatar_file) : null,
+    disabled: row.disabled === 1,
+    created_at: row.created_at,
+  });
+
+  function clientOrRefuse(id: number): ClientRow {
+    const client = clients.findById(id);
+    if (!client) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الزبون');
+    return client;
+  }
+
+  const sentById = db.prepare<[number], SentNotification>(
+    `SELECT n.id, n.client_id, c.name AS client_name, n.title, n.body, n.created_at
+     FROM notifications n LEFT JOIN clients c ON c.id = n.client_id WHERE n.id = ?`,
+  );
+
+  function checkName(name: string): string {
+    const trimmed = name.trim();
+    if (trimmed === '' || trimmed.length > 100) {
+      throw validationError('name', 'الاسم من 1 إلى 100 حرف');
+    }
+    return trimmed;
+  }
+
+  const categoryOrRefuse = (id: number) => {
+    const category = gallery.category(id);
+    if (!category) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الفئة');
+    return category;
+  };
+
+  const imageJson = (image: {
+    id: number;
+    category_id: number;
+    file: string;
+    thumbnail_file: string;
+  }) => ({
+    id: image.id,
+    category_id: image.category_id,
+    url: imageUrl(settings.publicBaseUrl, 'gallery', image.file),
+    thumbnail_url: imageUrl(settings.publicBaseUrl, 'gallery', image.thumbnail_file),
+  });
+
+  return {
+    // ---- clients ----
+
+    /** One page of clients, newest first; `q` searches names and phone numbers. */
+    clientsPage(q: string | undefined, page: number, perPage: number) {
+      const search = q?.trim() ?? '';
+      const where = search === '' ? '1' : `(name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\')`;
+      const params = { q: likePattern(search.replace(/^0(?=\d)/, '')) };
+      const total = db
+        .prepare<typeof params, { total: number }>(
+          `SELECT COUNT(*) AS total FROM clients WHERE ${where}`,
+        )
+        .get(params)!.total;
+      const rows = db
+        .prepare<typeof params & { limit: number; offset: number }, ClientRow>(
+          `SELECT * FROM clients WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: perPage, offset: (page - 1) * perPage })
+        .map(clientJson);
+      return { rows, total };
+    },
+
+    clientJson,
+
+    /** The client with the customer statistics record. */
+    client(id: number) {
+      const client = clientOrRefuse(id);
+      return { client: clientJson(client), stats: appointments.statistics(id) };
+    },
+
+    clientsByPhone: (phone: string) => clients.list().filter((client) => client.phone === phone),
+
+    setClientDisabled(actor: AuditActor, id: number, disabled: boolean): OwnerClient {
+      return db
+        .transaction(() => {
+          const before = clientJson(clientOrRefuse(id));
+          db.prepare('UPDATE clients SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id);
+          const after = clientJson(clientOrRefuse(id));
+          audit(
+            actor,
+            disabled ? 'client.disable' : 'client.enable',
+            `client:${id}`,
+            before,
+            after,
+          );
+          return after;
+        })
+        .immediate();
+    },
+
+    // ---- notifications ----
+
+    notificationsPage(page: number, perPage: number) {
+      const total = db
+        .prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM notifications')
+        .get()!.total;
+      const rows = db
+        .prepare<[number, number], SentNotification>(
+          `SELECT n.id, n.client_id, c.name AS client_name, n.title, n.body, n.created_at
+           FROM notifications n LEFT JOIN clients c ON c.id = n.client_id
+           ORDER BY n.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(perPage, (page - 1) * perPage);
+      return { rows, total };
+    },
+
+    /** Stores a notification for everyone (clientId null) or one client; the push hub sends it. */
+    notify(
+      actor: AuditActor,
+      input: { title: string; body: string; clientId: number | null },
+    ): SentNotification {
+      const title = input.title.trim();
+      const body = input.body.trim();
+      if (title === '' || title.length > 200)
+        throw validationError('title', 'العنوان من 1 إلى 200 حرف');
+      if (body === '' || body.length > 2000)
+        throw validationError('body', 'النص من 1 إلى 2000 حرف');
+      return db
+        .transaction(() => {
+          if (input.clientId !== null) clientOrRefuse(input.clientId);
+          const { id } = db
+            .prepare<[number | null, string, string, string], { id: number }>(
+              `INSERT INTO notifications (client_id, title, body, created_at)
+               VALUES (?, ?, ?, ?) RETURNING id`,
+            )
+            .get(input.clientId, title, body, formatDateTime(clock()))!;
+          const sent = sentById.get(id)!;
+          audit(actor, 'notification.send', `notification:${id}`, null, sent);
+          return sent;
+        })
+        .immediate();
+    },
+
+    // ---- gallery ----
+
+    galleryCategories: () =>
+      gallery.categories().map((category) => ({
+        ...category,
+        pictures: gallery.images(category.id).length,
+      })),
+
+    addCategory(actor: AuditActor, name: string) {
+      const checked = checkName(name);
+      return db
+        .transaction(() => {
+          const category = gallery.addCategory(checked);
+          audit(actor, 'gallery.category.add', `category:${category.id}`, null, category);
+          return category;
+        })
+        .immediate();
+    },
+
+    renameCategory(actor: AuditActor, id: number, name: string) {
+      const checked = checkName(name);
+      return db
+        .transaction(() => {
+          const before = categoryOrRefuse(id);
+          db.prepare('UPDATE gallery_categories SET name = ? WHERE id = ?').run(checked, id);
+          const after = categoryOrRefuse(id);
+          audit(actor, 'gallery.category.rename', `category:${id}`, before, after);
+          return after;
+        })
+        .immediate();
+    },
+
+    /** Deletes a category with its pictures, files included. */
+    deleteCategory(actor: AuditActor, id: number) {
+      const images = db
+        .transaction(() => {
+          const before = categoryOrRefuse(id);
+          const images = gallery.images(id);
+          db.prepare('DELETE FROM gallery_categories WHERE id = ?').run(id);
+          audit(
+            actor,
+            'gallery.category.delete',
+            `category:${id}`,
+            { ...before, pictures: images.length },
+            null,
+          );
+          return images;
+        })
+        .immediate();
+      for (const image of images) {
+        removeImage(settings.uploadsDir, 'gallery', image.file);
+        removeImage(settings.uploadsDir, 'gallery', image.thumbnail_file);
+      }
+      return { id };
+    },
+
+    /** Adds a JPEG, PNG or WebP picture; it doubles as its own preview. */
+    addImage(actor: AuditActor, categoryId: number, bytes: Buffer) {
+      categoryOrRefuse(categoryId);
+      const type = detectImageType(bytes);
+      if (!type) throw validationError('image', 'الصورة بصيغة JPEG أو PNG أو WebP');
+      const file = storeImage(settings.uploadsDir, 'gallery', bytes, type);
+      try {
+        return db
+          .transaction(() => {
+            categoryOrRefuse(categoryId);
+            const image = imageJson(gallery.addImage(categoryId, file, file));
+            audit(actor, 'gallery.image.add', `image:${image.id}`, null, image);
+            return image;
+          })
+          .immediate();
+      } catch (error) {
+        removeImage(settings.uploadsDir, 'gallery', file);
+        throw error;
+      }
+    },
+
+    deleteImage(actor: AuditActor, id: number) {
+      const row = db
+        .transaction(() => {
+          const row = db
+            .prepare<
+              [number],
+              { id: number; category_id: number; file: string; thumbnail_file: string }
+            >('SELECT id, category_id, file, thumbnail_file FROM gallery_images WHERE id = ?')
+            .get(id);
+          if (!row) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الصورة');
+          db.prepare('DELETE FROM gallery_images WHERE id = ?').run(id);
+          audit(actor, 'gallery.image.delete', `image:${id}`, imageJson(row), null);
+          return row;
+        })
+        .immediate();
+      removeImage(settings.uploadsDir, 'gallery', row.file);
+      if (row.thumbnail_file !== row.file)
+        removeImage(settings.uploadsDir, 'gallery', row.thumbnail_file);
+      return { id };
+    },
+
+    // ---- configuration and switches ----
+
+    configs: () => configs.list(),
+
+    setConfig(actor: AuditActor, key: string, value: string, type: string) {
+      const problem = checkConfig(key, value, type);
+      if (problem) throw validationError('value', problem);
+      return db
+        .transaction(() => {
+          const before = configs.list().find((entry) => entry.key === key) ?? null;
+          const after = { key, value, type: type as ConfigType };
+          configs.set(after);
+          audit(actor, 'config.set', `config:${key}`, before, after);
+          return after;
+        })
+        .immediate();
+    },
+
+    switches: () => ({ booking: salon.isOn('booking'), app: salon.isOn('app') }),
+
+    setSwitch(actor: AuditActor, name: SalonSwitch, on: boolean) {
+      return db
+        .transaction(() => {
+          const before = { [name]: salon.isOn(name) };
+          salon.set(name, on);
+          audit(actor, 'switch.set', `switch:${name}`, before, { [name]: on });
+          return { booking: salon.isOn('booking'), app: salon.isOn('app') };
+        })
+        .immediate();
+    },
+  };
+}
