@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { makeGalleryCategory, makeGalleryImage } from '../../../../tests/helpers/records';
 import { APIController } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
@@ -44,6 +45,21 @@ describe('GalleryCategoriesProvider', () => {
     expect(concurrent).toBe(first);
     expect(fetchCategories).toHaveBeenCalledTimes(1);
     expect(provider.getGalleryImagesStoreByCategoryId(1)).toBe(found);
+  });
+
+  it('lets a screen follow the categories as they arrive', async () => {
+    const categories = [makeGalleryCategory(1, 'قصات')];
+    vi.spyOn(api, 'getGalleryCategories').mockResolvedValue(categories);
+    vi.spyOn(api, 'getGalleryCategoryImages').mockResolvedValue([]);
+    const provider = new GalleryCategoriesProvider();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => provider.categories,
+      (value) => seen.push(value),
+    );
+    await provider.loadCategories();
+    stop();
+    expect(seen).toEqual([categories]);
   });
 
   it('raises a failed request and asks again next time', async () => {

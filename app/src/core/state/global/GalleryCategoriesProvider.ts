@@ -1,4 +1,5 @@
 /** The gallery categories, loaded once per process, and one picture store per category. */
+import { action, makeObservable, observableRef } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { GalleryCategory } from '../../models/GalleryCategory';
@@ -10,6 +11,15 @@ export class GalleryCategoriesProvider {
   readonly imagesStores = new Map<number, GalleryImagesStore>();
 
   private readonly loads = new SharedCall<GalleryCategory[]>();
+
+  constructor() {
+    // Observable, so a screen that shows the categories follows them without a copy of its own.
+    makeObservable<GalleryCategoriesProvider, 'receive'>(
+      this,
+      { categories: observableRef, receive: action('_GalleryCategoriesProvider.loadCategories') },
+      { name: '_GalleryCategoriesProvider' },
+    );
+  }
 
   /**
    * Answers the categories; the first successful call also starts every category's pictures.
@@ -33,12 +43,16 @@ export class GalleryCategoriesProvider {
 
   private async fetchCategories(): Promise<GalleryCategory[]> {
     const categories = await APIController.instance.getGalleryCategories();
+    this.receive(categories);
+    return categories;
+  }
+
+  private receive(categories: GalleryCategory[]): void {
     this.categories = categories;
     for (const category of categories) {
       const store = new GalleryImagesStore(category);
       void store.load();
       this.imagesStores.set(category.id, store);
     }
-    return categories;
   }
 }

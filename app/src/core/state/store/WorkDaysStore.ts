@@ -1,60 +1,54 @@
 /** The salon's working days, fetched once per process. */
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable, observableRef } from 'mobx';
 import { APIController } from '../../controllers/APIController';
+import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { WorkDay } from '../../models/WorkDay';
-import { SharedCall } from '../../helpers/SharedCall';
+import { SingleRequestStore } from './SingleRequestStore';
 
 const name = '_WorkDaysStore';
 
-export class WorkDaysStore {
+export class WorkDaysStore extends SingleRequestStore<WorkDay[]> {
   workDays: WorkDay[] | undefined = undefined;
-  /** True while the request is on its way. */
-  loading = false;
-
-  private readonly loads = new SharedCall<boolean>();
 
   constructor() {
-    makeObservable<WorkDaysStore, 'setLoading' | 'receive'>(
-      this,
-      {
-        workDays: observableRef,
-        loading: observable,
-        setLoading: action(`${name}.initWorkDays`),
-        receive: action(`${name}.initWorkDays`),
-      },
-      { name },
-    );
+    super({
+      name,
+      loadName: 'initWorkDays',
+      fetch: () => APIController.instance.getWorkDays(),
+      errorCodes: [],
+    });
+    makeObservable(this, { workDays: observableRef, loading: computed });
+  }
+
+  /** True while the request is on its way (false again after a failure). */
+  get loading(): boolean {
+    return this.state === PageLoadingState.LOADING;
   }
 
   /** Answers whether the working days are loaded; never rejects. Calls on the way share one request. */
-  initWorkDays(): Promise<boolean> {
-    if (this.workDays) return Promise.resolve(true);
-    return this.loads.run(() => this.fetchWorkDays());
+  async initWorkDays(): Promise<boolean> {
+    if (this.workDays) return true;
+    await this.load();
+    if (this.state === PageLoadingState.ERROR) {
+      console.debug('The working days could not be loaded:', this.exception);
+    }
+    return this.state === PageLoadingState.NO_MORE;
   }
 
-  toString(): string {
+  override toString(): string {
     return `workDays: ${String(this.workDays)}\nloading: ${this.loading}`;
   }
 
-  private async fetchWorkDays(): Promise<boolean> {
-    this.setLoading(true);
-    try {
-      this.receive(await APIController.instance.getWorkDays());
-      return true;
-    } catch (error) {
-      console.debug('The working days could not be loaded:', error);
-      // Back to false, so nothing reads a request as still on its way.
-      this.setLoading(false);
-      return false;
-    }
+  /** Loaded once the list is here; after a failure the next call asks again. */
+  protected override isLoaded(): boolean {
+    return this.workDays !== undefined;
   }
 
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
+  protected keep(workDays: WorkDay[]): void {
+    this.workDays = workDays;
   }
 
-  private receive(workDays: WorkDay[] | undefined): void {
-    if (workDays) this.workDays = workDays;
-    this.loading = false;
+  protected forget(): void {
+    this.workDays = undefined;
   }
 }
