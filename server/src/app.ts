@@ -23,6 +23,7 @@ import waitingList from './waiting/plugin.js';
 import cloudMessaging, { type MessagingClient } from './push/cloudMessaging.js';
 import pushHub from './push/hub.js';
 import ownerService from './owner/plugin.js';
+import ownerStream from './owner/stream.js';
 import reminders from './reminders/plugin.js';
 import appointmentsRepository from './repositories/appointments.js';
 import clientsRepository from './repositories/clients.js';
@@ -82,6 +83,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(ownerService);
   await app.register(waitingList);
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
+  await app.register(ownerStream, { pollMs: options.pushPollMs ?? 300 });
   await app.register(cloudMessaging, { client: options.messaging });
   await app.register(reminders);
 

@@ -33,7 +33,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(statistics);
   await app.register(waiting);
   await app.register(push, { heartbeatMs: options.heartbeatMs });
-  await app.register(owner, { prefix: '/owner' });
+  await app.register(owner, { prefix: '/owner', heartbeatMs: options.heartbeatMs });
 };
 
 export default api;

@@ -3,119 +3,35 @@
  * its exceptions, and the owner's actions on appointments. Every route needs an owner's token
  * (auth level "owner"); the work itself is the owner service, shared with the command line.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { validationError } from '../errors.js';
-import type { AuditActor } from '../owner/audit.js';
 import type { PeriodJson } from '../owner/periods.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
+import ownerAdmin from './owner-admin.js';
+import { STREAM_HEADERS } from './push.js';
+import {
+  changeSchema,
+  closedSchema,
+  dateSchema,
+  dayInfoSchema,
+  hoursSchema,
+  ownerActor,
+  ownerAppointmentSchema,
+  periodsSchema,
+  rangeQuerySchema,
+  weekdaySchema,
+} from './owner-shared.js';
 import { dateTimeSchema, idParamsSchema, list, single } from './shared.js';
 
-const dateSchema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-const timeSchema = { type: 'string', maxLength: 5 } as const;
-const nullableString = { type: ['string', 'null'] } as const;
-
-export const periodSchema = {
-  type: 'object',
-  required: ['start', 'end'],
-  additionalProperties: false,
-  properties: { start: timeSchema, end: timeSchema },
-} as const;
-
-const periodsSchema = { type: 'array', maxItems: 24, items: periodSchema } as const;
-
-export const ownerAppointmentSchema = {
-  type: 'object',
-  required: ['id', 'client_id', 'starts_at', 'ends_at', 'status', 'client'],
-  properties: {
-    id: { type: 'integer' },
-    client_id: { type: 'integer' },
-    starts_at: { type: 'string' },
-    ends_at: { type: 'string' },
-    status: { type: 'string' },
-    client: {
-      type: 'object',
-      required: ['id', 'name', 'phone', 'avatar'],
-      properties: {
-        id: { type: 'integer' },
-        name: { type: 'string' },
-        phone: nullableString,
-        avatar: nullableString,
-      },
-    },
-  },
-} as const;
-
-const dayInfoSchema = {
-  type: 'object',
-  required: ['date', 'weekday', 'closed', 'reason', 'source', 'periods', 'appointments'],
-  properties: {
-    date: { type: 'string' },
-    weekday: { type: 'integer' },
-    closed: { type: 'boolean' },
-    reason: nullableString,
-    source: { type: 'string' },
-    periods: { type: 'array', items: periodSchema },
-    appointments: { type: 'integer' },
-  },
-} as const;
-
-const weekdaySchema = {
-  type: 'object',
-  required: ['day', 'periods'],
-  properties: { day: { type: 'integer' }, periods: { type: 'array', items: periodSchema } },
-} as const;
-
-const closedSchema = {
-  type: 'object',
-  required: ['id', 'from', 'to', 'reason'],
-  properties: {
-    id: { type: 'integer' },
-    from: { type: 'string' },
-    to: { type: 'string' },
-    reason: nullableString,
-  },
-} as const;
-
-const hoursSchema = {
-  type: 'object',
-  required: ['id', 'date', 'periods'],
-  properties: {
-    id: { type: 'integer' },
-    date: { type: 'string' },
-    periods: { type: 'array', items: periodSchema },
-  },
-} as const;
-
-/** A change's answer: what it made, the appointments it leaves outside the hours, applied. */
-function changeSchema(properties: Record<string, object>) {
-  return single({
-    type: 'object',
-    required: [...Object.keys(properties), 'affected', 'applied'],
-    properties: {
-      ...properties,
-      affected: { type: 'array', items: ownerAppointmentSchema },
-      applied: { type: 'boolean' },
-    },
-  });
-}
-
-const rangeQuerySchema = {
-  type: 'object',
-  required: ['from', 'to'],
-  properties: { from: dateSchema, to: dateSchema },
-} as const;
-
-/** Who the audit trail names for this request. */
-export function ownerActor(request: FastifyRequest): AuditActor {
-  return `owner:${request.identity?.phone ?? 'unknown'}`;
-}
-
-const owner: FastifyPluginAsync = async (app) => {
+const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbeatMs }) => {
   // Every route of this plugin is the owner's.
+  // Every route of this plugin is the owner's; its writes accept an Idempotency-Key.
   app.addHook('onRoute', (route) => {
-    route.config = { ...route.config, auth: 'owner' };
+    const write = ![route.method].flat().every((method) => method === 'GET' || method === 'HEAD');
+    route.config = { ...route.config, auth: 'owner', ...(write ? { idempotent: true } : {}) };
   });
+  await app.register(ownerAdmin);
 
   app.get(
     '/me',
@@ -132,6 +48,32 @@ const owner: FastifyPluginAsync = async (app) => {
     },
     async (request) => ({ data: { phone: request.identity?.phone ?? '' } }),
   );
+
+  // New bookings, cancellations, moves and status changes as they happen (see owner/stream.ts).
+  app.get('/stream', async (request, reply) => {
+    if (request.method === 'HEAD') return reply.code(200).headers(STREAM_HEADERS).send();
+    const res = reply.raw;
+    reply.hijack();
+    // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
+    res.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
+    res.write(': connected\n\n');
+    const write = (chunk: string) => {
+      if (!res.destroyed) res.write(chunk);
+    };
+    const unsubscribe = app.ownerStream.subscribe({
+      phone: request.identity?.phone ?? '',
+      write,
+      close: () => res.end(),
+    });
+    const heartbeat = setInterval(() => write(': heartbeat\n\n'), heartbeatMs);
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
 
   app.get<{ Querystring: { from: string; to: string } }>(
     '/days',

@@ -24,7 +24,7 @@ function parseTopics(text: string): Set<PushTopic> {
   return topics;
 }
 
-const STREAM_HEADERS = {
+export const STREAM_HEADERS = {
   'Content-Type': 'text/event-stream; charset=utf-8',
   'Cache-Control': 'no-cache, no-transform',
   'X-Accel-Buffering': 'no',

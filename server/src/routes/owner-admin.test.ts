@@ -1,0 +1,220 @@
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { fakeToken } from '../auth/fake-verifier.js';
+import { auditSince } from '../owner/audit.js';
+import { buildTestApp, multipartForm, PNG_BYTES } from '../testing/helper.js';
+
+const OWNER_PHONE = '+972501111111';
+
+async function salonWithOwner() {
+  const t = await buildTestApp();
+  t.app.owner.addOwner('cli', OWNER_PHONE);
+  const samiId = await t.signUp('sami', 'Sami Haddad', '+972502222222');
+  const nadiaId = await t.signUp('nadia', 'Nadia Saleh', '+972503333333');
+  const asOwner = (request: InjectOptions & { url: string }) =>
+    t.app.inject({
+      ...request,
+      headers: { 'api-key': fakeToken('boss', OWNER_PHONE), ...request.headers },
+    });
+  return { t, samiId, nadiaId, asOwner };
+}
+
+describe('owner: clients', () => {
+  it('searches by name or phone (local form too), pages, and shows a history', async () => {
+    const { t, samiId, asOwner } = await salonWithOwner();
+    await t.call('sami', {
+      method: 'POST',
+      url: '/api/appointments',
+      payload: { starts_at: '2030-01-08 09:00:00' },
+    });
+    const names = async (q: string) =>
+      (await asOwner({ url: `/api/owner/clients?q=${encodeURIComponent(q)}` }))
+        .json()
+        .data.map((client: { name: string }) => client.name);
+    expect(await names('')).toEqual(['Nadia Saleh', 'Sami Haddad']);
+    expect(await names('sami')).toEqual(['Sami Haddad']);
+    expect(await names('0503333')).toEqual(['Nadia Saleh']);
+    expect(await names('%')).toEqual([]);
+    const page = (await asOwner({ url: '/api/owner/clients' })).json();
+    expect(page.meta).toMatchObject({ current_page: 1, total: 2 });
+
+    const detail = (await asOwner({ url: `/api/owner/clients/${samiId}` })).json().data;
+    expect(detail.client).toMatchObject({ id: samiId, disabled: false });
+    expect(detail.stats).toMatchObject({ total_appointments_count: 1 });
+    expect(detail.appointments).toEqual([
+      expect.objectContaining({ starts_at: '2030-01-08 09:00:00', status: 'scheduled' }),
+    ]);
+    expect((await asOwner({ url: '/api/owner/clients/999' })).statusCode).toBe(404);
+  });
+
+  it('blocks and unblocks a client', async () => {
+    const { t, samiId, asOwner } = await salonWithOwner();
+    const blocked = await asOwner({ method: 'POST', url: `/api/owner/clients/${samiId}/disable` });
+    expect(blocked.json().data.client).toMatchObject({ id: samiId, disabled: true });
+    expect((await t.call('sami', { url: '/api/login/client' })).json().error_string).toBe(
+      'ACCOUNT_DISABLED',
+    );
+    await asOwner({ method: 'POST', url: `/api/owner/clients/${samiId}/enable` });
+    expect((await t.call('sami', { url: '/api/login/client' })).statusCode).toBe(200);
+  });
+});
+
+describe('owner: notifications, gallery, configuration, switches', () => {
+  it('sends to everyone or one client and lists what was sent', async () => {
+    const { t, nadiaId, asOwner } = await salonWithOwner();
+    const all = await asOwner({
+      method: 'POST',
+      url: '/api/owner/notifications',
+      payload: { title: 'عطلة', body: 'الصالون مغلق يوم الجمعة' },
+    });
+    expect(all.statusCode).toBe(201);
+    const one = await asOwner({
+      method: 'POST',
+      url: '/api/owner/notifications',
+      payload: { title: 'لك', body: 'مرحبا', client_id: nadiaId },
+    });
+    expect(one.json().data).toMatchObject({ client_id: nadiaId, client_name: 'Nadia Saleh' });
+    const refused = await asOwner({
+      method: 'POST',
+      url: '/api/owner/notifications',
+      payload: { title: ' ', body: 'x' },
+    });
+    expect(refused.statusCode).toBe(422);
+    const sent = (await asOwner({ url: '/api/owner/notifications' })).json().data;
+    expect(sent.slice(0, 2).map((n: { title: string }) => n.title)).toEqual(['لك', 'عطلة']);
+    const samis = (await t.call('sami', { url: '/api/notifications' })).json().data;
+    expect(samis.map((n: { title: string }) => n.title)).toContain('عطلة');
+    expect(samis.map((n: { title: string }) => n.title)).not.toContain('لك');
+  });
+
+  it('manages the gallery the app reads', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    const category = (
+      await asOwner({
+        method: 'POST',
+        url: '/api/owner/gallery/categories',
+        payload: { name: 'أطفال' },
+      })
+    ).json().data;
+    await asOwner({
+      method: 'PATCH',
+      url: `/api/owner/gallery/categories/${category.id}`,
+      payload: { name: 'صغار' },
+    });
+    const form = await multipartForm({ image: { bytes: PNG_BYTES, filename: 'a.png' } });
+    const image = await asOwner({
+      method: 'POST',
+      url: `/api/owner/gallery/categories/${category.id}/images`,
+      ...form,
+    });
+    expect(image.statusCode, image.body).toBe(201);
+    const notPicture = await multipartForm({
+      image: { bytes: Buffer.from('text'), filename: 'a.png' },
+    });
+    const refused = await asOwner({
+      method: 'POST',
+      url: `/api/owner/gallery/categories/${category.id}/images`,
+      ...notPicture,
+    });
+    expect(refused.statusCode).toBe(422);
+    const categories = (await t.call('sami', { url: '/api/gallery/categories' })).json().data;
+    expect(categories).toContainEqual({ id: category.id, name: 'صغار' });
+    const images = await t.call('sami', {
+      url: `/api/gallery/categories/${category.id}/images`,
+    });
+    expect(images.json().data).toHaveLength(1);
+    const picture = await t.app.inject({ url: new URL(image.json().data.url).pathname });
+    expect(picture.statusCode).toBe(200);
+
+    await asOwner({ method: 'DELETE', url: `/api/owner/gallery/images/${image.json().data.id}` });
+    expect((await t.app.inject({ url: new URL(image.json().data.url).pathname })).statusCode).toBe(
+      404,
+    );
+    await asOwner({ method: 'DELETE', url: `/api/owner/gallery/categories/${category.id}` });
+    const after = (await t.call('sami', { url: '/api/gallery/categories' })).json().data;
+    expect(after.map((c: { id: number }) => c.id)).not.toContain(category.id);
+  });
+
+  it('sets configuration entries and switches, refusing a wrong type', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    const set = await asOwner({
+      method: 'PUT',
+      url: '/api/owner/configs/SHOW_NOTICE',
+      payload: { value: 'true', type: 'BOOLEAN' },
+    });
+    expect(set.json().data).toEqual({ key: 'SHOW_NOTICE', value: 'true', type: 'BOOLEAN' });
+    const wrong = await asOwner({
+      method: 'PUT',
+      url: '/api/owner/configs/SHOW_NOTICE',
+      payload: { value: 'true', type: 'STRING' },
+    });
+    expect(wrong.statusCode).toBe(422);
+    const published = (await t.call(null, { url: '/api/configs' })).json().data;
+    expect(published).toContainEqual({ key: 'SHOW_NOTICE', value: 'true', type: 'BOOLEAN' });
+
+    const off = await asOwner({
+      method: 'PUT',
+      url: '/api/owner/switches/booking',
+      payload: { on: false },
+    });
+    expect(off.json().data).toEqual({ booking: false, app: true });
+    const booking = await t.call('sami', {
+      method: 'POST',
+      url: '/api/appointments',
+      payload: { starts_at: '2030-01-08 09:00:00' },
+    });
+    expect(booking.json().error_string).toBe('DISABLED');
+  });
+});
+
+describe('owner: audit trail', () => {
+  it('every changing route writes one row, listed newest first', async () => {
+    const { t, samiId, asOwner } = await salonWithOwner();
+    const form = await multipartForm({ image: { bytes: PNG_BYTES, filename: 'a.png' } });
+    const changes: (InjectOptions & { url: string })[] = [
+      { method: 'POST', url: `/api/owner/clients/${samiId}/disable` },
+      { method: 'POST', url: `/api/owner/clients/${samiId}/enable` },
+      { method: 'POST', url: '/api/owner/notifications', payload: { title: 'T', body: 'B' } },
+      { method: 'POST', url: '/api/owner/gallery/categories', payload: { name: 'أطفال' } },
+      { method: 'PATCH', url: '/api/owner/gallery/categories/4', payload: { name: 'صغار' } },
+      { method: 'POST', url: '/api/owner/gallery/categories/4/images', ...form },
+      { method: 'DELETE', url: '/api/owner/gallery/images/10' },
+      { method: 'DELETE', url: '/api/owner/gallery/categories/4' },
+      { method: 'PUT', url: '/api/owner/configs/NOTICE', payload: { value: 'x', type: 'STRING' } },
+      { method: 'PUT', url: '/api/owner/switches/app', payload: { on: false } },
+    ];
+    const start = auditSince(t.app.db).length;
+    for (const [index, change] of changes.entries()) {
+      const response = await asOwner(change);
+      expect(response.statusCode, `${change.url}: ${response.body}`).toBeLessThan(300);
+      expect(auditSince(t.app.db), change.url).toHaveLength(start + index + 1);
+    }
+    const listed = (await asOwner({ url: '/api/owner/audit?since=2030-01-07' })).json();
+    expect(listed.meta.total).toBe(start + changes.length);
+    expect(listed.data[0]).toMatchObject({
+      actor: `owner:${OWNER_PHONE}`,
+      action: 'switch.set',
+      target: 'switch:app',
+      before: { app: true },
+      after: { app: false },
+    });
+  });
+
+  it('a repeated write with the same Idempotency-Key is done once', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    const send = () =>
+      asOwner({
+        method: 'POST',
+        url: '/api/owner/notifications',
+        payload: { title: 'مرة', body: 'واحدة' },
+        headers: { 'idempotency-key': 'owner-send-0001' },
+      });
+    const first = await send();
+    const second = await send();
+    expect(second.json()).toEqual(first.json());
+    const titles = (await t.call('sami', { url: '/api/notifications' }))
+      .json()
+      .data.filter((n: { title: string }) => n.title === 'مرة');
+    expect(titles).toHaveLength(1);
+  });
+});
