@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import { showCustomDialog } from './showCustomDialog';
 import { DialogForm } from './DialogForm';
@@ -65,5 +66,67 @@ describe('focus and the keyboard in the navigator', () => {
     run(() => navigator.pop());
     act(pressEscape);
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+/** Draws fine until its button is pressed, then throws on every render. */
+function FragileScreen({ title }: { title: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error(`${title} broke`);
+  return (
+    <main>
+      <h1>{title}</h1>
+      <button type="button" onClick={() => setBroken(true)}>
+        اكسر
+      </button>
+    </main>
+  );
+}
+
+describe('a route that fails to draw', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the failure view in its own layer after it was shown, and back works', async () => {
+    const user = userEvent.setup();
+    const { navigator, run } = renderNavigator(<Screen title="الأولى" />);
+    run(() => navigator.push(<FragileScreen title="الثانية" />, { name: 'ImagesGallery' }));
+    await user.click(screen.getByRole('button', { name: 'اكسر' }));
+
+    expect(await screen.findByText('حدث خطأ ما، يرجى المحاولة لاحقا')).toBeVisible();
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'عودة' })),
+    );
+    expect(console.error).toHaveBeenCalledWith(
+      'The route "ImagesGallery" failed to draw',
+      expect.objectContaining({ message: 'الثانية broke' }),
+      expect.any(String),
+    );
+    await user.click(screen.getByRole('button', { name: 'عودة' }));
+    expect(navigator.stack).toHaveLength(1);
+    // The screen below was never touched: it is shown and works.
+    expect(screen.getByRole('heading', { name: 'الأولى' })).toBeVisible();
+    run(() => navigator.push(<Screen title="الثالثة" />));
+    expect(screen.getByRole('heading', { name: 'الثالثة' })).toBeVisible();
+  });
+
+  it('shows a dialog that fails as the error dialog over the screen; closing it returns', async () => {
+    const user = userEvent.setup();
+    const { navigator, run } = renderNavigator(<Screen title="الأولى" />);
+    const answer = run(() => showCustomDialog(navigator, <FragileScreen title="نافذة" />));
+    await user.click(screen.getByRole('button', { name: 'اكسر' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'حدث خطأ' });
+    expect(dialog).toHaveTextContent('حدث خطأ ما، يرجى المحاولة لاحقا');
+    await user.click(screen.getByRole('button', { name: 'غلق' }));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'الأولى' })).toBeVisible();
+  });
+
+  it('draws the first screen again when it is the one that failed', async () => {
+    const user = userEvent.setup();
+    renderNavigator(<FragileScreen title="الأولى" />);
+    await user.click(screen.getByRole('button', { name: 'اكسر' }));
+    await user.click(await screen.findByRole('button', { name: 'حاول مجددا' }));
+    expect(screen.getByRole('heading', { name: 'الأولى' })).toBeVisible();
   });
 });

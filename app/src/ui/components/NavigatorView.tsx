@@ -6,10 +6,13 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import type { Navigator, Route } from '../../core/services/Navigator';
@@ -22,6 +25,11 @@ import {
   screenName,
   screenStart,
 } from '../helpers/screenFocus';
+import { StartupFailure } from '../views/StartupFailure';
+import { ErrorBoundary } from './ErrorBoundary';
+
+// Fetched only when a route fails to draw: the shell carries no UI kit.
+const RouteFailureView = lazy(() => import('../views/RouteFailureView'));
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -53,21 +61,27 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           route={route}
           hidden={index < firstShown}
           covered={index < routes.length - 1}
+          onBack={index > 0 ? () => navigator.removeRoute(route.id) : undefined}
         />
       ))}
     </NavigatorContext.Provider>
   );
 }
 
-/** `hidden`: under an opaque route, not drawn. `covered`: under any route, drawn but not usable. */
+/**
+ * `hidden`: under an opaque route, not drawn. `covered`: under any route, drawn but not usable.
+ * `onBack` removes this route (absent for the first one).
+ */
 function RouteLayer({
   route,
   hidden,
   covered,
+  onBack,
 }: {
   route: Route;
   hidden: boolean;
   covered: boolean;
+  onBack?: () => void;
 }): ReactNode {
   return (
     <RouteContext.Provider value={route}>
@@ -86,9 +100,48 @@ function RouteLayer({
           outline: 'none',
         }}
       >
-        {route.page}
+        <RouteBoundary route={route} onBack={onBack}>
+          {route.page}
+        </RouteBoundary>
       </div>
     </RouteContext.Provider>
+  );
+}
+
+/**
+ * A route that throws while drawing shows the failure view in its own layer, with a way back;
+ * the routes below it go on working. The error is logged.
+ */
+function RouteBoundary({
+  route,
+  onBack,
+  children,
+}: {
+  route: Route;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  const log = (error: unknown, info: ErrorInfo) =>
+    console.error(
+      `The route "${route.name ?? route.id}" failed to draw`,
+      error,
+      info.componentStack,
+    );
+  return (
+    <ErrorBoundary
+      onError={log}
+      fallback={(retry) => (
+        // Should the failure view's code not come (offline, no cache), the plain start-up
+        // failure with its reload is left.
+        <ErrorBoundary fallback={() => <StartupFailure />}>
+          <Suspense fallback={null}>
+            <RouteFailureView dialog={!route.opaque} onBack={onBack} onRetry={retry} />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
   );
 }
 

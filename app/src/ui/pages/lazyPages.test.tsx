@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
+import { renderNavigator } from '../../../tests/helpers/navigator';
 import { lazyPageForTesting } from './lazyPages';
 
 describe('lazily loaded screens', () => {
@@ -28,5 +29,20 @@ describe('a lazily loaded screen whose code is already here', () => {
     // Synchronously after the first render: no fallback, the screen itself.
     expect(screen.getByText('الشاشة')).toBeInTheDocument();
     expect(container.querySelector('[data-page-loading]')).toBeNull();
+  });
+});
+
+describe('a lazily loaded screen that throws while drawing', () => {
+  it('is not taken for a failed download: the route shows its failure view with back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Page = lazyPageForTesting(async () => () => {
+      throw new Error('broken screen');
+    });
+    const { navigator, run } = renderNavigator();
+    run(() => navigator.push(<Page />));
+    fireEvent.click(await screen.findByRole('button', { name: 'عودة' }));
+    expect(screen.queryByRole('button', { name: 'حاول مجددا' })).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 });

@@ -4,25 +4,22 @@
  * (or earlier through `preload`). Screens import one another from here, never directly, so
  * no chunk pulls in the next screen's code.
  */
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type JSX,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { CustomButton } from '../components/CustomButton';
-import { ErrorContainer } from '../components/ErrorContainer';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { ScreenFailure } from '../views/ScreenFailure';
 
 export interface LazyPage {
   (): JSX.Element;
   /** Starts fetching the screen's code; resolves when it is there. */
   preload(): Promise<unknown>;
 }
+
+/** A screen's code that could not be fetched (no network). */
+class ScreenLoadError extends Error {}
+
+const isScreenLoadError = (error: unknown) => error instanceof ScreenLoadError;
 
 function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<ComponentType> | null = null;
@@ -33,7 +30,7 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       (screen) => (loaded = screen),
       (error: unknown) => {
         loading = null; // a later attempt may succeed (the network came back)
-        throw error;
+        throw new ScreenLoadError('The screen could not be loaded', { cause: error });
       },
     );
     return loading;
@@ -50,51 +47,22 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       setScreen(makeScreen);
       setAttempt(attempt + 1);
     };
+    // Only a download that failed is caught here, with a retry; an error of the screen itself
+    // goes on to the navigator's boundary of the route.
     return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
+      <ErrorBoundary
+        key={attempt}
+        catches={isScreenLoadError}
+        onError={(error) => console.debug('A screen could not be loaded', error)}
+        fallback={() => <ScreenFailure label="حاول مجددا" onPressed={retry} />}
+      >
         <Suspense fallback={<PageFallback />}>
           <Screen />
         </Suspense>
-      </LoadFailureBoundary>
+      </ErrorBoundary>
     );
   };
   return Object.assign(Page, { preload });
-}
-
-/** A screen whose code could not be fetched (no network) says so and offers a retry. */
-class LoadFailureBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.debug('A screen could not be loaded', error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 5,
-          px: 1.5,
-        }}
-      >
-        <ErrorContainer message="حدث خطأ ما، يرجى المحاولة لاحقا" />
-        <CustomButton label="حاول مجددا" onPressed={this.props.onRetry} />
-      </Box>
-    );
-  }
 }
 
 function PageFallback() {

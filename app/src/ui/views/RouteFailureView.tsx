@@ -1,0 +1,51 @@
+/**
+ * What a screen or a dialog shows instead of itself when it failed to draw: the app's failure
+ * message and a way back (the screen below, or drawing it again when it is the first one).
+ * Loaded on demand: the shell that catches the failure carries no UI kit.
+ */
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { CustomButton } from '../components/CustomButton';
+import { DialogForm } from '../components/DialogForm';
+import { DialogIcon } from '../components/DialogIcon';
+import { ScreenFailure, screenFailureText } from './ScreenFailure';
+
+const backLabel = 'عودة';
+const retryLabel = 'حاول مجددا';
+const dialogTitle = 'حدث خطأ';
+const closeLabel = 'غلق';
+
+export interface RouteFailureViewProps {
+  /** A see-through layer: the failure shows as a dialog over the screen below. */
+  dialog: boolean;
+  /** Removes the failed layer; absent for the first screen, which is drawn again instead. */
+  onBack?: () => void;
+  onRetry: () => void;
+}
+
+export default function RouteFailureView({ dialog, onBack, onRetry }: RouteFailureViewProps) {
+  const view = useRef<HTMLDivElement>(null);
+  // The control that had focus went with the failed content: the way back takes its place.
+  useEffect(() => {
+    if (!dialog) view.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }, [dialog]);
+
+  const leave = onBack ?? onRetry;
+  if (dialog) {
+    return (
+      <DialogForm
+        role="alertdialog"
+        onClose={leave}
+        icon={DialogIcon.errorIcon()}
+        title={dialogTitle}
+        message={screenFailureText}
+        buttons={<CustomButton label={closeLabel} onPressed={leave} />}
+      />
+    );
+  }
+  return (
+    <Box ref={view} sx={{ height: '100%' }}>
+      <ScreenFailure label={onBack ? backLabel : retryLabel} onPressed={leave} />
+    </Box>
+  );
+}

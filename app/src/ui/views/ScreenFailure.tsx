@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import { CustomButton } from '../components/CustomButton';
+import { ErrorContainer } from '../components/ErrorContainer';
+
+export const screenFailureText = 'حدث خطأ ما، يرجى المحاولة لاحقا';
+
+/** A screen that could not be shown: the app's failure message and one way on. */
+export function ScreenFailure({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+        px: 1.5,
+      }}
+    >
+      <ErrorContainer message={screenFailureText} />
+      <CustomButton label={label} onPressed={onPressed} />
+    </Box>
+  );
+}
