@@ -12,10 +12,14 @@ import { ownerApi, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
 import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
+import { BookScreen } from './screens/book/BookScreen';
+import { HoursScreen } from './screens/hours/HoursScreen';
 
 /** The screens of the console, by their place in the menu. */
 const screens: Partial<Record<SectionId, () => ReactNode>> = {
   today: () => <TodayScreen />,
+  book: () => <BookScreen />,
+  hours: () => <HoursScreen />,
 };
 
 type SessionState =

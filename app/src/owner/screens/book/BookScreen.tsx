@@ -1,0 +1,311 @@
+/**
+ * Book for a client: find the client (by name, or a whole phone number), choose a day and one
+ * of its free times, confirm. A failed booking keeps every choice, so the owner only retries.
+ */
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { failureText } from '../../api/OwnerApi';
+import type { FreeSlot, OwnerAppointment, OwnerClient } from '../../api/models';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { Failure, Loaded, Spinner, useLoad } from '../../components/Loading';
+import {
+  addDays,
+  dateOf,
+  isoWeekday,
+  longDayName,
+  timeOf,
+  todayKey,
+  weekdayName,
+} from '../../dates';
+import { localPhone } from '../../phone';
+import { toAsciiDigits } from '../../../ui/helpers/phone';
+import { announce } from '../../../ui/helpers/announce';
+import { ownerApi } from '../../session';
+import { bookTexts as texts } from './texts';
+
+/** The local digits of a whole mobile number in any form the owner types, else null. */
+export function typedPhone(text: string): string | null {
+  let digits = toAsciiDigits(text).replace(/\D/g, '');
+  if (digits.startsWith('00972')) digits = '0' + digits.slice(5);
+  else if (digits.startsWith('972')) digits = '0' + digits.slice(3);
+  return /^05\d{8}$/.test(digits) ? digits : null;
+}
+
+type Who = { client: OwnerClient } | { phone: string };
+
+function ClientSearch({ onChosen }: { onChosen: (who: Who) => void }) {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<
+    | { status: 'idle' }
+    | { status: 'busy' }
+    | { status: 'done'; clients: OwnerClient[] }
+    | { status: 'failed' }
+  >({ status: 'idle' });
+  const phone = typedPhone(query);
+
+  useEffect(() => {
+    const text = query.trim();
+    if (text.length < 2) {
+      setResults({ status: 'idle' });
+      return;
+    }
+    let stale = false;
+    setResults({ status: 'busy' });
+    const timer = setTimeout(() => {
+      ownerApi.clients(text, 1).then(
+        (page) => !stale && setResults({ status: 'done', clients: page.items.slice(0, 8) }),
+        () => !stale && setResults({ status: 'failed' }),
+      );
+    }, 300);
+    return () => {
+      stale = true;
+      clearTimeout(timer);
+    };
+  }, [query]);
+
+  return (
+    <Box>
+      <TextField
+        label={texts.searchLabel}
+        helperText={texts.searchHint}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        fullWidth
+        autoComplete="off"
+      />
+      {phone && (
+        <Button variant="outlined" sx={{ mt: 1 }} onClick={() => onChosen({ phone })}>
+          {texts.byPhone(localPhone(`+972${phone.slice(1)}`))}
+        </Button>
+      )}
+      {results.status === 'busy' && <Spinner label={texts.searching} />}
+      {results.status === 'failed' && !phone && (
+        <Typography role="status" sx={{ mt: 1 }}>
+          {texts.searchUnavailable}
+        </Typography>
+      )}
+      {results.status === 'done' && results.clients.length === 0 && !phone && (
+        <Typography role="status" sx={{ mt: 1 }}>
+          {texts.noMatches}
+        </Typography>
+      )}
+      {results.status === 'done' && results.clients.length > 0 && (
+        <List aria-label={texts.clientHeading}>
+          {results.clients.map((client) => (
+            <ListItemButton
+              key={client.id}
+              onClick={() => onChosen({ client })}
+              disabled={client.disabled}
+            >
+              <ListItemText
+                primary={client.name}
+                secondary={<bdi dir="ltr">{localPhone(client.phone)}</bdi>}
+                slotProps={{ secondary: { sx: { color: '#5d6b82' } } }}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+export function BookScreen() {
+  const [who, setWho] = useState<Who | null>(null);
+  const [date, setDate] = useState(todayKey);
+  const [slot, setSlot] = useState<FreeSlot | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [booked, setBooked] = useState<OwnerAppointment | null>(null);
+  const first = todayKey();
+
+  const days = useLoad(() => ownerApi.days(first, addDays(first, 13)), first);
+  const slots = useLoad(() => ownerApi.slots(date), date);
+
+  const whoName = who
+    ? 'client' in who
+      ? who.client.name
+      : localPhone(`+972${who.phone.slice(1)}`)
+    : '';
+  const whoPhone = who ? ('client' in who ? who.client.phone : who.phone) : '';
+
+  const book = async () => {
+    setConfirming(false);
+    if (!who || !slot) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const appointment = await ownerApi.bookForClient(whoPhone, slot.startsAt);
+      setBooked(appointment);
+      announce(
+        texts.booked(
+          appointment.client.name,
+          longDayName(dateOf(appointment.startsAt)),
+          timeOf(appointment.startsAt),
+        ),
+      );
+    } catch (failure) {
+      const message = failureText(failure);
+      setError(message);
+      announce(message);
+      void slots.reload(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (booked) {
+    return (
+      <Box>
+        <Paper variant="outlined" sx={{ p: 2, bgcolor: '#eef8f0' }} role="status">
+          <Typography sx={{ fontWeight: 700 }}>
+            {texts.booked(
+              booked.client.name,
+              longDayName(dateOf(booked.startsAt)),
+              timeOf(booked.startsAt),
+            )}
+          </Typography>
+        </Paper>
+        <Button
+          variant="contained"
+          sx={{ mt: 2 }}
+          onClick={() => {
+            setBooked(null);
+            setWho(null);
+            setSlot(null);
+            void slots.reload();
+          }}
+        >
+          {texts.bookAnother}
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+        {texts.clientHeading}
+      </Typography>
+      {who ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>{texts.chosenClient(whoName)}</Typography>
+          <Button onClick={() => setWho(null)}>{texts.changeClient}</Button>
+        </Box>
+      ) : (
+        <ClientSearch onChosen={setWho} />
+      )}
+
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
+        {texts.dayHeading}
+      </Typography>
+      <Loaded state={days.state} onRetry={() => void days.reload()}>
+        {(list) => (
+          <Box
+            role="group"
+            aria-label={texts.days}
+            data-scrolls-sideways
+            sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', pb: 1 }}
+          >
+            {list.map((day) => (
+              <Button
+                key={day.date}
+                variant={day.date === date ? 'contained' : 'outlined'}
+                aria-pressed={day.date === date}
+                disabled={day.closed}
+                onClick={() => {
+                  setDate(day.date);
+                  setSlot(null);
+                }}
+                sx={{ flex: '0 0 auto', flexDirection: 'column', lineHeight: 1.3, px: 1 }}
+              >
+                <Box component="span" sx={{ fontSize: '0.75rem' }}>
+                  {weekdayName(isoWeekday(day.date))}
+                </Box>
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {Number(day.date.slice(8))}/{Number(day.date.slice(5, 7))}
+                </Box>
+                {day.closed && (
+                  <Box component="span" sx={{ fontSize: '0.75rem' }}>
+                    {texts.closed}
+                  </Box>
+                )}
+              </Button>
+            ))}
+          </Box>
+        )}
+      </Loaded>
+
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+        {texts.timeHeading}
+      </Typography>
+      <Loaded state={slots.state} onRetry={() => void slots.reload()}>
+        {(list) =>
+          list.length === 0 ? (
+            <Typography>{texts.noTimes}</Typography>
+          ) : (
+            <Box
+              role="group"
+              aria-label={texts.times}
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+            >
+              {list.map((free) => (
+                <Button
+                  key={free.startsAt}
+                  variant={slot?.startsAt === free.startsAt ? 'contained' : 'outlined'}
+                  aria-pressed={slot?.startsAt === free.startsAt}
+                  onClick={() => setSlot(free)}
+                  sx={{ minWidth: '4.5rem' }}
+                >
+                  {timeOf(free.startsAt)}
+                </Button>
+              ))}
+            </Box>
+          )
+        }
+      </Loaded>
+
+      {error && <Failure message={error} />}
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ mt: 3 }}
+        disabled={busy}
+        onClick={() => {
+          const missing = !who ? texts.needClient : !slot ? texts.needTime : null;
+          if (missing) {
+            setError(missing);
+            announce(missing);
+            return;
+          }
+          setError(null);
+          setConfirming(true);
+        }}
+      >
+        {busy ? texts.booking : texts.book}
+      </Button>
+      {slot && (
+        <ConfirmDialog
+          open={confirming}
+          title={texts.confirmTitle}
+          message={texts.confirmMessage(
+            whoName,
+            longDayName(dateOf(slot.startsAt)),
+            timeOf(slot.startsAt),
+          )}
+          confirmLabel={texts.confirm}
+          onConfirm={() => void book()}
+          onClose={() => setConfirming(false)}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * A change of the hours that may leave booked appointments outside them: asked first as a dry
+ * run; when it touches appointments, the owner sees them and keeps them or has them cancelled
+ * (each client is notified by the server); otherwise it is applied at once.
+ */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+import { failureText } from '../../api/OwnerApi';
+import type { ChangeOutcome, OwnerAppointment } from '../../api/models';
+import { dateOf, longDayName, timeOf } from '../../dates';
+import { localPhone } from '../../phone';
+import { announce } from '../../../ui/helpers/announce';
+import { ownerApi } from '../../session';
+import { hoursTexts as texts } from './texts';
+
+export type Change = (dryRun: boolean) => Promise<ChangeOutcome>;
+
+export function useGuardedChange(onApplied: () => void) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [pending, setPending] = useState<{ change: Change; affected: OwnerAppointment[] } | null>(
+    null,
+  );
+
+  const report = (message: string, failed: boolean) => {
+    announce(message);
+    if (failed) setError(message);
+    else setNotice(message);
+  };
+
+  const apply = async (change: Change, cancel: OwnerAppointment[]) => {
+    setPending(null);
+    setBusy(true);
+    try {
+      await change(false);
+      let failed = 0;
+      for (const appointment of cancel) {
+        try {
+          await ownerApi.cancel(appointment.id);
+        } catch (failure) {
+          console.debug('Cancelling an affected appointment failed:', failure);
+          failed++;
+        }
+      }
+      onApplied();
+      if (failed) report(texts.cancelFailed(failed), true);
+      else if (cancel.length) report(texts.savedCanceled(cancel.length), false);
+      else report(texts.saved, false);
+    } catch (failure) {
+      report(failureText(failure), true);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  /** Starts the change; answers whether it went through the first step (no refusal). */
+  const run = async (change: Change): Promise<void> => {
+    setBusy(true);
+    setError(null);
+    setNotice(null);
+    try {
+      const { affected } = await change(true);
+      setBusy(false);
+      const live = affected.filter((appointment) => appointment.status === 'scheduled');
+      if (live.length === 0) await apply(change, []);
+      else setPending({ change, affected: live });
+    } catch (failure) {
+      setBusy(false);
+      report(failureText(failure), true);
+    }
+  };
+
+  const dialog = (
+    <Dialog
+      open={pending !== null}
+      onClose={() => setPending(null)}
+      aria-labelledby="affected-title"
+      aria-describedby="affected-intro"
+    >
+      <DialogTitle id="affected-title" component="h2">
+        {texts.affectedTitle}
+      </DialogTitle>
+      <DialogContent>
+        <Typography id="affected-intro">
+          {texts.affectedIntro(pending?.affected.length ?? 0)}
+        </Typography>
+        <List dense>
+          {pending?.affected.map((appointment) => (
+            <ListItem key={appointment.id} disableGutters>
+              <Box>
+                <Typography sx={{ fontWeight: 700 }}>
+                  {longDayName(dateOf(appointment.startsAt))} {timeOf(appointment.startsAt)}
+                </Typography>
+                <Typography>
+                  {appointment.client.name}{' '}
+                  <bdi dir="ltr">{localPhone(appointment.client.phone)}</bdi>
+                </Typography>
+              </Box>
+            </ListItem>
+          ))}
+        </List>
+        <Typography>{texts.affectedQuestion}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+        <Button variant="outlined" onClick={() => pending && void apply(pending.change, [])}>
+          {texts.keepThem}
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => pending && void apply(pending.change, pending.affected)}
+          sx={{ m: '0 !important' }}
+        >
+          {texts.cancelThem}
+        </Button>
+        <Button onClick={() => setPending(null)} sx={{ m: '0 !important' }}>
+          {texts.back}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+
+  return { run, busy, error, notice, dialog };
+}

@@ -1,0 +1,131 @@
+/**
+ * The owner's console changing the book: a date off that touches a booking (listed first, then
+ * cancelled with the client told), and a booking taken for a client by phone, each as the
+ * customer's app then shows it.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { capture, salon, useBrowser, waitForLocalNotification } from './util';
+import { expectAccessible } from './a11y';
+import { button, useCustomers, type Customer } from './customer';
+import { addAppointment } from './booking-steps';
+import { consoleButton, openSection, useOwners } from './owner';
+
+const browser = useBrowser();
+const owner = useOwners(browser);
+const customer = useCustomers(browser);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateKey = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** Tomorrow, or the day after when tomorrow is Sunday (the seeded week's closed day). */
+function nextWorkingDay(): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  day.setHours(11, 0, 0, 0);
+  return day;
+}
+
+const asBooking = (signedIn: Customer, name: string) => ({
+  local: signedIn.local,
+  iso: `+972${signedIn.local.slice(1)}`,
+  name,
+});
+
+/** Sends notifications to the client until one arrives: the push stream is then connected. */
+async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
+    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
+  }
+  throw new Error('the push channel did not deliver');
+}
+
+async function openMyAppointments(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('heading', { name: /الخير، / }).waitFor();
+  await button(page, 'مواعيدي').click();
+  await page.getByRole('heading', { name: 'مواعيدي', level: 1 }).waitFor();
+}
+
+describe("the owner's week in the console", () => {
+  it('closes a day, lists its booking, cancels it and the customer is told', async () => {
+    const signedIn = await customer('ليلى منصور');
+    const day = nextWorkingDay();
+    const id = addAppointment(asBooking(signedIn, 'ليلى منصور'), day);
+    await waitForPushChannel(signedIn.page, signedIn.id);
+
+    const { page } = await owner();
+    await openSection(page, 'ساعات العمل');
+    await page.getByRole('heading', { name: 'الأحد', level: 3 }).waitFor();
+    await capture(page, 'owner-hours');
+    await expectAccessible(page, 'owner hours');
+
+    const date = dateKey(day);
+    try {
+      await page.getByLabel('من تاريخ').fill(date);
+      await page.getByLabel('السبب (اختياري)').fill('عطلة خاصة');
+      await consoleButton(page, 'إضافة عطلة').click();
+      const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain('ليلى منصور');
+      await capture(page, 'owner-hours-affected');
+      await expectAccessible(page, 'owner hours affected');
+      await dialog.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
+      await page.getByText('تم حفظ التغيير وإلغاء الموعد وإبلاغ الزبون').waitFor();
+      await page.getByText(`${date} - عطلة خاصة`).waitFor();
+
+      expect(await waitForLocalNotification(signedIn.page, 'تم إلغاء موعدك')).toBeDefined();
+      await openMyAppointments(signedIn.page);
+      await signedIn.page.getByRole('tab', { name: 'السابقة' }).click();
+      const card = signedIn.page.getByRole('article', { name: `موعد #${id}` });
+      await card.waitFor();
+      expect(await card.getAttribute('data-status')).toBe('canceled');
+
+      // Removing the date off opens the day again.
+      await consoleButton(page, `حذف ${date}`).click();
+      await page.getByText('لا توجد أيام عطلة').waitFor();
+    } finally {
+      for (const line of salon('closed', 'list').split('\n')) {
+        const match = /^\s*#?(\d+)\b.*\b(\d{4}-\d{2}-\d{2})/.exec(line);
+        if (match && match[2] === date) salon('closed', 'remove', match[1]);
+      }
+    }
+  });
+
+  it('books for a client by phone number and the client finds the appointment', async () => {
+    const signedIn = await customer('سليم عواد');
+    const { page } = await owner();
+    await openSection(page, 'حجز لزبون');
+    await page.getByLabel('اسم الزبون أو رقم هاتفه').fill(signedIn.local);
+    await consoleButton(page, /^الحجز للرقم/).click();
+    await page.getByText('الزبون: ').waitFor();
+
+    const days = page.getByRole('group', { name: 'الأيام' }).getByRole('button');
+    await days.first().waitFor();
+    const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
+    for (let index = 1; index < 8 && !(await times.count()); index++) {
+      if (await days.nth(index).isEnabled()) await days.nth(index).click();
+      await page
+        .getByRole('group', { name: 'الأوقات المتاحة' })
+        .or(page.getByText('لا توجد أوقات متاحة في هذا اليوم'))
+        .first()
+        .waitFor();
+    }
+    await times.last().click();
+    await capture(page, 'owner-book');
+    await expectAccessible(page, 'owner book');
+    await consoleButton(page, 'حجز الموعد').click();
+    await page.getByRole('dialog', { name: 'تأكيد الحجز' }).waitFor();
+    await consoleButton(page, 'احجز').click();
+    await page.getByText(/^تم حجز موعد سليم عواد/).waitFor();
+
+    await openMyAppointments(signedIn.page);
+    await signedIn.page
+      .getByRole('article', { name: /^موعد #/ })
+      .first()
+      .waitFor();
+  });
+});
