@@ -55,6 +55,7 @@ describe("the owner's week in the console", () => {
     const signedIn = await customer('ليلى منصور');
     const day = nextWorkingDay();
     const id = addAppointment(asBooking(signedIn, 'ليلى منصور'), day);
+    await signedIn.context.grantPermissions(['notifications']);
     await waitForPushChannel(signedIn.page, signedIn.id);
 
     const { page } = await owner();
@@ -71,6 +72,7 @@ describe("the owner's week in the console", () => {
       const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
       await dialog.waitFor();
       expect(await dialog.innerText()).toContain('ليلى منصور');
+      await page.waitForTimeout(400); // the dialog's fade
       await capture(page, 'owner-hours-affected');
       await expectAccessible(page, 'owner hours affected');
       await dialog.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
@@ -89,7 +91,7 @@ describe("the owner's week in the console", () => {
       await page.getByText('لا توجد أيام عطلة').waitFor();
     } finally {
       for (const line of salon('closed', 'list').split('\n')) {
-        const match = /^\s*#?(\d+)\b.*\b(\d{4}-\d{2}-\d{2})/.exec(line);
+        const match = /^(\d+)\s+(\d{4}-\d{2}-\d{2})/.exec(line);
         if (match && match[2] === date) salon('closed', 'remove', match[1]);
       }
     }

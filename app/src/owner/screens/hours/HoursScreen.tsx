@@ -20,7 +20,7 @@ import { Failure, Loaded, useLoad } from '../../components/Loading';
 import { weekdayName } from '../../dates';
 import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
-import { formatPeriods, parsePeriods } from './periods';
+import { formatPeriods, parsePeriods, periodsInput } from './periods';
 import { hoursTexts as texts } from './texts';
 import { useGuardedChange } from './useGuardedChange';
 
@@ -43,7 +43,7 @@ function Outcome({ guard }: { guard: ReturnType<typeof useGuardedChange> }) {
 
 function WeekdayRow({ entry, onSaved }: { entry: WeekdaySchedule; onSaved: () => void }) {
   const [editing, setEditing] = useState(false);
-  const [text, setText] = useState(formatPeriods(entry.periods));
+  const [text, setText] = useState(periodsInput(entry.periods));
   const [closed, setClosed] = useState(entry.periods.length === 0);
   const [formatError, setFormatError] = useState<string | null>(null);
   const guard = useGuardedChange(() => {
@@ -279,7 +279,7 @@ function SpecialDays() {
                   sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
                 >
                   <Typography sx={{ flex: 1 }}>
-                    <bdi dir="ltr">{day.date}</bdi> {formatPeriods(day.periods)}
+                    <bdi dir="ltr">{day.date}</bdi>: {formatPeriods(day.periods)}
                   </Typography>
                   <Button
                     size="small"

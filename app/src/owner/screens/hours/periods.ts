@@ -20,6 +20,15 @@ export function parsePeriods(text: string): Period[] | null {
   return periods;
 }
 
+/** For the (left to right) field: "09:00-13:00, 14:00-19:00". */
+export function periodsInput(periods: Period[]): string {
+  return periods.map((period) => `${period.start}-${period.end}`).join(', ');
+}
+
+/**
+ * For reading in right-to-left text: "09:00 - 13:00، 14:00 - 19:00". The spaces keep each time
+ * its own group, so both read in the text's direction, start first.
+ */
 export function formatPeriods(periods: Period[]): string {
-  return periods.map((period) => `${period.start}-${period.end}`).join('، ');
+  return periods.map((period) => `${period.start} - ${period.end}`).join('، ');
 }
