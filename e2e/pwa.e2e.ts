@@ -7,7 +7,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildApp } from './buildApp';
 import {
@@ -15,6 +15,7 @@ import {
   screenshot,
   signUpInBackground,
   stack,
+  takeCspViolations,
   uniqueLocalPhone,
 } from './util';
 
@@ -23,6 +24,9 @@ let context: BrowserContext | undefined;
 afterAll(async () => {
   await context?.close();
   rmSync(profileDir, { recursive: true, force: true });
+});
+afterEach(() => {
+  expect(takeCspViolations(), 'what the Content-Security-Policy refused').toEqual([]);
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the scripts
 import { findChromium, missingChromiumMessage } from '../scripts/chromium.mjs';
 
@@ -32,11 +32,51 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
+/**
+ * What the Content-Security-Policy refused on the pages of the current journey. The app must
+ * run under its policy without a single refusal; a journey that provokes one on purpose takes
+ * it out with `takeCspViolations`.
+ */
+let cspViolations: string[] = [];
+
+export function takeCspViolations(): string[] {
+  const taken = cspViolations;
+  cspViolations = [];
+  return taken;
+}
+
+/** Records every policy refusal of the page: the DOM event and the console's report. */
+async function watchCsp(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+    cspViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportCspViolation?: (text: string) => void })
+        .__reportCspViolation;
+      report?.(
+        `${event.violatedDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  const watchPage = (page: Page) =>
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        cspViolations.push(message.text());
+      }
+    });
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+}
+
 /** One browser for the journeys of a file: launched before them, closed after them. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(() => {
+    expect(takeCspViolations(), 'what the Content-Security-Policy refused').toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -50,6 +90,7 @@ export function useBrowser(): () => Browser {
 /** A fresh browser profile the size of a small Android phone. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneOptions());
+  await watchCsp(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };
@@ -79,6 +120,7 @@ export async function launchInstalledBrowserPhone(
     args: chromiumArgs,
     ...phoneOptions(),
   });
+  await watchCsp(context);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };

@@ -16,6 +16,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { TokenVerifier } from './auth/verifier.js';
 import database from './plugins/database.js';
 import errors, { answerClientError } from './plugins/errors.js';
+import securityHeaders from './plugins/security-headers.js';
 import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
 import web from './plugins/web.js';
@@ -70,6 +71,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
     settings: options.settings,
     clock: options.clock ?? systemClock,
   });
+  await app.register(securityHeaders);
   await app.register(errors);
   await app.register(validation);
   await app.register(database, { seed: options.seed ?? true });

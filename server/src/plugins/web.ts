@@ -71,8 +71,6 @@ export default fp(
       setHeaders(reply) {
         // Stored names are random and never reused, so a picture never changes.
         reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        reply.header('X-Content-Type-Options', 'nosniff');
-        reply.header('Content-Security-Policy', "default-src 'none'");
       },
     });
 
