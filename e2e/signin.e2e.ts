@@ -174,9 +174,10 @@ describe('first start and sign-in', () => {
       await visibleText(page, 'تحديث التطبيق ضروري').waitFor();
       await capture(page, 'force-upgrade-dialog');
       await button(page, 'خروج').click();
-      // The loading screen stays with its spinner, and nothing else happens.
+      // The loading screen stays, saying why, and nothing else happens.
       await page.waitForTimeout(1500);
-      expect(await visibleText(page, 'تحديث التطبيق ضروري').count()).toBe(0);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      await visibleText(page, 'توجد نسخة جديدة. من فضلك قم بتحديث التطبيق').waitFor();
       await visibleText(page, 'تصميم وتطوير Kelvaro').waitFor();
       expect(await phoneField(page).count()).toBe(0);
       await capture(page, 'loading');

@@ -48,3 +48,9 @@ export const Assets = {
   listIcon: '/assets/icons/list_icon.svg',
   profileIcon: '/assets/icons/profile_icon.svg',
 } as const;
+
+/**
+ * A screen short for its text: a landscape phone, or a portrait one at a large text size (the
+ * rem of a media query is the text size the user chose). Bars give way on such a screen.
+ */
+export const shortScreen = '@media (max-height: 30rem)';

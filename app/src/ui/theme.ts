@@ -28,6 +28,10 @@ export const appTheme = createTheme({
     MuiButtonBase: {
       styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
+    // Every icon button takes taps on at least 48 x 48 px, as phones' guidelines ask.
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: '48px', minHeight: '48px' } },
+    },
     MuiLink: {
       styleOverrides: { root: { '&:focus-visible': focusRing } },
     },

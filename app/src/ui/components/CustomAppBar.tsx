@@ -8,6 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { CustomColors } from '../constants';
 import { rem } from '../helpers/rem';
+import { useShrinkToFit } from '../helpers/useShrinkToFit';
 import { NavigatorContext, useRoute } from './NavigatorView';
 import type { Navigator } from '../../core/services/Navigator';
 
@@ -29,17 +30,20 @@ function useCanGoBack(navigator: Navigator | null): boolean {
 interface DefaultAppBarProps {
   title: string;
   onRefresh?: () => void;
+  /** A shadow under the bar; my appointments' bar has none. */
+  elevated: boolean;
 }
 
-function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
+function DefaultAppBar({ title, onRefresh, elevated }: DefaultAppBarProps) {
   const navigator = useContext(NavigatorContext);
+  const titleRef = useShrinkToFit<HTMLHeadingElement>(title);
   const canGoBack = useCanGoBack(navigator);
   const iconSlot = { width: rem(48), display: 'flex', justifyContent: 'center', flexShrink: 0 };
 
   return (
     <AppBar
       position="static"
-      elevation={1}
+      elevation={elevated ? 1 : 0}
       sx={{
         backgroundColor: '#ffffff',
         color: '#000000',
@@ -57,6 +61,7 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
         </Box>
         <Box
           component="h1"
+          ref={titleRef}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -67,8 +72,8 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
             // Arabic letters sit above the middle of the face's line box; level them with the icons.
             paddingTop: rem(4),
             color: CustomColors.blueDark,
-            // A long title, or a large text size, wraps instead of being cut.
-            overflowWrap: 'anywhere',
+            // A long title, or a large text size, wraps between words and shrinks before a word
+            // would break (useShrinkToFit).
           }}
         >
           {title}
@@ -87,7 +92,10 @@ function DefaultAppBar({ title, onRefresh }: DefaultAppBarProps) {
 
 export const CustomAppBar = {
   /** The bar of the booking, contact, gallery and notification screens. */
-  getDefaultAppBar(title: string, { onRefresh }: { onRefresh?: () => void } = {}): ReactElement {
-    return <DefaultAppBar title={title} onRefresh={onRefresh} />;
+  getDefaultAppBar(
+    title: string,
+    { onRefresh, elevated = true }: { onRefresh?: () => void; elevated?: boolean } = {},
+  ): ReactElement {
+    return <DefaultAppBar title={title} onRefresh={onRefresh} elevated={elevated} />;
   },
 };

@@ -12,12 +12,12 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Assets, CustomColors, TextColors } from '../constants';
+import { Assets, CustomColors, TextColors, shortScreen } from '../constants';
 import { locator } from '../locator';
 import { NavigationService } from '../../core/services/NavigationService';
 import type { RouteName } from '../../core/services/routes';
 import { MyAccountPage, MyAppointments } from '../pages/lazyPages';
-import { homeButtonSize } from './HomeButton';
+import { homeButtonDockShift, homeButtonSize } from './HomeButton';
 
 /** `selectedPage` of the my-appointments tab. */
 export const myAppointmentsTab = 0;
@@ -26,8 +26,8 @@ export const myAccountTab = 1;
 
 const barBackground = '#FAFAFA';
 const cellWidth = '8.125rem';
-/** How far the docked button sits below the bar's top edge, and the gap around it. */
-const dockShift = '0.75rem';
+const dockShift = homeButtonDockShift;
+/** The gap around the docked button. */
 const notchMargin = '0.25rem';
 
 interface TabProps {
@@ -56,13 +56,17 @@ function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
         borderRadius: '0.75rem',
         fontFamily: 'inherit',
         '&.Mui-focusVisible': { outline: `0.125rem solid ${CustomColors.blueDark}` },
+        // On a short screen the label alone stands for the tab: the bar keeps one line's height.
+        [shortScreen]: { minHeight: '44px', padding: '0 0.25rem' },
       }}
     >
       <Box
         aria-hidden="true"
         sx={{
-          width: '1.5rem',
-          height: '1.5rem',
+          flexShrink: 0,
+          width: 'min(1.5rem, 24px)',
+          height: 'min(1.5rem, 24px)',
+          [shortScreen]: { display: 'none' },
           // The picture's own colours, or its shape tinted in the primary colour when current.
           ...(selected
             ? {
@@ -121,6 +125,8 @@ function useFitScale(row: RefObject<HTMLDivElement | null>): number {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(element);
+    // The cells change width on their own too (a short screen hides their icons).
+    for (const cell of Array.from(element.children)) observer.observe(cell);
     return () => observer.disconnect();
   }, [row]);
   return scale;
@@ -138,6 +144,7 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
         sx={{
           backgroundColor: barBackground,
           padding: '0.5rem 0.5rem calc(0.5rem + env(safe-area-inset-bottom, 0px))',
+          [shortScreen]: { padding: '0.125rem 0.5rem env(safe-area-inset-bottom, 0px)' },
           maskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
           WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
         }}

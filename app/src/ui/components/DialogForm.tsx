@@ -96,8 +96,10 @@ export function DialogForm({
               aria-label="إغلاق"
               onClick={onClose}
               sx={{
-                marginInlineStart: rem(-8),
-                padding: rem(4),
+                // 48 x 48 to tap, in the room of the 32 x 32 it is drawn in beside the corner.
+                margin: `${rem(-8)} ${rem(-8)} ${rem(-8)} 0`,
+                marginInlineStart: rem(-16),
+                padding: rem(12),
                 backgroundColor: '#ffffff',
                 color: CustomColors.blueDark,
               }}

@@ -6,7 +6,15 @@ import { useMounted } from '../helpers/useMounted';
 import { useNavigator } from './NavigatorView';
 import { HomePage } from '../pages/lazyPages';
 
-export const homeButtonSize = '4rem';
+/**
+ * A picture, not text: it keeps its size at a large text size, so that the bars leave the
+ * screen its room.
+ */
+export const homeButtonSize = 'min(4rem, 64px)';
+/** How far the docked button sits below the bar's top edge (12 of its 64). */
+export const homeButtonDockShift = `calc(${homeButtonSize} * 0.1875)`;
+/** How far the docked button rises above the bar: what a screen's end must leave free. */
+export const homeButtonRise = `calc(${homeButtonSize} / 2 - ${homeButtonDockShift})`;
 
 export interface HomeButtonProps {
   /** Absent on the home screen itself: the button is then drawn pressed and does nothing. */

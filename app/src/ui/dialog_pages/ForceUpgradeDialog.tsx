@@ -11,6 +11,9 @@ export async function openStoreAndExit(): Promise<void> {
   appShell.exitApp();
 }
 
+export const forceUpgradeTitle = 'تحديث التطبيق ضروري';
+export const forceUpgradeMessage = 'توجد نسخة جديدة. من فضلك قم بتحديث التطبيق';
+
 /** This version may not be used any more: update, or leave (the loading screen stays). */
 export function ForceUpgradeDialog() {
   const pop = usePopDialog();
@@ -18,8 +21,8 @@ export function ForceUpgradeDialog() {
     <DialogForm
       role="alertdialog"
       icon={DialogIcon.updateIcon()}
-      title="تحديث التطبيق ضروري"
-      message="توجد نسخة جديدة. من فضلك قم بتحديث التطبيق"
+      title={forceUpgradeTitle}
+      message={forceUpgradeMessage}
       buttons={
         <>
           <CustomButton label="تحديث" onPressed={() => void openStoreAndExit()} />

@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { CustomColors } from '../constants';
+import { CustomColors, shortScreen } from '../constants';
+import { homeButtonRise } from '../components/HomeButton';
 import { locator } from '../locator';
 import { useNavigator, useRoute } from '../components/NavigatorView';
 import { ScreenWithBars } from '../components/ScreenWithBars';
@@ -162,7 +163,16 @@ export function BookAppointmentPageStep1() {
   else
     body = (
       <>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '1rem 0.75rem' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '1rem 0.75rem',
+            // The whole screen scrolls instead (see ScreenWithBars).
+            [shortScreen]: { flex: 'none', overflowY: 'visible', padding: '0.5rem 0.75rem' },
+          }}
+        >
           <DaysCard
             slotsByDay={slotsByDay}
             chosenDay={chosenDay}
@@ -177,7 +187,22 @@ export function BookAppointmentPageStep1() {
             onChoose={(slot) => setChosenSlot(slot)}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '0.5rem 0.75rem 2.5rem' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            // Clear of the docked home button that rises above the bar.
+            padding: `0.5rem 0.75rem calc(${homeButtonRise} + 0.5rem)`,
+            backgroundColor: '#ffffff',
+            // Always in view, also while the rest of a short screen scrolls.
+            [shortScreen]: {
+              position: 'sticky',
+              bottom: 0,
+              marginTop: 'auto',
+              paddingTop: '0.25rem',
+            },
+          }}
+        >
           <CustomButton
             label="حجز"
             onPressed={chosenSlot ? () => void onBookAppointmentBtnPressed() : undefined}
@@ -187,7 +212,7 @@ export function BookAppointmentPageStep1() {
     );
 
   return (
-    <ScreenWithBars title="حجز موعد">
+    <ScreenWithBars title="حجز موعد" titleScrollsAway>
       <Box
         sx={{
           flex: 1,
@@ -196,6 +221,8 @@ export function BookAppointmentPageStep1() {
           flexDirection: 'column',
           justifyContent: isLoading || hasError ? 'center' : undefined,
           alignItems: isLoading || hasError ? 'center' : undefined,
+          // As tall as its content, so that the book button can stick to the screen's bottom.
+          [shortScreen]: { flex: '1 0 auto' },
         }}
       >
         {body}

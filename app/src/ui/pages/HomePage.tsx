@@ -22,8 +22,9 @@ import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CustomHomePageButton } from '../components/CustomHomePageButton';
 import { AppointmentListTile } from '../components/AppointmentListTile';
 import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
-import { HomeButton } from '../components/HomeButton';
+import { HomeButton, homeButtonRise } from '../components/HomeButton';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
+import { useShrinkToFit } from '../helpers/useShrinkToFit';
 import {
   BookAppointmentPageStep1,
   ContactsUsPage,
@@ -71,8 +72,8 @@ export function HomePage() {
               // Two halves side by side; one above the other when the text is too large for that.
               flexWrap: 'wrap',
               alignItems: 'center',
-              gap: '0.75rem',
-              padding: '1rem 1rem 0',
+              gap: '0.5rem 0.75rem',
+              padding: '0.75rem 1rem 0',
             }}
           >
             <Box sx={{ flex: '1 1 9rem', display: 'flex', justifyContent: 'center' }}>
@@ -113,46 +114,53 @@ export function HomePage() {
 /** The panel at the top: the bell, the client's picture and the greeting with the name. */
 const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void }) {
   const client = locator(AuthStore).currentClient;
+  const greeting = `${getGreetingMessage()}، ${client?.name ?? ''}`;
+  const greetingRef = useShrinkToFit<HTMLHeadingElement>(greeting);
   return (
     <Box
       component="header"
       sx={{
-        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: '0.5rem',
-        padding: 'calc(1rem + env(safe-area-inset-top, 0px)) 3.5rem 1.25rem',
+        gap: '0.25rem',
+        padding: 'calc(0.5rem + env(safe-area-inset-top, 0px)) 1rem 0.75rem',
         backgroundColor: '#F3F4F8',
         borderBottomLeftRadius: '1.875rem',
         borderBottomRightRadius: '1.875rem',
       }}
     >
-      <IconButton
-        aria-label="الإشعارات"
-        onClick={onBell}
+      {/* The bell sits beside the picture, not over the greeting: at a large text size the
+          greeting keeps the panel's whole width. */}
+      <Box
         sx={{
-          position: 'absolute',
-          top: 'calc(0.5rem + env(safe-area-inset-top, 0px))',
-          insetInlineEnd: '0.5rem',
-          color: CustomColors.blueDark,
+          width: '100%',
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'start',
         }}
       >
-        <NotificationsNoneIcon sx={{ fontSize: '1.75rem' }} />
-      </IconButton>
-      <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: '#ffffff' }}>
-        <CustomAvatar avatarUrl={client?.avatar} size={50} />
+        <Box />
+        <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: '#ffffff' }}>
+          <CustomAvatar avatarUrl={client?.avatar} size={50} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label="الإشعارات" onClick={onBell} sx={{ color: CustomColors.blueDark }}>
+            <NotificationsNoneIcon sx={{ fontSize: '1.75rem' }} />
+          </IconButton>
+        </Box>
       </Box>
       <Box
         component="h1"
+        ref={greetingRef}
         sx={{
           margin: 0,
+          maxWidth: '100%',
           fontSize: '1.5rem',
           fontWeight: 400,
-          lineHeight: 1.4,
+          lineHeight: 1.35,
           textAlign: 'center',
           color: CustomColors.blueDark,
-          overflowWrap: 'anywhere',
         }}
       >
         {getGreetingMessage()}
@@ -172,6 +180,7 @@ interface NextAppointmentsProps {
 
 /** The title, the divider and the part that follows the upcoming-appointments store. */
 function MyNextAppointmentView(props: NextAppointmentsProps) {
+  const titleRef = useShrinkToFit<HTMLHeadingElement>('');
   return (
     <Box
       component="section"
@@ -180,13 +189,22 @@ function MyNextAppointmentView(props: NextAppointmentsProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        padding: '1.5rem 1rem 3rem',
+        // The end stays clear of the docked home button, which rises above the bar.
+        padding: `1rem 1rem calc(${homeButtonRise} + 1rem)`,
       }}
     >
       <Box
         component="h2"
         id="home-next-appointments"
-        sx={{ margin: 0, fontSize: '1.5rem', fontWeight: 400, color: CustomColors.blueDark }}
+        ref={titleRef}
+        sx={{
+          margin: 0,
+          maxWidth: '100%',
+          fontSize: '1.5rem',
+          fontWeight: 400,
+          textAlign: 'center',
+          color: CustomColors.blueDark,
+        }}
       >
         مواعيدي القادمة
       </Box>
@@ -195,7 +213,7 @@ function MyNextAppointmentView(props: NextAppointmentsProps) {
         sx={{
           width: '3rem',
           height: '0.1875rem',
-          margin: '0.5rem 0 1rem',
+          margin: '0.375rem 0 0.75rem',
           borderRadius: '0.125rem',
           backgroundColor: CustomColors.primaryColor,
         }}
@@ -247,7 +265,7 @@ function _buildLoadingNewAppointmentsView() {
 
 function BookingButton({ onBook }: { onBook: () => void }) {
   return (
-    <CustomButton label="احجز دور" onPressed={onBook} sx={{ width: '9.375rem', mt: '1rem' }} />
+    <CustomButton label="احجز دور" onPressed={onBook} sx={{ width: '9.375rem', mt: '0.75rem' }} />
   );
 }
 
@@ -272,7 +290,19 @@ function Hint({ children, color = TextColors.grey }: { children: ReactNode; colo
 function buildNoNewAppointmentsView(onBook: () => void) {
   return (
     <>
-      <Box component="img" src={Assets.homeSearch} alt="" sx={{ width: '10rem', mb: '0.75rem' }} />
+      <Box
+        component="img"
+        src={Assets.homeSearch}
+        alt=""
+        // A picture that gives way on a short screen, so that the hint and button stay in view.
+        sx={{
+          width: '10rem',
+          maxWidth: '100%',
+          maxHeight: '18vh',
+          objectFit: 'contain',
+          mb: '0.5rem',
+        }}
+      />
       <Hint>ليس لديك أي مواعيد قادمة اضغط بالاسفل للحجز</Hint>
       <BookingButton onBook={onBook} />
     </>
@@ -307,7 +337,7 @@ function buildNewAppointmentsLoaded(
           </li>
         ))}
       </Box>
-      <Box sx={{ height: '1rem' }} />
+      <Box sx={{ height: '0.75rem' }} />
       {full ? (
         <Hint>لقد وصلت الى العدد الاقصى للمواعيد المحجوزة</Hint>
       ) : (

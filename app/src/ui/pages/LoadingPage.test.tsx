@@ -102,13 +102,17 @@ describe('LoadingPage', () => {
     expect(console.debug).toHaveBeenCalled();
   });
 
-  it('stays after the forced-upgrade dialog', async () => {
+  it('stays after the forced-upgrade dialog, saying why, with the update button', async () => {
     useConfig({ checkUpgradeRequired: true, checkNewVersionAvailable: true });
     const { navigator } = renderNavigator(<LoadingPage />);
     await screen.findByText('تحديث التطبيق ضروري');
     await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(names(navigator)).toEqual(['screen']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('توجد نسخة جديدة. من فضلك قم بتحديث التطبيق')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(RemoteConfigsController.checkShowNotice).not.toHaveBeenCalled();
   });
 

@@ -2,12 +2,20 @@
  * The loading screen: runs the start-up gates once (see `runStartupGates`) with this screen's
  * navigator, dialogs and next screens, and replaces itself with the screen they lead to.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { NoConnectionDialog } from '../dialog_pages/NoConnectionDialog';
-import { ForceUpgradeDialog } from '../dialog_pages/ForceUpgradeDialog';
+import {
+  ForceUpgradeDialog,
+  forceUpgradeMessage,
+  forceUpgradeTitle,
+  openStoreAndExit,
+} from '../dialog_pages/ForceUpgradeDialog';
+import { CustomButton } from '../components/CustomButton';
+import { CustomColors, TextColors } from '../constants';
 import { PromptUpdateDialog } from '../dialog_pages/PromptUpdateDialog';
 import { NoticeDialog } from '../dialog_pages/NoticeDialog';
 import { useMounted } from '../helpers/useMounted';
@@ -27,6 +35,8 @@ const nextScreens = { HomePage, LoginPage, CreateAccountPage } satisfies Record<
 export function LoadingPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
+  /** Set once the forced-upgrade dialog has been closed: the screen then says why it stays. */
+  const [mustUpgrade, setMustUpgrade] = useState(false);
 
   useEffect(() => {
     /** Set once this run is over (the screen is gone, or the effect ran again). */
@@ -39,7 +49,11 @@ export function LoadingPage() {
       config: RemoteConfigsController,
       dialogs: {
         noConnection: () => showCustomDialog(navigator, <NoConnectionDialog />),
-        forcedUpgrade: () => showCustomDialog(navigator, <ForceUpgradeDialog />),
+        forcedUpgrade: async () => {
+          await showCustomDialog(navigator, <ForceUpgradeDialog />);
+          // The loading screen stays: it says why, and offers the update.
+          if (mounted() && !cancelled) setMustUpgrade(true);
+        },
         updatePrompt: () => showCustomDialog(navigator, <PromptUpdateDialog />),
         notice: (notice, skipNoticeDisabled) =>
           showCustomDialog(
@@ -60,5 +74,40 @@ export function LoadingPage() {
     };
   }, [navigator, mounted]);
 
-  return <StartupLogoPage progress={<CustomProgressIndicator />} credits="تصميم وتطوير Kelvaro" />;
+  return (
+    <StartupLogoPage
+      progress={mustUpgrade ? <UpgradeRequired /> : <CustomProgressIndicator />}
+      credits="تصميم وتطوير Kelvaro"
+    />
+  );
+}
+
+/** In place of the spinner once the forced-upgrade dialog is gone: why nothing goes on. */
+function UpgradeRequired() {
+  return (
+    <Box
+      role="status"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '0.5rem',
+        padding: '0.5rem 0 1rem',
+        textAlign: 'center',
+      }}
+    >
+      <Box component="h2" sx={{ margin: 0, fontSize: '1.125rem', color: CustomColors.blueDark }}>
+        {forceUpgradeTitle}
+      </Box>
+      <Box component="p" sx={{ margin: 0, color: TextColors.grey }}>
+        {forceUpgradeMessage}
+      </Box>
+      <CustomButton
+        label="تحديث"
+        onPressed={() => void openStoreAndExit()}
+        sx={{ width: '12.5rem' }}
+      />
+    </Box>
+  );
 }

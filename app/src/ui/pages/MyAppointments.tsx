@@ -41,7 +41,12 @@ export function MyAppointments() {
   };
 
   return (
-    <ScreenWithBars title="مواعيدي" selectedPage={myAppointmentsTab} onRefresh={onRefresh}>
+    <ScreenWithBars
+      title="مواعيدي"
+      selectedPage={myAppointmentsTab}
+      onRefresh={onRefresh}
+      elevated={false}
+    >
       {buildTabSelector(currentTab, setCurrentTab)}
       <Box
         role="tabpanel"

@@ -1,0 +1,126 @@
+/**
+ * The signed-in screens at the phone's own size and at twice its text size (the browser's
+ * font-size setting, as a phone's large-text option sets it): nothing hides under the bottom
+ * bar, no word of a title breaks inside, every control stays reachable.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { capture, useBrowser } from './util';
+import { setTextSize } from './textSize';
+import {
+  addAppointment,
+  button,
+  homeGreeting,
+  minutesFromNow,
+  signUp,
+  usePhones,
+} from './booking-steps';
+
+const browser = useBrowser();
+const freshPhone = usePhones(browser);
+
+const textSizes = [
+  { name: '100', px: 16 },
+  { name: '200', px: 32 },
+];
+
+/** Whether a tap at the centre of the element reaches the element (and not what covers it). */
+function centreHits(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** Scrolls the screen's scrolling area to its end, as a thumb would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('main, main *'))) {
+      if (element.scrollHeight > element.clientHeight + 1) {
+        const overflow = getComputedStyle(element).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') element.scrollTop = element.scrollHeight;
+      }
+    }
+  });
+  await page.waitForTimeout(100);
+}
+
+/** Words of the shown screen's headings that are broken over two lines. */
+export function brokenTitleWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = layers[layers.length - 1];
+    for (const heading of Array.from(top?.querySelectorAll<HTMLElement>('h1, h2') ?? [])) {
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+const longName = 'عبد الرحمن إبراهيم الحمدان';
+
+describe.each(textSizes)('home at $name % text', ({ name, px }) => {
+  it('keeps "احجز دور" clear of the bar with one appointment and a two-line name', async () => {
+    const { page } = await freshPhone();
+    await setTextSize(page, px);
+    const customer = await signUp(page, longName);
+    await capture(page, `large-text-home-empty-${name}`);
+    const hint = page.getByText('ليس لديك أي مواعيد قادمة اضغط بالاسفل للحجز');
+    if (px === 16) {
+      // At the phone's own size the whole screen fits: nothing to scroll to.
+      expect(await centreHits(button(page, 'احجز دور'))).toBe(true);
+      expect(await centreHits(hint)).toBe(true);
+    }
+    expect(await brokenTitleWords(page)).toEqual([]);
+
+    addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17));
+    await page.reload();
+    await homeGreeting(page).waitFor();
+    await page.getByText('تذكير! 🔔').waitFor();
+    await capture(page, `large-text-home-one-${name}`);
+    if (px === 16) expect(await centreHits(button(page, 'احجز دور'))).toBe(true);
+    await scrollToEnd(page);
+    await capture(page, `large-text-home-one-end-${name}`);
+    expect(await centreHits(button(page, 'احجز دور'))).toBe(true);
+    expect(await brokenTitleWords(page)).toEqual([]);
+  });
+});
+
+describe.each([
+  { name: '200', px: 32, width: 360, height: 640 },
+  { name: 'landscape', px: 16, width: 640, height: 360 },
+])('booking at $name', ({ name, px, width, height }) => {
+  it('keeps the times card reachable and the book button in view', async () => {
+    const { page } = await freshPhone();
+    await page.setViewportSize({ width, height });
+    await setTextSize(page, px);
+    await signUp(page);
+    await button(page, 'احجز دور').click();
+    await page.getByRole('heading', { name: 'حجز موعد' }).waitFor();
+    const tile = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button').first();
+    await tile.waitFor();
+    await capture(page, `large-text-booking-${name}`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    await capture(page, `large-text-booking-chosen-${name}`);
+    expect(await centreHits(button(page, 'حجز'))).toBe(true);
+    expect(await brokenTitleWords(page)).toEqual([]);
+  });
+});
