@@ -97,7 +97,7 @@ export function addAppointment(customer: Customer, start: Date): string {
     try {
       return salon('appointment', 'add', customer.iso, ownerTime(at)).trim();
     } catch (error) {
-      if (!String(error).includes('overlaps')) throw error;
+      if (!/overlaps|NOT_AVAILABLE/.test(String(error))) throw error;
     }
   }
   throw new Error(`No free time for an appointment near ${ownerTime(start)}`);

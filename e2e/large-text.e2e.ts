@@ -89,7 +89,7 @@ describe.each(textSizes)('home at $name % text', ({ name, px }) => {
     }
     expect(await brokenTitleWords(page)).toEqual([]);
 
-    addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17));
+    addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17 + px));
     await page.reload();
     await homeGreeting(page).waitFor();
     await page.getByText('تذكير! 🔔').waitFor();
