@@ -164,7 +164,7 @@ describe('salon command line', () => {
     const soon = await add('2030-01-07 08:30');
     expect(soon.code).toBe(0);
     // Overlapping a live appointment, or no real date and time: refused, nothing stored.
-    expect(await add('2030-01-07 08:45')).toMatchObject({ code: 1, err: /NOT_AVAILABLE/ });
+    expect(await add('2030-01-07 08:45')).toMatchObject({ code: 1, err: /overlaps/ });
     for (const start of ['2030-02-30 10:00', '2030-01-07 9:00', '07-01-2030 10:00']) {
       expect((await add(start)).code).toBe(2);
     }

@@ -366,7 +366,14 @@ function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): vo
         if (service.clientsByPhone(phone).length === 0) {
           throw new UsageError(`no client has the phone number ${phone}`);
         }
-        return io.out(String(service.book('cli', phone, startsAt).id));
+        try {
+          return io.out(String(service.book('cli', phone, startsAt).id));
+        } catch (error) {
+          if (error instanceof ApiError && error.code === 'NOT_AVAILABLE') {
+            throw new Refusal(`${rest[1]} overlaps a booked appointment`);
+          }
+          throw error;
+        }
       }
       if (sub === 'cancel') {
         expectCount(rest, 1, 'appointment cancel ID');
