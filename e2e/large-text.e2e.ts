@@ -10,6 +10,9 @@ import { setTextSize } from './textSize';
 import {
   addAppointment,
   button,
+  chooseSlot,
+  daysCard,
+  openBooking,
   homeGreeting,
   minutesFromNow,
   signUp,
@@ -122,5 +125,68 @@ describe.each([
     await capture(page, `large-text-booking-chosen-${name}`);
     expect(await centreHits(button(page, 'حجز'))).toBe(true);
     expect(await brokenTitleWords(page)).toEqual([]);
+  });
+});
+
+describe.each(textSizes)('booking at $name % text', ({ name, px }) => {
+  it('shows the chosen time with its day beside "حجز" while another day is shown', async () => {
+    const { page } = await freshPhone();
+    await setTextSize(page, px);
+    await signUp(page);
+    await openBooking(page);
+    const { time } = await chooseSlot(page, 0, 1);
+    const chosen = page.getByTestId('chosen-slot');
+    await chosen.waitFor();
+    const before = await chosen.innerText();
+    expect(before).toContain(time);
+
+    await daysCard(page).getByRole('button').nth(1).click();
+    // The other day's tiles mark nothing, and the choice is still named with its own day.
+    await expect.poll(() => page.locator('[aria-pressed="true"]').count()).toBe(1); // the day cell only
+    await chosen.scrollIntoViewIfNeeded();
+    expect(await chosen.innerText()).toBe(before);
+    expect(before).toMatch(new RegExp(`يوم \\S+ \\d{4}-\\d{2}-\\d{2} إبتداءً من ${time}`));
+    expect(await chosen.isVisible()).toBe(true);
+    const [line, book] = await Promise.all([
+      chosen.boundingBox(),
+      button(page, 'حجز').boundingBox(),
+    ]);
+    // Right above the button, in view together with it.
+    expect(line && book && book.y - (line.y + line.height)).toBeLessThan(24);
+    expect(await centreHits(button(page, 'حجز'))).toBe(true);
+    await capture(page, `booking-chosen-other-day-${name}`);
+
+    await button(page, 'حجز').click();
+    const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
+    await confirm.waitFor();
+    expect(await confirm.innerText()).toContain(before.replace('موعدك المختار: ', 'حجزك هو : '));
+    await capture(page, `booking-confirm-${name}`);
+    await button(page, 'عودة').click();
+  });
+});
+
+describe('booking when the free times do not load', () => {
+  it('offers a retry that loads them', async () => {
+    const { page } = await freshPhone();
+    await signUp(page);
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/api/appointments' && url.searchParams.has('status'),
+      (route) => (failing ? route.abort('connectionfailed') : route.continue()),
+    );
+    await button(page, 'احجز دور').click();
+    await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').waitFor();
+    await capture(page, 'booking-load-failed');
+    // Still failing: the message again, and the retry still there.
+    await button(page, 'حاول مجددا').click();
+    await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').waitFor();
+    failing = false;
+    await button(page, 'حاول مجددا').click();
+    await page
+      .getByRole('group', { name: 'الأوقات المتاحة' })
+      .getByRole('button')
+      .first()
+      .waitFor();
+    expect(await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').count()).toBe(0);
   });
 });

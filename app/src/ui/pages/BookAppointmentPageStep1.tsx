@@ -15,6 +15,8 @@ import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CustomProgressDialog } from '../components/CustomProgressDialog';
 import { ErrorContainer } from '../components/ErrorContainer';
+import { RetryButton } from '../components/RetryButton';
+import { AppointmentDayText } from '../components/AppointmentListTile';
 import { InfoContainer } from '../components/InfoContainer';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { ConfirmAppointmentDialog } from '../dialog_pages/ConfirmAppointmentDialog';
@@ -114,6 +116,12 @@ export function BookAppointmentPageStep1() {
     }
   }
 
+  /** The error box's retry: the same fetch, with both cards' spinners meanwhile. */
+  function retryLoadTimeSlots() {
+    setHasError(false);
+    void loadTimeSlots();
+  }
+
   useEffect(() => {
     void loadTimeSlots();
     // Fetched once per visit.
@@ -159,7 +167,15 @@ export function BookAppointmentPageStep1() {
 
   let body: ReactNode;
   if (isLoading) body = <CustomProgressIndicator />;
-  else if (hasError) body = <ErrorContainer message="حدث خطأ ما، يرجى المحاولة لاحقا" />;
+  else if (hasError)
+    body = (
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '1rem', p: 2 }}
+      >
+        <ErrorContainer message="حدث خطأ ما، يرجى المحاولة لاحقا" />
+        <RetryButton onRetry={retryLoadTimeSlots} />
+      </Box>
+    );
   else
     body = (
       <>
@@ -190,7 +206,9 @@ export function BookAppointmentPageStep1() {
         <Box
           sx={{
             display: 'flex',
-            justifyContent: 'center',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '0.25rem',
             // Clear of the docked home button that rises above the bar.
             padding: `0.5rem 0.75rem calc(${homeButtonRise} + 0.5rem)`,
             backgroundColor: '#ffffff',
@@ -203,6 +221,7 @@ export function BookAppointmentPageStep1() {
             },
           }}
         >
+          <ChosenSlotLine slot={chosenSlot} />
           <CustomButton
             label="حجز"
             onPressed={chosenSlot ? () => void onBookAppointmentBtnPressed() : undefined}
@@ -228,6 +247,24 @@ export function BookAppointmentPageStep1() {
         {body}
       </Box>
     </ScreenWithBars>
+  );
+}
+
+/**
+ * The chosen time with its day, beside the book button: the choice holds while other days are
+ * shown, and their tiles do not mark it.
+ */
+function ChosenSlotLine({ slot }: { slot: TimeSlot | undefined }) {
+  if (!slot) return null;
+  return (
+    <Box
+      component="p"
+      data-testid="chosen-slot"
+      sx={{ margin: 0, textAlign: 'center', fontSize: '0.875rem', color: CustomColors.blueDark }}
+    >
+      {'موعدك المختار: يوم '}
+      <AppointmentDayText startsAt={slot.startsAt} />
+    </Box>
   );
 }
 

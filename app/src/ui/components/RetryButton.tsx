@@ -1,0 +1,8 @@
+/** The control under a failed load's message: asks for the same data again. */
+import { CustomButton } from './CustomButton';
+
+export const retryLabel = 'حاول مجددا';
+
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return <CustomButton label={retryLabel} onPressed={onRetry} sx={{ width: '12rem' }} />;
+}
