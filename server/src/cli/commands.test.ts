@@ -58,6 +58,10 @@ describe('salon command line', () => {
     expect(data).toContainEqual({ key: 'SHOW_NOTICE', value: 'True', type: 'BOOLEAN' });
     expect(data).toContainEqual({ key: 'MAX_PHOTOS', value: '12', type: 'INT' });
     expect((await salon(t, 'config', 'list')).out).toMatch(/SHOW_NOTICE\s+True\s+BOOLEAN/);
+    // The limits the server enforces come from its settings, never from a stored entry.
+    const refused = await salon(t, 'config', 'set', 'CANCEL_LIMIT_MINUTES', '30', 'INT');
+    expect(refused.code).toBe(2);
+    expect(refused.err).toMatch(/CANCEL_LIMIT_MINUTES/);
   });
 
   it('blocks and unblocks a client by phone number, in local or international form', async () => {

@@ -2,6 +2,8 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { checkReminderMinutes, REMINDER_MINUTES_KEY } from '../reminders/lead-time.js';
+import type { Settings } from '../settings.js';
+import { MAX_UPCOMING_APPOINTMENTS } from './appointments.js';
 
 export const CONFIG_TYPES = ['DOUBLE', 'STRING', 'BOOLEAN', 'INT'] as const;
 export type ConfigType = (typeof CONFIG_TYPES)[number];
@@ -23,6 +25,23 @@ export const DEFAULT_CONFIGS: readonly ConfigJson[] = [
 ];
 
 /**
+ * Entries the server computes from its own rules and publishes with the stored ones, so that
+ * the app shows the limits the server enforces: never stored, so they cannot disagree.
+ */
+export function serverRuleConfigs(
+  settings: Pick<Settings, 'cancelLimitMinutes'>,
+): readonly ConfigJson[] {
+  return [
+    { key: 'CANCEL_LIMIT_MINUTES', value: String(settings.cancelLimitMinutes), type: 'INT' },
+    { key: 'MAX_UPCOMING_APPOINTMENTS', value: String(MAX_UPCOMING_APPOINTMENTS), type: 'INT' },
+  ];
+}
+
+const serverRuleKeys: ReadonlySet<string> = new Set(
+  serverRuleConfigs({ cancelLimitMinutes: 0 }).map((entry) => entry.key),
+);
+
+/**
  * Checks an entry before it is stored; answers the problem or null. A known key keeps its type,
  * because the app fails to read, say, SHOW_NOTICE when it arrives as STRING.
  */
@@ -32,6 +51,9 @@ export function checkConfig(key: string, value: string, type: string): string | 
   }
   if (!(CONFIG_TYPES as readonly string[]).includes(type)) {
     return `TYPE must be one of ${CONFIG_TYPES.join(', ')}`;
+  }
+  if (serverRuleKeys.has(key)) {
+    return `${key} follows the server's own rule (its setting) and cannot be stored`;
   }
   const known = DEFAULT_CONFIGS.find((entry) => entry.key === key);
   if (known && known.type !== type) return `${key} must have the type ${known.type}`;

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { serverRuleConfigs } from '../repositories/configs.js';
 import { list } from './shared.js';
 
+/** The stored entries, then the ones the server computes from its rules. */
 const configs: FastifyPluginAsync = async (app) => {
   app.get(
     '/configs',
@@ -20,7 +22,7 @@ const configs: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async () => ({ data: app.configs.list() }),
+    async () => ({ data: [...app.configs.list(), ...serverRuleConfigs(app.settings)] }),
   );
 };
 

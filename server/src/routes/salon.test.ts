@@ -32,8 +32,8 @@ describe('working days and opening hours', () => {
 });
 
 describe('configuration entries', () => {
-  it('publishes the six entries the app reads, as strings with their types', async () => {
-    const t = await buildTestApp();
+  it('publishes the entries the app reads, as strings with their types, and the server rules', async () => {
+    const t = await buildTestApp({ settings: { cancelLimitMinutes: 90 } });
     const { data } = (await t.call(null, { url: '/api/configs' })).json();
     expect(data).toEqual([
       { key: 'UPDATE_REQUIRED', value: 'false', type: 'BOOLEAN' },
@@ -42,6 +42,8 @@ describe('configuration entries', () => {
       { key: 'NOTICE', value: '', type: 'STRING' },
       { key: 'SHOW_NOTICE', value: 'false', type: 'BOOLEAN' },
       { key: 'SKIP_NOTICE_DISABLED', value: 'false', type: 'BOOLEAN' },
+      { key: 'CANCEL_LIMIT_MINUTES', value: '90', type: 'INT' },
+      { key: 'MAX_UPCOMING_APPOINTMENTS', value: '2', type: 'INT' },
     ]);
   });
 });

@@ -116,6 +116,32 @@ describe('RemoteConfigsController', () => {
   });
 });
 
+describe('the limits the server publishes', () => {
+  const limits = () => [
+    RemoteConfigsController.cancelLimitMinutes(),
+    RemoteConfigsController.maxUpcomingAppointments(),
+  ];
+
+  it.each<[string, CustomConfig[] | Error, number[]]>([
+    ['no answer: the defaults', new Error('offline'), [120, 2]],
+    ['a list without them: the defaults', entries(['NOTICE', 'x', 'STRING']), [120, 2]],
+    [
+      'the server’s values',
+      entries(['CANCEL_LIMIT_MINUTES', '90', 'INT'], ['MAX_UPCOMING_APPOINTMENTS', '3', 'INT']),
+      [90, 3],
+    ],
+    [
+      'malformed entries: the defaults',
+      entries(['CANCEL_LIMIT_MINUTES', '1.5', 'INT'], ['MAX_UPCOMING_APPOINTMENTS', '3', 'STRING']),
+      [120, 2],
+    ],
+    ['a negative count: the default', entries(['CANCEL_LIMIT_MINUTES', '-5', 'INT']), [120, 2]],
+  ])('%s', async (_case, answer, expected) => {
+    await loadWith(answer);
+    expect(limits()).toEqual(expected);
+  });
+});
+
 describe('RemoteConfigsController.prefetch', () => {
   const notice = entries(['SHOW_NOTICE', 'true', 'BOOLEAN'], ['NOTICE', 'مغلق غدا', 'STRING']);
 

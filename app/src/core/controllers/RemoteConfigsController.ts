@@ -1,9 +1,11 @@
 /**
  * The configuration entries the salon's server publishes (forced upgrade, update invitation,
- * notice), over a table of defaults. Loaded once per start by the loading screen.
+ * notice, and the limits the server enforces), over a table of defaults. Loaded once per start
+ * by the loading screen.
  */
 import { APIController } from './APIController';
 import { CustomConfig } from '../models/CustomConfig';
+import { defaultCancelLimitMinutes } from '../models/Appointment';
 import { ConfigType } from '../enums/ConfigType';
 import { versionCompare } from '../../ui/helpers/versionCompare';
 import { settings } from '../../settings';
@@ -15,6 +17,9 @@ const defaults: Record<string, boolean | number | string> = {
   NOTICE: '',
   SHOW_NOTICE: false,
   SKIP_NOTICE_DISABLED: false,
+  // Rules the server owns and publishes from its settings.
+  CANCEL_LIMIT_MINUTES: defaultCancelLimitMinutes,
+  MAX_UPCOMING_APPOINTMENTS: 2,
 };
 
 function configTypeOf(value: boolean | number | string): ConfigType {
@@ -91,6 +96,16 @@ export class RemoteConfigsController {
     return RemoteConfigsController._getConfig('SKIP_NOTICE_DISABLED')!.getBool();
   }
 
+  /** Whole minutes before its start below which an appointment can no longer be cancelled. */
+  static cancelLimitMinutes(): number {
+    return RemoteConfigsController._getCount('CANCEL_LIMIT_MINUTES');
+  }
+
+  /** How many upcoming appointments one client may hold. */
+  static maxUpcomingAppointments(): number {
+    return RemoteConfigsController._getCount('MAX_UPCOMING_APPOINTMENTS');
+  }
+
   /** The entry in force for `key`: the server's, else the default. */
   static _getConfig(key: string): CustomConfig | undefined {
     return (
@@ -105,6 +120,17 @@ export class RemoteConfigsController {
         new CustomConfig({ key, value: String(value), type: configTypeOf(value) }),
       ]),
     );
+  }
+
+  /** A count that is never negative; a malformed entry counts as its default. */
+  private static _getCount(key: string): number {
+    try {
+      const value = RemoteConfigsController._getConfig(key)!.getInt();
+      if (value >= 0) return value;
+    } catch (error) {
+      console.debug(`Configuration entry ${key} is malformed; using the default`, error);
+    }
+    return RemoteConfigsController._defaultConfigs.get(key)!.getInt();
   }
 
   private static _isOlderThanMinVersionWhen(switchKey: string): boolean {

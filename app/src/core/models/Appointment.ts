@@ -8,8 +8,12 @@ export interface AppointmentFields {
   status?: AppointmentStatus;
 }
 
-/** The client may cancel only while the start is more than this many whole minutes away. */
-const cancelLimitMinutes = 120;
+/**
+ * The client may cancel only while the start is more than this many whole minutes away. The
+ * server's own limit comes with its configuration (`RemoteConfigsController`); this is the
+ * value until it is known.
+ */
+export const defaultCancelLimitMinutes = 120;
 
 /** A booked appointment of the client. */
 export class Appointment {
@@ -37,8 +41,11 @@ export class Appointment {
     });
   }
 
-  /** A scheduled appointment can be cancelled while it starts more than 120 whole minutes from now. */
-  isCancelable(now: Date = new Date()): boolean {
+  /** A scheduled appointment can be cancelled while it starts more than the limit's whole minutes from now. */
+  isCancelable(
+    now: Date = new Date(),
+    cancelLimitMinutes: number = defaultCancelLimitMinutes,
+  ): boolean {
     if (this.status !== AppointmentStatus.scheduled) return false;
     const minutesLeft = Math.trunc((this.startsAt.getTime() - now.getTime()) / 60_000);
     return minutesLeft > cancelLimitMinutes;

@@ -36,6 +36,16 @@ export class CustomConfig {
     return this._value;
   }
 
+  /** An `INT` entry: its whole number. */
+  getInt(): number {
+    if (this.type === undefined) throw new Error('type is null');
+    if (this.type !== ConfigType.INT) throw new Error('type is not INT');
+    const value =
+      this._value === undefined || this._value.trim() === '' ? NaN : Number(this._value);
+    if (!Number.isInteger(value)) throw new Error('value is not a whole number');
+    return value;
+  }
+
   /** A `BOOLEAN` entry: true for "true" in any letter case, false for any other text. */
   getBool(): boolean {
     if (this._value === undefined || this._value === '') {

@@ -183,6 +183,11 @@ describe('Appointment.isCancelable', () => {
   ])('%s: %s', (_, appointment, expected) => {
     expect(appointment.isCancelable(now)).toBe(expected);
   });
+
+  it('follows the limit it is given', () => {
+    expect(at(91 * minute).isCancelable(now, 90)).toBe(true);
+    expect(at(90 * minute + 59_000).isCancelable(now, 90)).toBe(false);
+  });
 });
 
 describe('CustomConfig', () => {

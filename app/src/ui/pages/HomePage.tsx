@@ -11,6 +11,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Assets, CustomColors, TextColors } from '../constants';
 import { locator } from '../locator';
+import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { WorkDaysStore } from '../../core/state/store/WorkDaysStore';
@@ -37,9 +38,6 @@ import {
 export function getGreetingMessage(now: Date = new Date()): string {
   return now.getHours() >= 12 ? 'مساء الخير' : 'صباح الخير';
 }
-
-/** The most upcoming appointments a client may hold; the server has the same limit. */
-const maxUpcomingAppointments = 2;
 
 const errorRed = '#D32F2F';
 
@@ -316,7 +314,7 @@ function buildNewAppointmentsLoaded(
 ) {
   const appointments = store.items;
   if (appointments.length === 0) return buildNoNewAppointmentsView(onBook);
-  const full = appointments.length >= maxUpcomingAppointments;
+  const full = appointments.length >= RemoteConfigsController.maxUpcomingAppointments();
   return (
     <>
       <Box

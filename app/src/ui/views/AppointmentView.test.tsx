@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import { makeAppointment } from '../../../tests/helpers/records';
 import { APIController } from '../../core/controllers/APIController';
+import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { APIException } from '../../core/exceptions/APIException';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AppointmentStatus } from '../../core/enums/AppointmentStatus';
@@ -31,6 +32,13 @@ describe('AppointmentView', () => {
   ])('%s: cancel button %s', (_name, status, startsAt, shown) => {
     renderNavigator(<AppointmentView appointment={makeAppointment({ status, startsAt })} />);
     expect(cancelButton() !== null).toBe(shown);
+  });
+
+  it('offers cancelling by the limit the server published', () => {
+    vi.spyOn(RemoteConfigsController, 'cancelLimitMinutes').mockReturnValue(60);
+    const appointment = makeAppointment({ startsAt: minutes(61, 30) });
+    renderNavigator(<AppointmentView appointment={appointment} />);
+    expect(cancelButton()).not.toBeNull();
   });
 
   it.each([

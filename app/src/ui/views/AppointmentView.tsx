@@ -35,6 +35,7 @@ import {
 } from '../../core/enums/AppointmentStatus';
 import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
 import type { Appointment } from '../../core/models/Appointment';
+import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import type { Navigator } from '../../core/services/Navigator';
 
 /** Server codes of a refused cancellation with their texts, compared in this order. */
@@ -199,7 +200,7 @@ export function AppointmentView({ appointment }: { appointment: Appointment }) {
           {phone}
         </ButtonBase>
       </Line>
-      {appointment.isCancelable(now) && (
+      {appointment.isCancelable(now, RemoteConfigsController.cancelLimitMinutes()) && (
         <ButtonBase
           onClick={() => void onCancelAppointmentBtnPressed(navigator, appointment)}
           sx={{
