@@ -81,7 +81,8 @@ describe("the owner's week", () => {
     await dayButton(page, tomorrow).waitFor();
     const closed = salon('closed', 'add', tomorrowText, '--reason', 'عطلة');
     undo.push(['closed', 'remove', /closed (\d+)/.exec(closed)![1]]);
-    expect(closed).toMatch(/1 booked appointment\(s\) fall outside the new hours; they are kept/);
+    // Other journeys' bookings of tomorrow are listed with it.
+    expect(closed).toMatch(/\d+ booked appointment\(s\) fall outside the new hours; they are kept/);
     expect(closed).toMatch(
       new RegExp(`${id}\\s+${tomorrowText} ${time}:00\\s+scheduled\\s+سامي حداد`),
     );

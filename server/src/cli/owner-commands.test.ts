@@ -121,6 +121,8 @@ describe('audit trail of the command line', () => {
       ['gallery', 'remove-image', '10'],
       ['gallery', 'remove-category', '4'],
       ['appointment', 'add', '0502222222', '2030-01-07 09:00'],
+      ['appointment', 'add', '0502222222', '2029-12-31 09:00'],
+      ['appointment', 'mark', String(id + 2), 'finished'],
       ['appointment', 'cancel', String(id)],
       ['schedule', 'set', '2', '09:00-12:00'],
       ['schedule', 'close', '2'],

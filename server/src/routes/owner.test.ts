@@ -277,6 +277,17 @@ describe('audit trail', () => {
         url: '/api/owner/appointments',
         payload: { phone: '0502222222', starts_at: '2030-01-10 10:00:00' },
       },
+      // A visit of last week, then marked as not attended.
+      {
+        method: 'POST',
+        url: '/api/owner/appointments',
+        payload: { phone: '+972502222222', starts_at: '2029-12-31 10:00:00' },
+      },
+      {
+        method: 'POST',
+        url: `/api/owner/appointments/${id + 2}/status`,
+        payload: { status: 'undefined' },
+      },
       { method: 'POST', url: `/api/owner/appointments/${id}/cancel` },
     ];
     for (const [index, change] of changes.entries()) {
