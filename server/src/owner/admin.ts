@@ -196,6 +196,13 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
 
     // ---- gallery ----
 
+    /** The whole gallery with its pictures, for the owner (who may have no customer account). */
+    gallery: () =>
+      gallery.categories().map((category) => ({
+        ...category,
+        images: gallery.images(category.id).map(imageJson),
+      })),
+
     galleryCategories: () =>
       gallery.categories().map((category) => ({
         ...category,

@@ -117,6 +117,12 @@ describe('owner: notifications, gallery, configuration, switches', () => {
       ...notPicture,
     });
     expect(refused.statusCode).toBe(422);
+    const owned = (await asOwner({ url: '/api/owner/gallery' })).json().data;
+    expect(owned.find((c: { id: number }) => c.id === category.id)).toEqual({
+      id: category.id,
+      name: 'صغار',
+      images: [image.json().data],
+    });
     const categories = (await t.call('sami', { url: '/api/gallery/categories' })).json().data;
     expect(categories).toContainEqual({ id: category.id, name: 'صغار' });
     const images = await t.call('sami', {

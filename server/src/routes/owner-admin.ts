@@ -247,6 +247,25 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
   );
 
+  app.get(
+    '/gallery',
+    {
+      schema: {
+        response: {
+          200: list({
+            ...categorySchema,
+            required: ['id', 'name', 'images'],
+            properties: {
+              ...categorySchema.properties,
+              images: { type: 'array', items: imageSchema },
+            },
+          }),
+        },
+      },
+    },
+    async () => ({ data: app.owner.gallery() }),
+  );
+
   app.post<{ Body: { name: string } }>(
     '/gallery/categories',
     { schema: { body: nameBody, response: { 201: single(categorySchema) } } },
