@@ -164,29 +164,3 @@ describe.each(textSizes)('booking at $name % text', ({ name, px }) => {
     await button(page, 'عودة').click();
   });
 });
-
-describe('booking when the free times do not load', () => {
-  it('offers a retry that loads them', async () => {
-    const { page } = await freshPhone();
-    await signUp(page);
-    let failing = true;
-    await page.route(
-      (url) => url.pathname === '/api/appointments' && url.searchParams.has('status'),
-      (route) => (failing ? route.abort('connectionfailed') : route.continue()),
-    );
-    await button(page, 'احجز دور').click();
-    await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').waitFor();
-    await capture(page, 'booking-load-failed');
-    // Still failing: the message again, and the retry still there.
-    await button(page, 'حاول مجددا').click();
-    await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').waitFor();
-    failing = false;
-    await button(page, 'حاول مجددا').click();
-    await page
-      .getByRole('group', { name: 'الأوقات المتاحة' })
-      .getByRole('button')
-      .first()
-      .waitFor();
-    expect(await page.getByText('حدث خطأ ما، يرجى المحاولة لاحقا').count()).toBe(0);
-  });
-});

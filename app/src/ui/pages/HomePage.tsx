@@ -24,6 +24,7 @@ import { CustomHomePageButton } from '../components/CustomHomePageButton';
 import { AppointmentListTile } from '../components/AppointmentListTile';
 import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
 import { HomeButton, homeButtonRise } from '../components/HomeButton';
+import { RetryButton } from '../components/RetryButton';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { useShrinkToFit } from '../helpers/useShrinkToFit';
 import {
@@ -352,6 +353,9 @@ function buildErrorAfterLoadingNewAppointmentsView(onBook: () => void) {
   return (
     <>
       <Hint color={errorRed}>حدث خطأ أثناء تحميل مواعيدك القادمة</Hint>
+      <Box sx={{ margin: '0.5rem 0 0.75rem' }}>
+        <RetryButton onRetry={() => void locator(NewAppointmentsStore).load()} />
+      </Box>
       <Hint>اضغط بالاسفل للحجز</Hint>
       <BookingButton onBook={onBook} />
     </>

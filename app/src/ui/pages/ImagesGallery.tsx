@@ -19,6 +19,7 @@ import { CustomAppBar } from '../components/CustomAppBar';
 import { BottomBarScaffold, CustomBottomAppBar } from '../components/CustomBottomAppBar';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorContainer } from '../components/ErrorContainer';
+import { RetryButton } from '../components/RetryButton';
 import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
 import { InfoContainer } from '../components/InfoContainer';
 import { useNavigator } from '../components/NavigatorView';
@@ -77,8 +78,16 @@ export function ImagesGallery() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [categories, setCategories] = useState<readonly GalleryCategory[]>([]);
+  /** Counts the client's retries: each one runs the load again. */
+  const [attempt, setAttempt] = useState(0);
   const mounted = useMounted();
   const goHome = useReplaceByHomePage();
+
+  const retry = () => {
+    setError(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   useEffect(() => {
     let pause: ReturnType<typeof setTimeout> | undefined;
@@ -98,11 +107,17 @@ export function ImagesGallery() {
       },
     );
     return () => clearTimeout(pause);
-  }, [provider, mounted]);
+  }, [provider, mounted, attempt]);
 
   let body;
   if (loading) body = <CustomProgressIndicator />;
-  else if (error) body = <ErrorContainer message="حدث خطأ، يرجى المحاولة لاحقا" />;
+  else if (error)
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '1rem' }}>
+        <ErrorContainer message="حدث خطأ، يرجى المحاولة لاحقا" />
+        <RetryButton onRetry={retry} />
+      </Box>
+    );
   else if (categories.length === 0) body = <InfoContainer message="لاتوجد أية صور" />;
 
   return (
@@ -161,7 +176,12 @@ export const CategorySection = observer(function CategorySection({
   if (state === PageLoadingState.LOADING) {
     area = <CircularProgress aria-label="جاري تحميل الصور" />;
   } else if (state === PageLoadingState.ERROR) {
-    area = <ErrorContainer message="حدث مشكلة ما، يرجي المحاولة لاحقا" />;
+    area = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: rem(12) }}>
+        <ErrorContainer message="حدث مشكلة ما، يرجي المحاولة لاحقا" />
+        <RetryButton onRetry={() => void store.load()} />
+      </Box>
+    );
   } else if (items.length > 0) {
     area = (
       <Box

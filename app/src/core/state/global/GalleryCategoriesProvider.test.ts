@@ -75,7 +75,22 @@ describe('GalleryCategoriesProvider', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('asks again for the pictures of a category that failed when the categories are asked for again', async () => {
+  it('asks again after an empty gallery, and keeps the first list that has categories', async () => {
+    const categories = [makeGalleryCategory(1, 'قصات')];
+    const fetch = vi
+      .spyOn(api, 'getGalleryCategories')
+      .mockResolvedValueOnce([])
+      .mockResolvedValue(categories);
+    vi.spyOn(api, 'getGalleryCategoryImages').mockResolvedValue([]);
+    const provider = new GalleryCategoriesProvider();
+    expect(await provider.loadCategories()).toEqual([]);
+    expect(await provider.loadCategories()).toEqual(categories);
+    expect(await provider.loadCategories()).toEqual(categories);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(provider.getGalleryImagesStoreByCategoryId(1)).toBeDefined();
+  });
+
+    it('asks again for the pictures of a category that failed when the categories are asked for again', async () => {
     vi.spyOn(api, 'getGalleryCategories').mockResolvedValue([
       makeGalleryCategory(1, 'قصات'),
       makeGalleryCategory(2, 'لحى'),

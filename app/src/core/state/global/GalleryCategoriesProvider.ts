@@ -24,11 +24,12 @@ export class GalleryCategoriesProvider {
   /**
    * Answers the categories; the first successful call also starts every category's pictures.
    * Raises the failure of the request, after which the next call asks again. Calls made while
-   * the request is on its way share it. Categories whose pictures failed ask for them again:
-   * without this a dropped connection at the first visit would leave them broken for the run.
+   * the request is on its way share it. Categories whose pictures failed ask for them again,
+   * and an empty list of categories is asked for again: without this a dropped connection or
+   * a gallery still empty at the first visit would stay so for the whole run.
    */
   loadCategories(): Promise<GalleryCategory[]> {
-    if (this.categories) {
+    if (this.categories && this.categories.length > 0) {
       for (const store of this.imagesStores.values()) {
         if (store.state === PageLoadingState.ERROR) void store.load();
       }
