@@ -90,7 +90,7 @@ describe('GalleryCategoriesProvider', () => {
     expect(provider.getGalleryImagesStoreByCategoryId(1)).toBeDefined();
   });
 
-    it('asks again for the pictures of a category that failed when the categories are asked for again', async () => {
+  it('asks again for the pictures of a category that failed when the categories are asked for again', async () => {
     vi.spyOn(api, 'getGalleryCategories').mockResolvedValue([
       makeGalleryCategory(1, 'قصات'),
       makeGalleryCategory(2, 'لحى'),
