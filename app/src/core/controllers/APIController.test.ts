@@ -11,6 +11,7 @@ import { locator, setupLocator } from '../../ui/locator';
 import { NavigationService } from '../services/NavigationService';
 import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
+import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/clientFailures';
 import { ConversionError } from '../models/json';
 import { TimeSlot } from '../models/TimeSlot';
 import { APIController } from './APIController';
@@ -157,14 +158,14 @@ describe('failure translation', () => {
           status: 502,
           headers: { 'Content-Type': 'text/html' },
         }),
-      ConversionError,
-      'ConversionError: answer 502 without a failure body',
+      UnreadableAnswerError,
+      'UnreadableAnswerError: answer 502 without a failure body',
     ],
     [
       'an empty refusal',
       () => new HttpResponse(null, { status: 500 }),
-      ConversionError,
-      'ConversionError: answer 500 without a failure body',
+      UnreadableAnswerError,
+      'UnreadableAnswerError: answer 500 without a failure body',
     ],
     [
       'a dropped connection',
@@ -175,14 +176,14 @@ describe('failure translation', () => {
     [
       'a 200 with a non-JSON body',
       () => new HttpResponse('OK', { status: 200 }),
-      NetworkException,
-      'NetworkException: [unknownError] حدث خطأ ما، يرجى المحاولة لاحقا',
+      UnreadableAnswerError,
+      undefined,
     ],
     [
       'a 200 with an empty body',
       () => new HttpResponse(null, { status: 200 }),
-      NetworkException,
-      'NetworkException: [unknownError] حدث خطأ ما، يرجى المحاولة لاحقا',
+      UnreadableAnswerError,
+      undefined,
     ],
     [
       'a 200 without the envelope',
@@ -194,7 +195,7 @@ describe('failure translation', () => {
     reply = answer;
     const error = await api.getCustomConfigs().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
-    if (kind === ConversionError) {
+    if (kind === ConversionError || kind === UnreadableAnswerError) {
       expect(error).not.toBeInstanceOf(APIException);
       expect(error).not.toBeInstanceOf(NetworkException);
     }
@@ -230,7 +231,8 @@ describe('credential refresh', () => {
   it('sends nothing without a signed-in user: raising calls fail, quiet ones give nothing', async () => {
     signOut();
     const before = navigator().stack;
-    await expect(api.getLoggedClient()).rejects.toThrow(new Error('error happened'));
+    await expect(api.getLoggedClient()).rejects.toThrow(CredentialRefreshError);
+    await expect(api.getLoggedClient()).rejects.toThrow('error happened');
     await expect(api.deleteClientAccount('1')).resolves.toBeUndefined();
     await expect(api.getNotifications()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
@@ -429,6 +431,24 @@ describe('operations', () => {
     expect([appointments.data[0].id, appointments.meta?.lastPage]).toEqual(['9', 1]);
     reply = () => new HttpResponse(null, { status: 204 });
     expect(await api.deleteClientAvatar('42')).toBe(true);
+  });
+
+  it('sends the key of an intended change with each of its writes, and none without one', async () => {
+    const write = { idempotencyKey: 'change-1234' };
+    reply = () => HttpResponse.json({ data: appointment });
+    await api.bookAppointment(slot, write);
+    await api.cancelAppointment('9', write);
+    await api.bookAppointment(slot);
+    reply = () => new HttpResponse(null, { status: 204 });
+    await api.deleteClientAccount('42', write);
+    await api.deleteClientAvatar('42', write);
+    expect(sent.map((r) => r.headers.get('Idempotency-Key'))).toEqual([
+      'change-1234',
+      'change-1234',
+      null,
+      'change-1234',
+      'change-1234',
+    ]);
   });
 
   it('keeps an identifier inside its path segment', async () => {

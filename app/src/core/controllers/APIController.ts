@@ -13,9 +13,10 @@ import { firebase, FirebaseAuthError } from '../../platform/firebase';
 import { navigationPort } from '../services/NavigationPort';
 import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
+import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/clientFailures';
 import { AppointmentStatus } from '../enums/AppointmentStatus';
 import { DateTimeFormatters } from '../helpers/DateTimeFormatters';
-import { ConversionError, readDataList, readDataObject } from '../models/json';
+import { readDataList, readDataObject } from '../models/json';
 import { APICollection } from '../models/APICollection';
 import { Appointment } from '../models/Appointment';
 import { Client } from '../models/Client';
@@ -45,6 +46,15 @@ export interface AccountChanges {
   /** A local picture; sent as raw bytes under its own file name. */
   newAvatar?: Blob;
   newFCMToken?: string;
+}
+
+/** A write that may be sent again: the same key on every try of one intended change. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+function keyHeader({ idempotencyKey }: WriteOptions): Record<string, string> {
+  return idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
 }
 
 export interface MyAppointmentsQuery {
@@ -156,12 +166,18 @@ export class APIController {
         case 'cancel':
           throw new NetworkException(checkConnectionMessage, 'cancelError');
         case 'status':
-          // A body that is not a failure object (an HTML error page, nothing at all) fails as a
-          // conversion error; its text is what the screens show after "تفاصيل: ".
+          // A body that is not a failure object (an HTML error page from a proxy, nothing at
+          // all) says nothing about what the server did.
           if (typeof error.body !== 'object' || error.body === null) {
-            throw new ConversionError(`answer ${error.status ?? ''} without a failure body`);
+            throw new UnreadableAnswerError(
+              error.status,
+              `answer ${error.status ?? ''} without a failure body`,
+            );
           }
           throw APIException.fromMap(error.body);
+        case 'undecodable':
+          // The network worked: the server answered something that is not JSON.
+          throw new UnreadableAnswerError(error.status, error.message);
         default:
           throw new NetworkException(somethingWentWrongMessage, 'unknownError');
       }
@@ -179,7 +195,7 @@ export class APIController {
   /** Refresh, then call; a refused credential fails with "error happened". */
   private async _guardedRaising<T>(call: () => Promise<T>): Promise<T> {
     try {
-      if (!(await this._updateIdToken())) throw new Error('error happened');
+      if (!(await this._updateIdToken())) throw new CredentialRefreshError();
       return await call();
     } catch (error) {
       this._handleExceptions(error);
@@ -231,6 +247,7 @@ export class APIController {
   updateClientAccount(
     clientId: string,
     { newName, newAvatar, newFCMToken }: AccountChanges = {},
+    write: WriteOptions = {},
   ): Promise<Client | undefined> {
     return this._guardedQuiet(async () => {
       const form = new FormData();
@@ -246,30 +263,30 @@ export class APIController {
         method: 'POST',
         path: `/api/clients/${segment(clientId)}`,
         data: form,
-        headers: this._getDefaultHeaders({ formData: true }),
+        headers: { ...this._getDefaultHeaders({ formData: true }), ...keyHeader(write) },
       });
       return readDataObject(body, Client.fromMap);
     });
   }
 
-  deleteClientAvatar(clientId: string): Promise<boolean | undefined> {
+  deleteClientAvatar(clientId: string, write: WriteOptions = {}): Promise<boolean | undefined> {
     return this._guardedQuiet(async () => {
       await this._send({
         method: 'DELETE',
         path: `/api/clients/${segment(clientId)}/avatar`,
-        headers: this._getDefaultHeaders(),
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
         readsBody: false,
       });
       return true;
     });
   }
 
-  deleteClientAccount(clientId: string): Promise<boolean | undefined> {
+  deleteClientAccount(clientId: string, write: WriteOptions = {}): Promise<boolean | undefined> {
     return this._guardedQuiet(async () => {
       await this._send({
         method: 'DELETE',
         path: `/api/clients/${segment(clientId)}`,
-        headers: this._getDefaultHeaders(),
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
         readsBody: false,
       });
       return true;
@@ -315,25 +332,28 @@ export class APIController {
     });
   }
 
-  bookAppointment(timeSlot: TimeSlot): Promise<Appointment> {
+  bookAppointment(timeSlot: TimeSlot, write: WriteOptions = {}): Promise<Appointment> {
     return this._guardedRaising(async () => {
       const body = await this._send({
         method: 'POST',
         path: '/api/appointments',
         data: { starts_at: DateTimeFormatters.localDateTimeToString(timeSlot.startsAt) },
-        headers: this._getDefaultHeaders(),
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
       });
       return readDataObject(body, Appointment.fromMap);
     });
   }
 
-  cancelAppointment(appointmentId: string): Promise<Appointment | undefined> {
+  cancelAppointment(
+    appointmentId: string,
+    write: WriteOptions = {},
+  ): Promise<Appointment | undefined> {
     return this._guardedQuiet(async () => {
       const body = await this._send({
         method: 'PATCH',
         path: `/api/appointments/${segment(appointmentId)}`,
         data: { status: AppointmentStatus.canceled },
-        headers: this._getDefaultHeaders(),
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
       });
       return readDataObject(body, Appointment.fromMap);
     });

@@ -2,7 +2,7 @@
 import type { FirebaseUser } from '../../platform/firebase';
 import { locator } from '../registry';
 import { APIException } from '../exceptions/APIException';
-import { NetworkException } from '../exceptions/NetworkException';
+import { failureMessage, FailureTexts } from '../helpers/failureTexts';
 import { AuthStore } from '../state/store/AuthStore';
 import { APIController } from './APIController';
 
@@ -14,14 +14,6 @@ export interface TryLoginOptions<R> {
   onError: (message: string) => R;
   autoLogin?: boolean;
 }
-
-const somethingWentWrong = 'حدث خطأ ما';
-const tryLaterText = 'حدث خطأ ما، يرجى المحاولة لاحقا';
-
-const serverCodeTexts: ReadonlyArray<readonly [string, string]> = [
-  ['NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول'],
-  ['ACCOUNT_DISABLED', 'حسابك محظور من طرف الادارة'],
-];
 
 type Outcome = { kind: 'success' } | { kind: 'notFound' } | { kind: 'error'; message: string };
 
@@ -50,9 +42,9 @@ export class LoginController {
     return onError(outcome.message);
   }
 
-  static _getErrorMessage(exception: APIException): string {
-    const row = serverCodeTexts.find(([code]) => code === exception.errorString);
-    return row ? row[1] : tryLaterText;
+  /** The text of a failed login, from the login's row of the failure table. */
+  static _getErrorMessage(exception: unknown): string {
+    return failureMessage(exception, 'login').message;
   }
 
   private static async login(user: FirebaseUser | null, autoLogin: boolean): Promise<Outcome> {
@@ -60,15 +52,14 @@ export class LoginController {
       const client = await APIController.instance.getLoggedClient();
       if (!client) return { kind: 'notFound' };
       const loggedIn = await LoginController.authStore.clientLogin(user, client, autoLogin);
-      return loggedIn ? { kind: 'success' } : { kind: 'error', message: somethingWentWrong };
+      return loggedIn
+        ? { kind: 'success' }
+        : { kind: 'error', message: FailureTexts.somethingWentWrongShort };
     } catch (error) {
-      if (error instanceof NetworkException) return { kind: 'error', message: error.message };
-      if (error instanceof APIException) {
-        if (error.errorString === 'NOT_FOUND') return { kind: 'notFound' };
-        return { kind: 'error', message: LoginController._getErrorMessage(error) };
+      if (error instanceof APIException && error.errorString === 'NOT_FOUND') {
+        return { kind: 'notFound' };
       }
-      console.debug('Login failed:', error);
-      return { kind: 'error', message: tryLaterText };
+      return { kind: 'error', message: LoginController._getErrorMessage(error) };
     }
   }
 }

@@ -12,10 +12,19 @@ export interface ErrorDialogProps {
   message: string;
   /** Shows the offline emblem instead of the error emblem. */
   showNoConnectionIcon?: boolean;
+  /** A second button that closes the dialog with the answer true, to try the same again. */
+  retryLabel?: string;
 }
 
-/** Tells the user that an operation failed. Closes with its button, the close button or back. */
-export function ErrorDialog({ message, showNoConnectionIcon = false }: ErrorDialogProps) {
+/**
+ * Tells the user that an operation failed. Closes with its button, the close button or back;
+ * with `retryLabel`, its retry button closes it with true.
+ */
+export function ErrorDialog({
+  message,
+  showNoConnectionIcon = false,
+  retryLabel,
+}: ErrorDialogProps) {
   const pop = usePopDialog();
   return (
     <DialogForm
@@ -26,13 +35,18 @@ export function ErrorDialog({ message, showNoConnectionIcon = false }: ErrorDial
       titleColor={redAccent}
       message={message}
       buttons={
-        <CustomButton
-          label="غلق"
-          onPressed={() => pop()}
-          bgColor={redAccentButton}
-          splashColor={red}
-          textColor="#ffffff"
-        />
+        <>
+          {retryLabel !== undefined && (
+            <CustomButton label={retryLabel} onPressed={() => pop(true)} />
+          )}
+          <CustomButton
+            label="غلق"
+            onPressed={() => pop()}
+            bgColor={redAccentButton}
+            splashColor={red}
+            textColor="#ffffff"
+          />
+        </>
       }
     />
   );

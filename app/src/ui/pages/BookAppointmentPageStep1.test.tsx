@@ -5,58 +5,14 @@ import { renderNavigator } from '../../../tests/helpers/navigator';
 import { makeAppointment, makeTimeSlot } from '../../../tests/helpers/records';
 import { APIController } from '../../core/controllers/APIController';
 import { APIException } from '../../core/exceptions/APIException';
-import { NetworkException } from '../../core/exceptions/NetworkException';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { locator, setupLocator } from '../locator';
-import {
-  BookAppointmentPageStep1,
-  bookingFailureText,
-  dayLabel,
-  groupSlotsByDay,
-} from './BookAppointmentPageStep1';
+import { BookAppointmentPageStep1, dayLabel, groupSlotsByDay } from './BookAppointmentPageStep1';
 
 beforeAll(() => setupLocator());
 afterEach(() => vi.restoreAllMocks());
 
-const details = 'حدث خطأ، يرجى المحاولة لاحقا\n تفاصيل: ';
 const refused = (code: string) => new APIException('رفض الخادم', code);
-
-describe('bookingFailureText', () => {
-  it.each<[string, unknown, string, boolean]>([
-    [
-      'no connection',
-      new NetworkException('x', 'connectTimeoutError'),
-      'يرجى التحقق من إتصالك بالانترنت',
-      true,
-    ],
-    ['NOT_AUTHENTICATED', refused('NOT_AUTHENTICATED'), 'يرجى إعادة تسجيل الدخول', false],
-    ['VALIDATION_ERROR', refused('VALIDATION_ERROR'), 'يرجى التأكد من المعلومات المرسلة', false],
-    ['APP_DISABLED', refused('APP_DISABLED'), 'تم إيقاف عمل التطبيق مؤقتا', false],
-    ['DISABLED', refused('DISABLED'), 'تم إيقاف حجز المواعيد مؤقتا', false],
-    ['ACCOUNT_DISABLED', refused('ACCOUNT_DISABLED'), 'تم حظر حسابك من الإدارة', false],
-    ['NOT_FOUND', refused('NOT_FOUND'), 'لم يتم العثور على حسابك', false],
-    ['NOT_AVAILABLE', refused('NOT_AVAILABLE'), 'تم حجز الموعد من قبل شخص آخر', false],
-    ['TOO_MUCH', refused('TOO_MUCH'), 'لقد تخطيت حد المواعيد التي يمكنك حجزها', false],
-    ['ALREADY_EXISTS', refused('ALREADY_EXISTS'), 'تم حجز الموعد من قبل شخص آخر', false],
-    [
-      'NOT_ALLOWED_YET',
-      refused('NOT_ALLOWED_YET'),
-      'للأسف، لا يمكنك حجز اي موعد حاليا، يمكنك المحاولة بعد 24 ساعة',
-      false,
-    ],
-    ['an unknown code', refused('NOT_ALLOWED_ANYMORE'), `${details}رفض الخادم`, false],
-    ['a code in another case', refused('too_much'), `${details}رفض الخادم`, false],
-    ['a code named like an object member', refused('constructor'), `${details}رفض الخادم`, false],
-    ['another failure', new Error('error happened'), `${details}error happened`, false],
-    ['a thrown text', 'boom', `${details}boom`, false],
-  ])('%s', (_name, error, message, noConnection) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(bookingFailureText(error)).toEqual({
-      message,
-      ...(noConnection ? { showNoConnectionIcon: true } : {}),
-    });
-  });
-});
 
 describe('free slots by day', () => {
   it('keeps the days in the order the server names them and sorts each day earliest first', () => {

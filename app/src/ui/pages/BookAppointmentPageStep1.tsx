@@ -8,52 +8,24 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CustomColors, shortScreen } from '../constants';
 import { homeButtonRise } from '../components/HomeButton';
-import { locator } from '../locator';
 import { useNavigator, useRoute } from '../components/NavigatorView';
 import { ScreenWithBars } from '../components/ScreenWithBars';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { CustomProgressDialog } from '../components/CustomProgressDialog';
 import { ErrorContainer } from '../components/ErrorContainer';
 import { RetryButton } from '../components/RetryButton';
 import { AppointmentDayText } from '../components/AppointmentListTile';
+import { runChange } from '../components/changeFrame';
 import { InfoContainer } from '../components/InfoContainer';
-import { showCustomDialog } from '../components/showCustomDialog';
-import { ConfirmAppointmentDialog } from '../dialog_pages/ConfirmAppointmentDialog';
-import { AppointmentBookedDialog } from '../dialog_pages/AppointmentBookedDialog';
-import { ErrorDialog } from '../dialog_pages/ErrorDialog';
-import { failureDialogText } from '../helpers/failureTexts';
 import { useMounted } from '../helpers/useMounted';
 import { APIController } from '../../core/controllers/APIController';
-import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
-import { loginAgainText } from '../../core/state/store/errorMessages';
 import { DateHelpers } from '../../core/helpers/DateHelpers';
 import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
-import type { Appointment } from '../../core/models/Appointment';
 import type { Navigator } from '../../core/services/Navigator';
 import type { TimeSlot } from '../../core/models/TimeSlot';
-import type { ErrorDialogProps } from '../dialog_pages/ErrorDialog';
+import { bookingChange } from './appointmentChanges';
 import { HomePage } from './lazyPages';
-
-/** Server codes of a refused booking with their texts, compared in this order. */
-const bookingFailureTexts = [
-  ['NOT_AUTHENTICATED', loginAgainText],
-  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
-  ['APP_DISABLED', 'تم إيقاف عمل التطبيق مؤقتا'],
-  ['DISABLED', 'تم إيقاف حجز المواعيد مؤقتا'],
-  ['ACCOUNT_DISABLED', 'تم حظر حسابك من الإدارة'],
-  ['NOT_FOUND', 'لم يتم العثور على حسابك'],
-  ['NOT_AVAILABLE', 'تم حجز الموعد من قبل شخص آخر'],
-  ['TOO_MUCH', 'لقد تخطيت حد المواعيد التي يمكنك حجزها'],
-  ['ALREADY_EXISTS', 'تم حجز الموعد من قبل شخص آخر'],
-  ['NOT_ALLOWED_YET', 'للأسف، لا يمكنك حجز اي موعد حاليا، يمكنك المحاولة بعد 24 ساعة'],
-] as const;
-
-/** The error dialog's text after a failed booking. */
-export function bookingFailureText(error: unknown): ErrorDialogProps {
-  return failureDialogText(error, bookingFailureTexts);
-}
 
 /** Free slots by the local midnight of their day, in the order the server first names each day. */
 export type SlotsByDay = Map<number, TimeSlot[]>;
@@ -133,26 +105,8 @@ export function BookAppointmentPageStep1() {
     if (!timeSlot || booking.current) return;
     booking.current = true;
     try {
-      const confirmed = await showCustomDialog<boolean>(
-        navigator,
-        <ConfirmAppointmentDialog timeSlot={timeSlot} />,
-        { blocksBack: true },
-      );
-      if (confirmed !== true) return;
-
-      const progress = new CustomProgressDialog(navigator);
-      let appointment: Appointment;
-      try {
-        void progress.show();
-        appointment = await APIController.instance.bookAppointment(timeSlot);
-        progress.close();
-        locator(NewAppointmentsStore).addAppointment(appointment);
-        await showCustomDialog(navigator, <AppointmentBookedDialog appointment={appointment} />);
-      } catch (error) {
-        progress.close();
-        await showCustomDialog(navigator, <ErrorDialog {...bookingFailureText(error)} />);
-        return;
-      }
+      const outcome = await runChange(navigator, bookingChange(navigator, timeSlot));
+      if (outcome.kind !== 'done') return;
 
       if (!mounted()) return;
       setSlotsByDay((current) => withoutSlot(current, timeSlot));

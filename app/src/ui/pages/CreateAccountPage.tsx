@@ -14,7 +14,7 @@ import { TextProcessing } from '../helpers/TextProcessing';
 import { locator } from '../locator';
 import { APIController } from '../../core/controllers/APIController';
 import { APIException } from '../../core/exceptions/APIException';
-import { NetworkException } from '../../core/exceptions/NetworkException';
+import { failureMessage, FailureTexts } from '../../core/helpers/failureTexts';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { LoginController } from '../../core/controllers/LoginController';
 import { firebase } from '../../platform/firebase';
@@ -27,29 +27,12 @@ import {
 } from './CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
-const generalFailure = 'حدث خطأ يرجى إعادة المحاولة لاحقا';
-
-const alreadyExistsText = 'لديك حساب بالفعل';
-
 const isAlreadyExists = (error: unknown) =>
   error instanceof APIException && error.errorString === 'ALREADY_EXISTS';
 
-/** Server codes with their texts, compared in this order; any other code is a general failure. */
-const signUpFailureTexts: ReadonlyArray<readonly [errorString: string, text: string]> = [
-  ['NOT_AUTHENTICATED', 'يرجى إعادة تسجيل الدخول'],
-  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المدخلة'],
-  ['ALREADY_EXISTS', 'لديك حساب بالفعل'],
-];
-
 /** The message shown under the button when creating or logging in the account failed. */
 export function signUpFailureText(error: unknown): string {
-  if (error instanceof NetworkException) return 'يرجى التحقق من إتصالك بالأنترنت';
-  if (error instanceof APIException) {
-    const row = signUpFailureTexts.find(([code]) => code === error.errorString);
-    return row ? row[1] : generalFailure;
-  }
-  console.debug('Creating the account failed', error);
-  return generalFailure;
+  return failureMessage(error, 'signUp').message;
 }
 
 /** A signed-in user without an account gives a full name; the account is created with it. */
@@ -102,7 +85,7 @@ export function CreateAccountPage() {
         if (mounted()) navigator.pushReplacement(<HomePage />, { name: 'HomePage' });
       },
       onClientNotFound: () => {
-        if (mounted()) setErrorMessage(alreadyExistsText);
+        if (mounted()) setErrorMessage(FailureTexts.alreadyHasAccount);
       },
       onError: (message) => {
         if (mounted()) setErrorMessage(message);

@@ -39,6 +39,9 @@ function openAccount(client: Client = makeClient({ id: 'c1', name: 'سامي ح�
   return navigator;
 }
 
+/** Every change is sent with the key of its intended change. */
+const withKey = { idempotencyKey: expect.any(String) as string };
+
 const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const avatarSource = () =>
   screen.getByRole('img', { name: 'الصورة الشخصية', hidden: true }).getAttribute('src');
@@ -78,7 +81,7 @@ describe('the picture of the account', () => {
     await click('تأكيد');
     await dialogTitle('تم تحديث معلومات حسابك بنجاح');
     expect(pick).toHaveBeenCalledWith(limits);
-    expect(update).toHaveBeenCalledWith('c1', { newAvatar: picture });
+    expect(update).toHaveBeenCalledWith('c1', { newAvatar: picture }, withKey);
     expect(locator(AuthStore).currentClient).toBe(saved);
     await click('موافق');
     expect(screen.getByRole('button', { name: 'حذف الصورة الشخصية' })).toBeInTheDocument();
@@ -119,7 +122,7 @@ describe('the picture of the account', () => {
     await click('تأكيد');
     await dialogTitle('تم حذف الصورة الشخصية للحساب بنجاح');
     await click('موافق');
-    expect(remove).toHaveBeenCalledWith('c1');
+    expect(remove).toHaveBeenCalledWith('c1', withKey);
     expect(avatarSource()).toBe(placeholder);
     expect(screen.getByRole('button', { name: 'إضافة صورة شخصية' })).toBeInTheDocument();
   });
@@ -151,7 +154,9 @@ describe('renaming', () => {
     await userEvent.type(field, 'ا'.repeat(75));
     expect(field).toHaveValue('ا'.repeat(60));
     await click('تأكيد');
-    await waitFor(() => expect(update).toHaveBeenCalledWith('c1', { newName: 'ا'.repeat(60) }));
+    await waitFor(() =>
+      expect(update).toHaveBeenCalledWith('c1', { newName: 'ا'.repeat(60) }, withKey),
+    );
   });
 
   it('shows the connection message with the offline emblem when the rename fails', async () => {

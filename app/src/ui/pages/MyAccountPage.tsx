@@ -10,7 +10,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { APIController, type AccountChanges } from '../../core/controllers/APIController';
+import {
+  APIController,
+  type AccountChanges,
+  type WriteOptions,
+} from '../../core/controllers/APIController';
+import { APIException } from '../../core/exceptions/APIException';
+import { FailureTexts, type FailureContext } from '../../core/helpers/failureTexts';
+import type { Client } from '../../core/models/Client';
 import { ImagePickerSource } from '../../core/enums/ImagePickerSource';
 import { AuthStore } from '../../core/state/store/AuthStore';
 import { firebase } from '../../platform/firebase';
@@ -18,7 +25,7 @@ import { imagePicker, UnreadablePictureError } from '../../platform/imagePicker'
 import { ClientStatistics } from '../components/ClientStatistics';
 import { CustomAvatar } from '../components/CustomAvatar';
 import { CustomButton } from '../components/CustomButton';
-import { CustomProgressDialog } from '../components/CustomProgressDialog';
+import { runChange, type Change } from '../components/changeFrame';
 import {
   BottomBarScaffold,
   CustomBottomAppBar,
@@ -37,7 +44,6 @@ import {
   ConfirmAccountDeleteDialog,
   ConfirmAccountUpdateDialog,
   ConfirmDeleteAccountAvatarDialog,
-  confirm,
   dangerRed,
   pickImageSource,
 } from '../dialog_pages/accountDialogs';
@@ -50,7 +56,6 @@ import { TextProcessing } from '../helpers/TextProcessing';
 import { useMounted } from '../helpers/useMounted';
 import { maxNameLength, Validators } from '../helpers/Validators';
 import { locator } from '../locator';
-import { accountFailureText, NoAnswerError } from './accountFailures';
 import { LoginPage } from './lazyPages';
 
 /** The largest picture sent, by where it comes from. */
@@ -60,7 +65,6 @@ export const pictureLimits = {
 } as const;
 
 const unreadablePicture = 'تعذر قراءة الصورة المختارة، يرجى اختيار صورة أخرى';
-const tryLater = 'حدث خطأ، يرجى المحاولة لاحقا';
 const infoBox = {
   width: '100%',
   backgroundColor: '#F2F2F2',
@@ -105,54 +109,49 @@ export const MyAccountPage = observer(function MyAccountPage() {
     return client ? <ClientStatistics client={client} /> : null;
   });
 
-  const showError = (message: string, showNoConnectionIcon = false) =>
-    showCustomDialog(
-      navigator,
-      <ErrorDialog message={message} showNoConnectionIcon={showNoConnectionIcon} />,
-    );
+  const showError = (message: string) =>
+    showCustomDialog(navigator, <ErrorDialog message={message} />);
 
   /**
-   * Runs one change of the account behind the progress dialog. The steps close the dialog
-   * before they show their outcome; a failure is shown in the error dialog. Answers whether
-   * the steps went through.
+   * A change of the account through the change frame. After an answer that never came, the
+   * server's record of the client tells whether `made` holds for it.
    */
-  const inChangeFrame = async (
-    steps: (progress: CustomProgressDialog) => Promise<void>,
-    avatarDeletion = false,
-  ): Promise<boolean> => {
-    const progress = new CustomProgressDialog(navigator);
-    void progress.show();
-    try {
-      await steps(progress);
-      return true;
-    } catch (error) {
-      console.debug('The account change failed', error);
-      progress.close();
-      if (mounted()) {
-        const { message, showNoConnectionIcon } = accountFailureText(error, avatarDeletion);
-        await showError(message, showNoConnectionIcon);
-      }
-      return false;
-    } finally {
-      progress.close();
-    }
-  };
-
-  const currentClientId = () => {
-    const client = authStore.currentClient;
-    if (!client) throw new NoAnswerError();
-    return client.id;
-  };
+  const accountChange = <T,>(
+    send: (clientId: string, write: WriteOptions) => Promise<T | undefined>,
+    made: (client: Client) => T | null,
+    onDone: (result: T) => Promise<void>,
+    options: { confirmation?: ReactNode; failures?: FailureContext } = {},
+  ): Change<T> => ({
+    confirmation: options.confirmation,
+    send: async (idempotencyKey) => {
+      const client = authStore.currentClient;
+      return client ? send(client.id, { idempotencyKey }) : undefined;
+    },
+    verify: async () => made(await APIController.instance.getLoggedClient()),
+    failures: options.failures ?? 'account',
+    onDone,
+  });
 
   /** Sends a change of the account and keeps the record the server answers with. */
-  const updateAccount = (changes: AccountChanges) =>
-    inChangeFrame(async (progress) => {
-      const client = await APIController.instance.updateClientAccount(currentClientId(), changes);
-      if (!client) throw new NoAnswerError();
-      progress.close();
-      authStore.setClient(client);
-      await showCustomDialog(navigator, <AccountModifiedDialog />);
-    });
+  const updateAccount = async (
+    changes: AccountChanges,
+    made: (client: Client) => boolean,
+    confirmation?: ReactNode,
+  ) => {
+    const outcome = await runChange(
+      navigator,
+      accountChange(
+        (id, write) => APIController.instance.updateClientAccount(id, changes, write),
+        (client) => (made(client) ? client : null),
+        async (client) => {
+          authStore.setClient(client);
+          await showCustomDialog(navigator, <AccountModifiedDialog />);
+        },
+        { confirmation },
+      ),
+    );
+    return outcome.kind === 'done';
+  };
 
   /** The picture chosen now, scaled; null when the client chose nothing. */
   const pickImage = async (): Promise<Blob | null> => {
@@ -164,7 +163,9 @@ export const MyAccountPage = observer(function MyAccountPage() {
     } catch (error) {
       console.debug('No picture could be taken', error);
       if (mounted()) {
-        await showError(error instanceof UnreadablePictureError ? unreadablePicture : tryLater);
+        await showError(
+          error instanceof UnreadablePictureError ? unreadablePicture : FailureTexts.tryLater,
+        );
       }
       return null;
     }
@@ -175,25 +176,30 @@ export const MyAccountPage = observer(function MyAccountPage() {
   const onAddImageBtnPressed = async () => {
     const picture = await pickImage();
     if (!picture || !mounted()) return;
-    if (!(await confirm(navigator, <ConfirmAccountUpdateDialog />))) {
-      if (mounted()) setPickedImage(null);
-      return;
-    }
-    const done = await updateAccount({ newAvatar: picture });
+    const before = authStore.currentClient?.avatar;
+    const done = await updateAccount(
+      { newAvatar: picture },
+      (client) => Boolean(client.avatar) && client.avatar !== before,
+      <ConfirmAccountUpdateDialog />,
+    );
     // A picture the server did not take is not shown as the client's.
     if (!done && mounted()) setPickedImage(null);
   };
 
   const onDeleteAccountImageBtnPressed = async () => {
-    if (!(await confirm(navigator, <ConfirmDeleteAccountAvatarDialog />))) return;
-    await inChangeFrame(async (progress) => {
-      const deleted = await APIController.instance.deleteClientAvatar(currentClientId());
-      if (!deleted) throw new NoAnswerError();
-      progress.close();
-      authStore.deleteClientAvatar();
-      if (mounted()) setPickedImage(null);
-      await showCustomDialog(navigator, <AccountAvatarDeletedDialog />);
-    }, true);
+    await runChange(
+      navigator,
+      accountChange(
+        (id, write) => APIController.instance.deleteClientAvatar(id, write),
+        (client) => (client.avatar ? null : true),
+        async () => {
+          authStore.deleteClientAvatar();
+          if (mounted()) setPickedImage(null);
+          await showCustomDialog(navigator, <AccountAvatarDeletedDialog />);
+        },
+        { confirmation: <ConfirmDeleteAccountAvatarDialog />, failures: 'avatarDeletion' },
+      ),
+    );
   };
 
   const onEditAccountBtnPressed = async () => {
@@ -213,23 +219,36 @@ export const MyAccountPage = observer(function MyAccountPage() {
     if (!answer || answer === currentName || !mounted()) return;
     const name = TextProcessing.processName(answer);
     if (name === currentName) return;
-    await updateAccount({ newName: name });
+    await updateAccount({ newName: name }, (client) => client.name === name);
   };
 
   const showLoginAlone = () =>
     navigator.pushAndRemoveUntil(<LoginPage />, () => false, { name: 'LoginPage' });
 
   const onDeleteAccountBtnPressed = async () => {
-    if (!(await confirm(navigator, <ConfirmAccountDeleteDialog />))) return;
-    const deleted = await inChangeFrame(async (progress) => {
-      const answer = await APIController.instance.deleteClientAccount(currentClientId());
-      if (!answer) throw new NoAnswerError();
-      progress.close();
-      // The account is gone whatever Firebase says: the screen moves on to the login.
-      void authStore.logOut().catch((error: unknown) => console.debug('Log-out failed', error));
-      await showCustomDialog(navigator, <AccountDeletedDialog />);
+    const change = accountChange(
+      (id, write) => APIController.instance.deleteClientAccount(id, write),
+      // The account still answers: it was not deleted.
+      () => null,
+      async () => {
+        // The account is gone whatever Firebase says: the screen moves on to the login.
+        void authStore.logOut().catch((error: unknown) => console.debug('Log-out failed', error));
+        await showCustomDialog(navigator, <AccountDeletedDialog />);
+      },
+      { confirmation: <ConfirmAccountDeleteDialog /> },
+    );
+    const outcome = await runChange(navigator, {
+      ...change,
+      verify: async () => {
+        try {
+          return await change.verify();
+        } catch (error) {
+          if (error instanceof APIException && error.errorString === 'NOT_FOUND') return true;
+          throw error;
+        }
+      },
     });
-    if (deleted) await showLoginAlone();
+    if (outcome.kind === 'done') await showLoginAlone();
   };
 
   const onSignOutBtnPressed = async () => {
@@ -237,7 +256,7 @@ export const MyAccountPage = observer(function MyAccountPage() {
       await authStore.logOut();
     } catch (error) {
       console.debug('Log-out failed', error);
-      if (mounted()) await showError(tryLater);
+      if (mounted()) await showError(FailureTexts.tryLater);
       return;
     }
     await showLoginAlone();

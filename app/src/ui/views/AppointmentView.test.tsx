@@ -6,13 +6,12 @@ import { makeAppointment } from '../../../tests/helpers/records';
 import { APIController } from '../../core/controllers/APIController';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { APIException } from '../../core/exceptions/APIException';
-import { NetworkException } from '../../core/exceptions/NetworkException';
 import { AppointmentStatus } from '../../core/enums/AppointmentStatus';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { CustomColors } from '../constants';
 import { locator, setupLocator } from '../locator';
 import { launcher } from '../../platform/launcher';
-import { _getColor, AppointmentView, cancelFailureText, displayedStatus } from './AppointmentView';
+import { _getColor, AppointmentView, displayedStatus } from './AppointmentView';
 
 beforeAll(() => setupLocator());
 afterEach(() => {
@@ -95,37 +94,9 @@ describe('the salon phone number on the card', () => {
   });
 });
 
+const refused = (code: string) => new APIException('رفض الخادم', code);
+
 describe('cancelling from the card', () => {
-  const details = 'حدث خطأ، يرجى المحاولة لاحقا\n تفاصيل: ';
-  const refused = (code: string) => new APIException('رفض الخادم', code);
-
-  it.each<[string, unknown, string, boolean]>([
-    [
-      'no connection',
-      new NetworkException('x', 'unknownError'),
-      'يرجى التحقق من إتصالك بالانترنت',
-      true,
-    ],
-    ['NOT_AUTHENTICATED', refused('NOT_AUTHENTICATED'), 'يرجى إعادة تسجيل الدخول', false],
-    ['NOT_AUTHORIZED', refused('NOT_AUTHORIZED'), 'ليست لديك الصلاحيات لإجراء هذه العملية', false],
-    ['VALIDATION_ERROR', refused('VALIDATION_ERROR'), 'يرجى التأكد من المعلومات المرسلة', false],
-    ['NOT_FOUND', refused('NOT_FOUND'), 'لم يتم العثور على الموعد', false],
-    [
-      'NOT_ALLOWED_ANYMORE',
-      refused('NOT_ALLOWED_ANYMORE'),
-      'لا يمكنك إلغاء الموعد عند بقاء اقل 120 دقيقة لبداية الموعد',
-      false,
-    ],
-    ['an unknown code', refused('TOO_MUCH'), `${details}رفض الخادم`, false],
-    ['another failure', new TypeError('bad body'), `${details}bad body`, false],
-  ])('%s', (_name, error, message, noConnection) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(cancelFailureText(error)).toEqual({
-      message,
-      ...(noConnection ? { showNoConnectionIcon: true } : {}),
-    });
-  });
-
   async function pressCancel(answer: () => Promise<unknown>) {
     const appointment = makeAppointment({ id: '9', startsAt: minutes(600) });
     const cancel = vi
@@ -157,11 +128,12 @@ describe('cancelling from the card', () => {
     expect(removed).toHaveBeenCalledWith(appointment.id);
   });
 
-  it('reports nothing as cancelled when the call comes back with no record', async () => {
-    const { navigator, removed } = await pressCancel(async () => undefined);
+  it('reports nothing as cancelled when the credential could not be refreshed', async () => {
+    const { removed } = await pressCancel(async () => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'تأكيد الإلغاء' }));
-    await waitFor(() => expect(navigator.stack).toHaveLength(1));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
+      'حدث خطأ ما، يرجى المحاولة لاحقا',
+    );
     expect(removed).not.toHaveBeenCalled();
   });
 

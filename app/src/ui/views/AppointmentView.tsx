@@ -11,24 +11,16 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { CustomColors } from '../constants';
-import { locator } from '../locator';
 import { settings } from '../../settings';
 import { useNavigator } from '../components/NavigatorView';
-import { CustomProgressDialog } from '../components/CustomProgressDialog';
-import { showCustomDialog } from '../components/showCustomDialog';
+import { runChange } from '../components/changeFrame';
+import { cancellingChange } from '../pages/appointmentChanges';
 import { LtrDigits } from '../components/AppointmentListTile';
-import { ConfirmCancelAppointmentDialog } from '../dialog_pages/ConfirmCancelAppointmentDialog';
-import { AppointmentCanceledDialog } from '../dialog_pages/AppointmentCanceledDialog';
-import { ErrorDialog, type ErrorDialogProps } from '../dialog_pages/ErrorDialog';
-import { failureDialogText } from '../helpers/failureTexts';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
 } from '../helpers/phone';
 import { launcher } from '../../platform/launcher';
-import { APIController } from '../../core/controllers/APIController';
-import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
-import { loginAgainText } from '../../core/state/store/errorMessages';
 import {
   AppointmentStatus,
   appointmentStatusToArabicString,
@@ -37,20 +29,6 @@ import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
 import type { Appointment } from '../../core/models/Appointment';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import type { Navigator } from '../../core/services/Navigator';
-
-/** Server codes of a refused cancellation with their texts, compared in this order. */
-const cancelFailureTexts = [
-  ['NOT_AUTHENTICATED', loginAgainText],
-  ['NOT_AUTHORIZED', 'ليست لديك الصلاحيات لإجراء هذه العملية'],
-  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
-  ['NOT_FOUND', 'لم يتم العثور على الموعد'],
-  ['NOT_ALLOWED_ANYMORE', 'لا يمكنك إلغاء الموعد عند بقاء اقل 120 دقيقة لبداية الموعد'],
-] as const;
-
-/** The error dialog's text after a failed cancellation. */
-export function cancelFailureText(error: unknown): ErrorDialogProps {
-  return failureDialogText(error, cancelFailureTexts);
-}
 
 /** The status a card shows: a scheduled appointment that has ended is "غير محددة". */
 export function displayedStatus(
@@ -94,26 +72,7 @@ export async function onCancelAppointmentBtnPressed(
   navigator: Navigator,
   appointment: Appointment,
 ): Promise<void> {
-  const confirmed = await showCustomDialog<boolean>(
-    navigator,
-    <ConfirmCancelAppointmentDialog appointment={appointment} />,
-    { blocksBack: true },
-  );
-  if (confirmed !== true) return;
-  const progress = new CustomProgressDialog(navigator);
-  try {
-    void progress.show();
-    const canceled = await APIController.instance.cancelAppointment(appointment.id);
-    progress.close();
-    // No answer: the credential could not be refreshed and nothing reached the server; the
-    // app is on its way back to the loading screen, so nothing is reported as cancelled.
-    if (!canceled) return;
-    locator(NewAppointmentsStore).cancelAppointment(appointment.id);
-    void showCustomDialog(navigator, <AppointmentCanceledDialog appointment={canceled} />);
-  } catch (error) {
-    progress.close();
-    await showCustomDialog(navigator, <ErrorDialog {...cancelFailureText(error)} />);
-  }
+  await runChange(navigator, cancellingChange(navigator, appointment));
 }
 
 function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {

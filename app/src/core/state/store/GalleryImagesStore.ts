@@ -3,7 +3,6 @@ import { makeObservable, observableShallow } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import type { GalleryCategory } from '../../models/GalleryCategory';
 import type { GalleryImage } from '../../models/GalleryImage';
-import { loginAgainText } from './errorMessages';
 import { SingleRequestStore } from './SingleRequestStore';
 
 const name = '_GalleryImagesStore';
@@ -19,10 +18,7 @@ export class GalleryImagesStore extends SingleRequestStore<readonly GalleryImage
     super({
       name,
       fetch: () => APIController.instance.getGalleryCategoryImages(category.id),
-      errorCodes: [
-        ['NOT_AUTHENTICATED', loginAgainText],
-        ['NOT_FOUND', 'لم يتم العثور على الفئة المحددة'],
-      ],
+      failures: 'galleryImages',
       showsLoading: false,
     });
     makeObservable(this, { items: observableShallow });

@@ -3,13 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { Appointment } from '../../models/Appointment';
-import { loginAgainText } from './errorMessages';
 import { PagedListStore } from './PagedListStore';
-
-export const appointmentErrorCodes = [
-  ['NOT_AUTHENTICATED', loginAgainText],
-  ['VALIDATION_ERROR', 'يرجى التأكد من المعلومات المرسلة'],
-] as const;
 
 export class NewAppointmentsStore extends PagedListStore<Appointment> {
   constructor() {
@@ -18,7 +12,7 @@ export class NewAppointmentsStore extends PagedListStore<Appointment> {
       fetchPage: (page) =>
         APIController.instance.getMyAppointments({ old: false, ascendingOrder: true, page }),
       arrange: (page) => [...page].reverse(),
-      errorCodes: appointmentErrorCodes,
+      failures: 'appointments',
     });
     makeObservable(this, {
       addAppointment: action('_NewAppointmentsStore.addAppointment'),
@@ -34,6 +28,8 @@ export class NewAppointmentsStore extends PagedListStore<Appointment> {
    */
   addAppointment(appointment: Appointment): void {
     if (this.state !== PageLoadingState.NO_MORE && this.state !== PageLoadingState.IDLE) return;
+    // Already there: a reload after a lost answer brought it first.
+    if (this.items.some((item) => item.id === appointment.id)) return;
     const startsAt = appointment.startsAt.getTime();
     const laterThanAll = this.items.every((item) => item.startsAt.getTime() < startsAt);
     if (this.state === PageLoadingState.IDLE && laterThanAll) return;

@@ -1,7 +1,6 @@
 /** The client's notifications kept on the server, in the order received. */
 import { APIController } from '../../controllers/APIController';
 import type { ServerNotification } from '../../models/ServerNotification';
-import { loginAgainText } from './errorMessages';
 import { PagedListStore } from './PagedListStore';
 
 export class NotificationsStore extends PagedListStore<ServerNotification> {
@@ -11,10 +10,7 @@ export class NotificationsStore extends PagedListStore<ServerNotification> {
       // No answer (the credential was not refreshed) ends the load as a failure.
       fetchPage: (page) => APIController.instance.getNotifications({ page }),
       arrange: (page) => [...page],
-      errorCodes: [
-        ['NOT_AUTHENTICATED', loginAgainText],
-        ['NOT_FOUND', 'لم يتم العثور على حسابك'],
-      ],
+      failures: 'notifications',
     });
   }
 }

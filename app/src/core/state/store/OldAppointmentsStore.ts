@@ -1,7 +1,6 @@
 /** The client's past appointments, latest first. */
 import { APIController } from '../../controllers/APIController';
 import type { Appointment } from '../../models/Appointment';
-import { appointmentErrorCodes } from './NewAppointmentsStore';
 import { PagedListStore } from './PagedListStore';
 
 export class OldAppointmentsStore extends PagedListStore<Appointment> {
@@ -12,7 +11,7 @@ export class OldAppointmentsStore extends PagedListStore<Appointment> {
         APIController.instance.getMyAppointments({ old: true, ascendingOrder: false, page }),
       // Latest first whatever order the server used.
       arrange: (page) => [...page].sort((a, b) => b.startsAt.getTime() - a.startsAt.getTime()),
-      errorCodes: appointmentErrorCodes,
+      failures: 'appointments',
     });
   }
 }

@@ -17,7 +17,9 @@ import {
 } from 'mobx';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { APICollection } from '../../models/APICollection';
-import { storeErrorMessage, type ServerCodeTexts } from './errorMessages';
+import { CredentialRefreshError } from '../../exceptions/clientFailures';
+import type { FailureContext } from '../../helpers/failureTexts';
+import { storeErrorMessage } from './errorMessages';
 import { SharedCall } from '../../helpers/SharedCall';
 
 export interface PagedListSource<T> {
@@ -27,8 +29,8 @@ export interface PagedListSource<T> {
   fetchPage(page: number): Promise<APICollection<T> | undefined>;
   /** A page's items in the order they are appended to the list. */
   arrange(page: readonly T[]): T[];
-  /** The server codes this store puts into its own words. */
-  errorCodes: ServerCodeTexts;
+  /** The store's row of the failure table. */
+  failures: FailureContext;
 }
 
 export interface LoadOptions {
@@ -111,7 +113,7 @@ export class PagedListStore<T> {
   }
 
   protected _getErrorMessage(): string | undefined {
-    return storeErrorMessage(this.exception, this.source.errorCodes);
+    return storeErrorMessage(this.exception, this.source.failures);
   }
 
   private _setState(state: PageLoadingState): void {
@@ -128,7 +130,7 @@ export class PagedListStore<T> {
     try {
       const answer = await this.source.fetchPage(page);
       if (generation !== this.generation) return;
-      if (!answer) throw new Error('error happened');
+      if (!answer) throw new CredentialRefreshError();
       const arranged = this.source.arrange(answer.data);
       this.receive(page, arranged, answer.meta?.lastPage);
     } catch (error) {

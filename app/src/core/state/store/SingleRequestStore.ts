@@ -11,7 +11,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import { SharedCall } from '../../helpers/SharedCall';
-import { storeErrorMessage, type ServerCodeTexts } from './errorMessages';
+import type { FailureContext } from '../../helpers/failureTexts';
+import { storeErrorMessage } from './errorMessages';
 import type { LoadOptions } from './PagedListStore';
 
 export interface SingleRequestSource<T> {
@@ -20,8 +21,8 @@ export interface SingleRequestSource<T> {
   /** The name of the store's own load operation in diagnostics; "load" by default. */
   loadName?: string;
   fetch(): Promise<T>;
-  /** The server codes this store puts into its own words. */
-  errorCodes: ServerCodeTexts;
+  /** The store's row of the failure table. */
+  failures: FailureContext;
   /**
    * False for a store whose state keeps its value while a request is on its way (`NONE`, or
    * `ERROR` on a retry) and whose last failure stays until the next one; true by default:
@@ -58,7 +59,7 @@ export abstract class SingleRequestStore<T> {
 
   /** The Arabic message for the failure of the last load, if it failed. */
   get errorMessage(): string | undefined {
-    return storeErrorMessage(this.exception, this.source.errorCodes);
+    return storeErrorMessage(this.exception, this.source.failures);
   }
 
   /** Loads once, or again with `reload`. Never rejects; a failure ends in `ERROR`. */

@@ -15,7 +15,7 @@ export class WorkDaysStore extends SingleRequestStore<WorkDay[]> {
       name,
       loadName: 'initWorkDays',
       fetch: () => APIController.instance.getWorkDays(),
-      errorCodes: [],
+      failures: 'workDays',
     });
     makeObservable(this, { workDays: observableRef, loading: computed });
   }

@@ -2,7 +2,6 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import type { WorkSchedule } from '../../models/WorkSchedule';
-import { loginAgainText } from './errorMessages';
 import { SingleRequestStore } from './SingleRequestStore';
 
 const name = '_WorkScheduleViewStore';
@@ -14,7 +13,7 @@ export class WorkScheduleViewStore extends SingleRequestStore<readonly WorkSched
     super({
       name,
       fetch: () => APIController.instance.getWorkScheduleView(),
-      errorCodes: [['NOT_AUTHENTICATED', loginAgainText]],
+      failures: 'workSchedule',
     });
     makeObservable(this, { items: observableShallow });
   }
