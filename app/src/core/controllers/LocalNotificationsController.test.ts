@@ -93,6 +93,16 @@ describe('LocalNotificationsController', () => {
     expect(LocalNotificationsController.notificationCount).toBe(2);
   });
 
+  it('keeps the digit groups of salon text in their written order', async () => {
+    service.show.mockClear();
+    await controller.showNotification('موعدك 10:30', 'اتصل على 050-123-4567 قبل 2026-12-20', 'p');
+    const [shown] = service.show.mock.calls[0] as unknown as [{ title: string; body: string }];
+    expect([shown.title, shown.body]).toEqual([
+      'موعدك \u206610:30\u2069',
+      'اتصل على \u2066050-123-4567\u2069 قبل \u20662026-12-20\u2069',
+    ]);
+  });
+
   it('starts even when the device refuses local notifications', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     service.initialize.mockRejectedValueOnce(new Error('not allowed'));

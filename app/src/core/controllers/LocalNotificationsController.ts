@@ -7,6 +7,7 @@ import {
   type LocalNotificationsService,
   type NotificationChannel,
 } from '../../platform/localNotifications';
+import { isolateDigitGroups } from '../helpers/digitGroups';
 import { locator } from '../registry';
 import { navigationPort } from '../services/NavigationPort';
 import { NavigationService } from '../services/NavigationService';
@@ -72,8 +73,9 @@ export class LocalNotificationsController {
     try {
       await service.show({
         id,
-        title: notificationTitle,
-        body: notificationContent,
+        // Salon-written text: a time or a phone number keeps its written order after Arabic.
+        title: isolateDigitGroups(notificationTitle),
+        body: isolateDigitGroups(notificationContent),
         payload,
         playSound,
         channel: {

@@ -47,9 +47,6 @@ function ProgressDialog() {
   );
 }
 
-/** The page of `CustomProgressDialog`. */
-export const _ProgressDialog = ProgressDialog;
-
 export class CustomProgressDialog {
   isShowing = false;
   private routeId: number | undefined;

@@ -5,57 +5,13 @@
  * reversed ("4567-123-050"). Isolating each group left to right keeps its written order.
  */
 import type { ReactNode } from 'react';
+import { splitDigitGroups } from '../../core/helpers/digitGroups';
 
-const digit = '[0-9\u0660-\u0669\u06F0-\u06F9]';
-/**
- * Digits joined by the separators of phone numbers, times and dates ("-", "/", ".", ":", a
- * single space), with an optional leading "+". Separators with spaces around them (" - ")
- * stay outside: two times either side of one are two groups, read in the text's direction.
- */
-const digitGroup = new RegExp(
-  `\\+?${digit}+(?:(?:[-\u2010\u2011\u2013/.:]| (?=${digit}))${digit}+)*`,
-  'g',
-);
-
-/** A number alone ("20") keeps its order anyway; only joined groups need isolating. */
-const needsIsolating = (group: string) => /[^0-9\u0660-\u0669\u06F0-\u06F9]/.test(group);
-
-interface Piece {
-  text: string;
-  isolated: boolean;
-}
-
-function split(text: string): Piece[] {
-  const pieces: Piece[] = [];
-  let last = 0;
-  for (const match of text.matchAll(digitGroup)) {
-    const group = match[0];
-    if (!needsIsolating(group)) continue;
-    const start = match.index;
-    if (start > last) pieces.push({ text: text.slice(last, start), isolated: false });
-    pieces.push({ text: group, isolated: true });
-    last = start + group.length;
-  }
-  if (last < text.length) pieces.push({ text: text.slice(last), isolated: false });
-  return pieces;
-}
-
-const LRI = '\u2066';
-const PDI = '\u2069';
-
-/**
- * The text with every digit group wrapped in left-to-right isolate marks (U+2066 ... U+2069),
- * for places that take plain text only: system notifications, the document title.
- */
-export function isolateDigitGroups(text: string): string {
-  return split(text)
-    .map((piece) => (piece.isolated ? `${LRI}${piece.text}${PDI}` : piece.text))
-    .join('');
-}
+export { isolateDigitGroups } from '../../core/helpers/digitGroups';
 
 /** The text as React nodes, every digit group in a left-to-right `<bdi>`. */
 export function withIsolatedDigitGroups(text: string): ReactNode[] {
-  return split(text).map((piece, index) =>
+  return splitDigitGroups(text).map((piece, index) =>
     piece.isolated ? (
       // An inline block moves to the next line whole rather than breaking at a separator.
       <bdi key={index} dir="ltr" style={{ display: 'inline-block', maxWidth: '100%' }}>

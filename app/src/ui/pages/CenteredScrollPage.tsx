@@ -65,9 +65,6 @@ export function Gap({ size }: { size: number }) {
 /** The width of the cards and buttons: 350, but never wider than the screen allows. */
 export const cardWidth = `min(${rem(350)}, 100%)`;
 
-/** The soft shadow of the white form cards. */
-export const cardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';
-
 /**
  * The message under a sign-in screen's button; nothing when there is none. A new message is
  * scrolled into view: on a low screen (landscape, the keyboard up) it lands below the fold,
