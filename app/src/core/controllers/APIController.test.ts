@@ -15,7 +15,7 @@ import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/cli
 import { ConversionError } from '../models/json';
 import { TimeSlot } from '../models/TimeSlot';
 import { APIController } from './APIController';
-import type { HttpRequest } from './HttpClient';
+import { HttpClient, HttpError } from './HttpClient';
 
 interface SentRequest {
   method: string;
@@ -46,7 +46,6 @@ let silentServer: Server;
 let silentUrl = '';
 
 const api = APIController.instance;
-const dio = APIController['_dio']!;
 const navigator = () => locator(NavigationService).navigatorKey;
 
 function signIn(getIdToken: () => Promise<string> = async () => 'token-1'): void {
@@ -60,15 +59,6 @@ function signOut(): void {
   setFirebaseServicesForTesting({
     currentUser: async () => null,
   } as unknown as FirebaseAuthService);
-}
-
-/** Runs `edit` on every request of the next call only. */
-function editNextRequest(edit: (config: HttpRequest) => void): void {
-  const hook = (config: HttpRequest) => {
-    dio.beforeSend.delete(hook);
-    edit(config);
-  };
-  dio.beforeSend.add(hook);
 }
 
 const failure = (status: number, body: Record<string, unknown>) => () =>
@@ -99,22 +89,44 @@ beforeEach(() => {
   signIn();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the client', () => {
-  it('is one instance with one HTTP client, 15 s time-out and JSON answers', () => {
+  it('is one instance', () => {
     expect(APIController.instance).toBe(api);
-    expect(APIController['_dio']).toBe(dio);
-    expect([dio.timeout, dio.responseType]).toEqual([15000, 'json']);
   });
 
-  it.each([
-    [{}, { Accept: 'application/json', 'Content-Type': 'application/json', 'API-KEY': 'tok' }],
-    [{ formData: true }, { Accept: 'application/json', 'API-KEY': 'tok' }],
-    [{ authRequired: false }, { Accept: 'application/json', 'Content-Type': 'application/json' }],
-  ])('builds the default headers for %j', (options, headers) => {
-    APIController['_idTokenResult'] = 'tok';
-    expect(api['_getDefaultHeaders'](options)).toEqual(headers);
+  it.each<[string, () => Promise<unknown>, Record<string, string | RegExp | null>]>([
+    [
+      'a call with a JSON body',
+      () => api.signUp('x'),
+      { accept: 'application/json', 'content-type': 'application/json', 'api-key': 'token-1' },
+    ],
+    [
+      'a form',
+      () => api.updateClientAccount('42', { newName: 'علي' }),
+      {
+        accept: 'application/json',
+        'content-type': /^multipart\/form-data; boundary=/,
+        'api-key': 'token-1',
+      },
+    ],
+    [
+      'a public call',
+      () => api.getWorkScheduleView(),
+      { accept: 'application/json', 'content-type': null, 'api-key': null },
+    ],
+  ])('sends %s with its headers', async (_case, call, headers) => {
+    reply = () => HttpResponse.json({ data: { id: 42, name: 'x' } });
+    await call().catch(() => {});
+    const got = Object.fromEntries(Object.keys(headers).map((h) => [h, sent[0].headers.get(h)]));
+    for (const [header, expected] of Object.entries(headers)) {
+      if (expected instanceof RegExp) expect(got[header]).toMatch(expected);
+      else expect(got[header]).toBe(expected);
+    }
   });
 });
 
@@ -202,22 +214,30 @@ describe('failure translation', () => {
     if (text) expect(String(error)).toBe(text);
   });
 
-  it('reports a server that does not answer in time as a time-out', async () => {
-    dio.timeout = 100;
-    editNextRequest((config) => {
-      config.url = silentUrl;
-    });
-    const error = await api.getCustomConfigs().catch((e: unknown) => e);
-    dio.timeout = 15000;
-    expect(String(error)).toBe(
-      'NetworkException: [connectTimeoutError] يرجى التأكد من إتصالك بالأنترنت',
-    );
+  it('gives a server that does not answer 15 s, then reports a time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const serverBase = settings as { serverBaseUrl: string };
+    const base = serverBase.serverBaseUrl;
+    serverBase.serverBaseUrl = silentUrl;
+    try {
+      let settled = false;
+      const error = api.getCustomConfigs().catch((e: unknown) => e);
+      void error.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(await error)).toBe(
+        'NetworkException: [connectTimeoutError] يرجى التأكد من إتصالك بالأنترنت',
+      );
+    } finally {
+      serverBase.serverBaseUrl = base;
+    }
   });
 
-  it('reports a cancelled request as cancelled', async () => {
-    editNextRequest((config) => {
-      config.signal = AbortSignal.abort();
-    });
+  it('reports a request the HTTP client cancelled as cancelled', async () => {
+    vi.spyOn(HttpClient.prototype, 'request').mockRejectedValueOnce(
+      new HttpError('cancel', 'the request was cancelled'),
+    );
     const error = await api.getWorkDays().catch((e: unknown) => e);
     expect(error).toMatchObject({
       errorCode: 'cancelError',
@@ -467,15 +487,16 @@ describe('operations', () => {
 });
 
 describe('updateClientAccount', () => {
-  /** The form handed to the HTTP client, as [name, value] pairs. */
+  /**
+   * The form handed to the HTTP client, as [name, value] pairs (read there, not on the wire:
+   * the test environment's fetch drops a part's file name, a browser keeps it).
+   */
   async function sentForm(changes: Parameters<typeof api.updateClientAccount>[1]) {
-    let form: FormData | undefined;
-    editNextRequest((config) => {
-      form = config.data as FormData;
-    });
+    const request = vi.spyOn(HttpClient.prototype, 'request');
     reply = () => HttpResponse.json({ data: { id: 42, name: 'x' } });
     await expect(api.updateClientAccount('42', changes)).resolves.toMatchObject({ id: '42' });
-    return [...form!.entries()];
+    const form = request.mock.calls[0][0].data as FormData;
+    return [...form.entries()];
   }
 
   it.each([
