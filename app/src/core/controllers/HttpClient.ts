@@ -58,17 +58,12 @@ export class HttpClient {
   timeout: number;
   /** Every answer body is read as JSON. */
   readonly responseType = 'json';
-  /** Seen by each request just before it is sent (tests adjust requests here). */
-  readonly beforeSend = new Set<(request: HttpRequest) => void>();
 
   constructor({ timeout }: { timeout: number }) {
     this.timeout = timeout;
   }
 
-  async request(original: HttpRequest): Promise<HttpResponse> {
-    const request = { ...original };
-    for (const hook of [...this.beforeSend]) hook(request);
-
+  async request(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
     for (const [key, value] of Object.entries(request.params ?? {})) {
       url.searchParams.append(key, String(value));
