@@ -33,7 +33,7 @@ import {
   FirebasePhoneAuthController,
   sendTimeoutText,
 } from '../../core/controllers/FirebasePhoneAuthController';
-import { completeLogin, loginFailureText } from './completeLogin';
+import { completeLogin, loginFailureText } from '../helpers/completeLogin';
 import { FirebaseAuthError, firebase, type FirebaseUser } from '../../platform/firebase';
 import {
   CenteredScrollPage,
@@ -41,7 +41,7 @@ import {
   ScreenPicture,
   Gap,
   cardWidth,
-} from './CenteredScrollPage';
+} from '../components/CenteredScrollPage';
 import { LoginPage } from './lazyPages';
 
 export const codeLength = 6;

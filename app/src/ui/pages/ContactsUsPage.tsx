@@ -25,7 +25,7 @@ import {
   _launchPhoneCall,
   _launchWhatsapp,
   launchKelvaroSite,
-} from './contactActions';
+} from '../helpers/contactActions';
 
 export const ContactsAssets = {
   map: '/assets/images/map.svg',

@@ -24,7 +24,7 @@ import {
   ScreenPicture,
   Gap,
   cardWidth,
-} from './CenteredScrollPage';
+} from '../components/CenteredScrollPage';
 import { HomePage } from './lazyPages';
 
 const isAlreadyExists = (error: unknown) =>

@@ -23,9 +23,9 @@ import { usePhoneMask } from '../helpers/usePhoneMask';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { LocalNotificationsController } from '../../core/controllers/LocalNotificationsController';
 import { locator } from '../locator';
-import { completeLogin, loginFailureText } from './completeLogin';
+import { completeLogin, loginFailureText } from '../helpers/completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
-import { CenteredScrollPage, ScreenError, Gap } from './CenteredScrollPage';
+import { CenteredScrollPage, ScreenError, Gap } from '../components/CenteredScrollPage';
 import { CodeVerificationPage, ContactsUsPage } from './lazyPages';
 
 const localPhoneLength = 10;

@@ -7,7 +7,7 @@ import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 import { LoadingPage } from './LoadingPage';
-import { CenteredScrollPage, Gap } from './CenteredScrollPage';
+import { CenteredScrollPage, Gap } from '../components/CenteredScrollPage';
 import { firstSeenKey } from './InitPage';
 
 /** Greets a first-time user once; "متابعة" remembers it and starts the loading screen. */

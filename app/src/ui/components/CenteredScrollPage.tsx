@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { NonGlowingScroll } from '../components/NonGlowingScroll';
-import { ErrorContainer } from '../components/ErrorContainer';
+import { NonGlowingScroll } from './NonGlowingScroll';
+import { ErrorContainer } from './ErrorContainer';
 import { rem } from '../helpers/rem';
 
 /**

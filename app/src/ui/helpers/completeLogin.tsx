@@ -2,7 +2,7 @@
 import type { Navigator } from '../../core/services/Navigator';
 import { LoginController } from '../../core/controllers/LoginController';
 import type { FirebaseUser } from '../../platform/firebase';
-import { CreateAccountPage, HomePage } from './lazyPages';
+import { CreateAccountPage, HomePage } from '../pages/lazyPages';
 
 export const loginFailureText = 'حدث خطأ أثناء تسجيل الدخول، يرجى إعادة المحاولة لاحقا';
 
