@@ -4,19 +4,21 @@ import { runStartupGates, type StartupConfig, type StartupGatePorts } from './st
 
 const user = { uid: 'u1', phoneNumber: '+972501234567' } as FirebaseUser;
 
-type Login = 'success' | 'notFound' | 'error' | 'throws';
+/** "passing": no usable answer (time-out, 503 …), which keeps the customer signed in. */
+type Login = 'success' | 'notFound' | 'error' | 'throws' | 'passing';
 type ConfigAnswers = Partial<Record<Exclude<keyof StartupConfig, 'prefetch' | 'init'>, unknown>>;
 
 /** Ports that record, in order, every dialog shown and every screen handed over to. */
 function fakePorts({
   online = [true],
   signedIn = false,
-  login = 'success' as Login,
+  login = 'success' as Login | Login[],
   config = {} as ConfigAnswers,
 } = {}) {
   const events: string[] = [];
   let here = true;
   const connection = [...online];
+  const logins = Array.isArray(login) ? [...login] : [login];
   const answer = (key: keyof ConfigAnswers, fallback: unknown) => async () => {
     const value = key in config ? config[key] : fallback;
     if (value instanceof Error) throw value;
@@ -29,9 +31,11 @@ function fakePorts({
     currentUser: async () => (signedIn ? user : null),
     tryLogin: async ({ onSuccess, onClientNotFound, onError }) => {
       events.push('login');
-      if (login === 'throws') throw new Error('offline');
-      if (login === 'notFound') return onClientNotFound();
-      return login === 'success' ? onSuccess() : onError('حدث خطأ ما');
+      const outcome = (logins.length > 1 ? logins.shift() : logins[0])!;
+      if (outcome === 'throws') throw new Error('offline');
+      if (outcome === 'notFound') return onClientNotFound();
+      if (outcome === 'passing') return onError('حدث خطأ ما', { transient: true });
+      return outcome === 'success' ? onSuccess() : onError('حدث خطأ ما', { transient: false });
     },
     config: {
       prefetch: () => void events.push('prefetch'),
@@ -44,6 +48,7 @@ function fakePorts({
     },
     dialogs: {
       noConnection: dialog('offline'),
+      loginFailed: async (message) => void events.push(`login failed: ${message}`),
       forcedUpgrade: dialog('upgrade'),
       updatePrompt: dialog('update'),
       notice: async (notice, skipDisabled) =>
@@ -68,7 +73,20 @@ describe('runStartupGates', () => {
       ['offline', 'offline', 'config', '-> LoginPage'],
     ],
     ['signed in', { signedIn: true }, ['login', 'config', '-> HomePage']],
-    ['a login that fails', { signedIn: true, login: 'error' }, ['login', 'config', '-> LoginPage']],
+    ['a login refused', { signedIn: true, login: 'error' }, ['login', 'config', '-> LoginPage']],
+    [
+      'a login without a usable answer: the error and a retry keep the customer signed in',
+      { signedIn: true, login: ['passing', 'passing', 'success'] },
+      ['login', 'login failed: حدث خطأ ما', 'login', 'login failed: حدث خطأ ما', 'login'].concat([
+        'config',
+        '-> HomePage',
+      ]),
+    ],
+    [
+      'a login without an answer while offline: the offline dialog, then the retry',
+      { signedIn: true, online: [true, false, true], login: ['passing', 'success'] },
+      ['login', 'offline', 'login', 'config', '-> HomePage'],
+    ],
     [
       'a login that throws',
       { signedIn: true, login: 'throws' },

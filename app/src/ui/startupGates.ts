@@ -33,6 +33,8 @@ export interface StartupGatePorts {
   /** Each dialog's promise settles when it is closed. */
   dialogs: {
     noConnection(): Promise<unknown>;
+    /** The automatic login got no usable answer; closing it tries the login again. */
+    loginFailed(message: string): Promise<unknown>;
     forcedUpgrade(): Promise<unknown>;
     updatePrompt(): Promise<unknown>;
     notice(notice: string, skipNoticeDisabled: boolean): Promise<unknown>;
@@ -64,16 +66,21 @@ export async function runStartupGates(ports: StartupGatePorts): Promise<void> {
   let left = false;
   const stillHere = () => ports.stillHere() && !left;
 
-  async function tryAutoLogin(): Promise<boolean> {
+  /** Signed in, not signed in, or no usable answer (with the text that says so). */
+  type Login = boolean | { failed: string };
+
+  async function loginOnce(): Promise<Login> {
     try {
       const user = await ports.currentUser();
       if (!user || !stillHere()) return false;
       // Most starts with a signed-in user end on the home screen: its code loads meanwhile.
       void screens.preload('HomePage').catch(() => {});
-      return await ports.tryLogin({
+      return await ports.tryLogin<Login>({
         user,
         onSuccess: () => true,
-        onError: () => false,
+        // A refusal (blocked, credential refused) leads to the sign-in screen; a failure that
+        // says nothing about the account keeps the customer signed in and offers a retry.
+        onError: (message, { transient }) => (transient ? { failed: message } : false),
         onClientNotFound: () => {
           if (stillHere()) {
             left = true;
@@ -90,6 +97,18 @@ export async function runStartupGates(ports: StartupGatePorts): Promise<void> {
     } catch (error) {
       console.debug('Automatic login failed', error);
       return false;
+    }
+  }
+
+  async function tryAutoLogin(): Promise<boolean> {
+    for (;;) {
+      const login = await loginOnce();
+      if (typeof login === 'boolean' || !stillHere()) return login === true;
+      const online = await ports.checkConnection().catch(() => false);
+      if (!stillHere()) return false;
+      if (online) await dialogs.loginFailed(login.failed);
+      else await dialogs.noConnection();
+      if (!stillHere()) return false;
     }
   }
 

@@ -2,6 +2,7 @@ import { makeClient } from '../../../tests/helpers/records';
 import { locator, setupLocator } from '../../ui/locator';
 import { APIException } from '../exceptions/APIException';
 import { NetworkException } from '../exceptions/NetworkException';
+import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/clientFailures';
 import type { Client } from '../models/Client';
 import { AuthStore } from '../state/store/AuthStore';
 import { APIController } from './APIController';
@@ -23,7 +24,10 @@ async function tryLogin() {
     user: null,
     onSuccess: () => (calls.push('success'), 'A'),
     onClientNotFound: () => (calls.push('notFound'), 'B'),
-    onError: (message) => (calls.push(`error: ${message}`), 'C'),
+    onError: (message, { transient }) => (
+      calls.push(`error: ${message}${transient ? ' (transient)' : ''}`),
+      'C'
+    ),
   });
   return { calls, result };
 }
@@ -72,11 +76,26 @@ describe('LoginController.tryLogin', () => {
         Promise.reject(
           new NetworkException('يرجى التأكد من إتصالك بالأنترنت', 'connectTimeoutError'),
         ),
-      'error: يرجى التأكد من إتصالك بالأنترنت',
+      'error: يرجى التأكد من إتصالك بالأنترنت (transient)',
     ],
     [
-      'a refused credential',
-      async () => Promise.reject(new Error('error happened')),
+      'a busy server',
+      async () => Promise.reject(new APIException('m', 'SERVICE_UNAVAILABLE')),
+      'error: حدث خطأ ما، يرجى المحاولة لاحقا (transient)',
+    ],
+    [
+      "an answer without a failure body (a proxy's 502 page)",
+      async () => Promise.reject(new UnreadableAnswerError(502, 'answer 502')),
+      'error: حدث خطأ ما، يرجى المحاولة لاحقا (transient)',
+    ],
+    [
+      'a credential not refreshed in time',
+      async () => Promise.reject(new CredentialRefreshError()),
+      'error: حدث خطأ ما، يرجى المحاولة لاحقا (transient)',
+    ],
+    [
+      'a fault of the app',
+      async () => Promise.reject(new Error('something else')),
       'error: حدث خطأ ما، يرجى المحاولة لاحقا',
     ],
   ])('on %s calls exactly one callback and stores nothing', async (_, answer, expected) => {

@@ -2,7 +2,7 @@
 import type { FirebaseUser } from '../../platform/firebase';
 import { locator } from '../registry';
 import { APIException } from '../exceptions/APIException';
-import { failureMessage, FailureTexts } from '../helpers/failureTexts';
+import { failureMessage, FailureTexts, isTransientFailure } from '../helpers/failureTexts';
 import { AuthStore } from '../state/store/AuthStore';
 import { APIController } from './APIController';
 
@@ -11,11 +11,15 @@ export interface TryLoginOptions<R> {
   onSuccess: () => R;
   /** The number has no account yet. */
   onClientNotFound: () => R;
-  onError: (message: string) => R;
+  /** `transient`: no answer, or the server could not take it now; a retry may well work. */
+  onError: (message: string, failure: { transient: boolean }) => R;
   autoLogin?: boolean;
 }
 
-type Outcome = { kind: 'success' } | { kind: 'notFound' } | { kind: 'error'; message: string };
+type Outcome =
+  | { kind: 'success' }
+  | { kind: 'notFound' }
+  | { kind: 'error'; message: string; transient: boolean };
 
 export class LoginController {
   private static _authStore: AuthStore | undefined;
@@ -39,7 +43,7 @@ export class LoginController {
     // Called outside the failure handling, so a failing callback never leads to a second one.
     if (outcome.kind === 'success') return onSuccess();
     if (outcome.kind === 'notFound') return onClientNotFound();
-    return onError(outcome.message);
+    return onError(outcome.message, { transient: outcome.transient });
   }
 
   /** The text of a failed login, from the login's row of the failure table. */
@@ -54,12 +58,16 @@ export class LoginController {
       const loggedIn = await LoginController.authStore.clientLogin(user, client, autoLogin);
       return loggedIn
         ? { kind: 'success' }
-        : { kind: 'error', message: FailureTexts.somethingWentWrongShort };
+        : { kind: 'error', message: FailureTexts.somethingWentWrongShort, transient: false };
     } catch (error) {
       if (error instanceof APIException && error.errorString === 'NOT_FOUND') {
         return { kind: 'notFound' };
       }
-      return { kind: 'error', message: LoginController._getErrorMessage(error) };
+      return {
+        kind: 'error',
+        message: LoginController._getErrorMessage(error),
+        transient: isTransientFailure(error),
+      };
     }
   }
 }

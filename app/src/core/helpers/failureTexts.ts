@@ -162,6 +162,28 @@ export function isUnreadableAnswer(error: unknown): boolean {
   return error instanceof UnreadableAnswerError || error instanceof ConversionError;
 }
 
+/** Codes of a server that could not take the request now, rather than refused it. */
+const passingCodes = new Set([
+  'SERVICE_UNAVAILABLE',
+  'REQUEST_TIMEOUT',
+  'TOO_MANY_REQUESTS',
+  'SERVER_ERROR',
+]);
+
+/**
+ * A failure that says nothing about the customer or the account: no answer, a late or
+ * unreadable one, a server that could not take the request now, the credential not refreshed
+ * in time. The same request may well work a moment later.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  return (
+    error instanceof NetworkException ||
+    error instanceof CredentialRefreshError ||
+    isUnreadableAnswer(error) ||
+    (error instanceof APIException && passingCodes.has(error.errorString ?? ''))
+  );
+}
+
 /** What the customer reads about `error` where `context` failed. */
 export function failureMessage(error: unknown, context: FailureContext): FailureMessage {
   const row = rows[context];

@@ -20,11 +20,9 @@ import {
 } from '../../core/helpers/failureTexts';
 import { newIdempotencyKey } from '../../core/helpers/idempotencyKey';
 import type { Navigator } from '../../core/services/Navigator';
-import { ErrorDialog } from '../dialog_pages/ErrorDialog';
+import { ErrorDialog, tryAgainLabel } from '../dialog_pages/ErrorDialog';
 import { CustomProgressDialog } from './CustomProgressDialog';
 import { showCustomDialog } from './showCustomDialog';
-
-export const tryAgainLabel = 'حاول مجددا';
 
 export interface Change<T> {
   /** Asked first (back blocked); the change goes on only on its answer true. */

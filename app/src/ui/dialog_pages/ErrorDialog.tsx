@@ -8,12 +8,17 @@ const redAccent = '#FF5252';
 const redAccentButton = '#EB0000';
 const red = '#F44336';
 
+/** The label of the button that tries the same again. */
+export const tryAgainLabel = 'حاول مجددا';
+
 export interface ErrorDialogProps {
   message: string;
   /** Shows the offline emblem instead of the error emblem. */
   showNoConnectionIcon?: boolean;
   /** A second button that closes the dialog with the answer true, to try the same again. */
   retryLabel?: string;
+  /** Only the retry: there is nothing else to do than try again. */
+  retryOnly?: boolean;
 }
 
 /**
@@ -24,12 +29,13 @@ export function ErrorDialog({
   message,
   showNoConnectionIcon = false,
   retryLabel,
+  retryOnly = false,
 }: ErrorDialogProps) {
   const pop = usePopDialog();
   return (
     <DialogForm
       role="alertdialog"
-      onClose={() => pop()}
+      onClose={retryOnly ? undefined : () => pop()}
       icon={showNoConnectionIcon ? DialogIcon.noConnectionIcon() : DialogIcon.errorIcon()}
       title="حدث خطأ"
       titleColor={redAccent}
@@ -39,13 +45,15 @@ export function ErrorDialog({
           {retryLabel !== undefined && (
             <CustomButton label={retryLabel} onPressed={() => pop(true)} />
           )}
-          <CustomButton
-            label="غلق"
-            onPressed={() => pop()}
-            bgColor={redAccentButton}
-            splashColor={red}
-            textColor="#ffffff"
-          />
+          {!retryOnly && (
+            <CustomButton
+              label="غلق"
+              onPressed={() => pop()}
+              bgColor={redAccentButton}
+              splashColor={red}
+              textColor="#ffffff"
+            />
+          )}
         </>
       }
     />

@@ -69,7 +69,9 @@ describe('CodeVerificationPage', () => {
     const tryLogin = vi
       .spyOn(LoginController, 'tryLogin')
       .mockImplementation(async (options: TryLoginOptions<unknown>) =>
-        outcomes.shift() === 'error' ? options.onError('x') : options.onSuccess(),
+        outcomes.shift() === 'error'
+          ? options.onError('x', { transient: false })
+          : options.onSuccess(),
       );
     const { navigator } = renderNavigator(<CodeVerificationPage />);
     await userEvent.type(codeField(), '123456');

@@ -116,7 +116,7 @@ describe('CreateAccountPage', () => {
         .mockImplementation(async (options: TryLoginOptions<unknown>) => {
           if (outcome === 'found') return options.onSuccess();
           if (outcome === 'not found') return options.onClientNotFound();
-          return options.onError('يرجى إعادة تسجيل الدخول');
+          return options.onError('يرجى إعادة تسجيل الدخول', { transient: false });
         });
       const { navigator } = renderNavigator(<CreateAccountPage />);
       await submitName('سامي حداد');

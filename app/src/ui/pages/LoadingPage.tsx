@@ -8,6 +8,7 @@ import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { NoConnectionDialog } from '../dialog_pages/NoConnectionDialog';
+import { ErrorDialog, tryAgainLabel } from '../dialog_pages/ErrorDialog';
 import {
   ForceUpgradeDialog,
   forceUpgradeMessage,
@@ -49,6 +50,12 @@ export function LoadingPage() {
       config: RemoteConfigsController,
       dialogs: {
         noConnection: () => showCustomDialog(navigator, <NoConnectionDialog />),
+        loginFailed: (message) =>
+          showCustomDialog(
+            navigator,
+            <ErrorDialog message={message} retryLabel={tryAgainLabel} retryOnly />,
+            { blocksBack: true },
+          ),
         forcedUpgrade: async () => {
           await showCustomDialog(navigator, <ForceUpgradeDialog />);
           // The loading screen stays: it says why, and offers the update.
