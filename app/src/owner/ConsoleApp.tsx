@@ -14,12 +14,22 @@ import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
 import { BookScreen } from './screens/book/BookScreen';
 import { HoursScreen } from './screens/hours/HoursScreen';
+import { ClientsScreen } from './screens/clients/ClientsScreen';
+import { MessagesScreen } from './screens/messages/MessagesScreen';
+import { GalleryScreen } from './screens/gallery/GalleryScreen';
+import { SettingsScreen } from './screens/settings/SettingsScreen';
+import { AuditScreen } from './screens/audit/AuditScreen';
 
 /** The screens of the console, by their place in the menu. */
 const screens: Partial<Record<SectionId, () => ReactNode>> = {
   today: () => <TodayScreen />,
   book: () => <BookScreen />,
   hours: () => <HoursScreen />,
+  clients: () => <ClientsScreen />,
+  messages: () => <MessagesScreen />,
+  gallery: () => <GalleryScreen />,
+  settings: () => <SettingsScreen />,
+  audit: () => <AuditScreen />,
 };
 
 type SessionState =

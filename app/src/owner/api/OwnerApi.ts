@@ -317,6 +317,14 @@ export class OwnerApi {
     return this.send('PUT', `/configs/${encodeURIComponent(key)}`, { value, type }, readConfig);
   }
 
+  switches(): Promise<Switches> {
+    return this.get('/switches', readSwitches);
+  }
+
+  setSwitch(name: 'booking' | 'app', on: boolean): Promise<Switches> {
+    return this.send('PUT', `/switches/${name}`, { on }, readSwitches);
+  }
+
   audit(since: string | undefined, page: number): Promise<Page<AuditEntry>> {
     return this.page('/audit', readAudit, { since, page });
   }
@@ -356,6 +364,19 @@ export class OwnerApi {
       throw toOwnerApiError(error);
     }
   }
+}
+
+export interface Switches {
+  booking: boolean;
+  app: boolean;
+}
+
+function readSwitches(value: unknown): Switches {
+  const map = asObject(value, 'switches');
+  if (typeof map.booking !== 'boolean' || typeof map.app !== 'boolean') {
+    throw new ConversionError('"booking" and "app" must be true or false');
+  }
+  return { booking: map.booking, app: map.app };
 }
 
 function readCategory(value: unknown): { id: number; name: string } {

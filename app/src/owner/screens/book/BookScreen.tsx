@@ -2,19 +2,15 @@
  * Book for a client: find the client (by name, or a whole phone number), choose a day and one
  * of its free times, confirm. A failed booking keeps every choice, so the owner only retries.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../api/OwnerApi';
-import type { FreeSlot, OwnerAppointment, OwnerClient } from '../../api/models';
+import type { FreeSlot, OwnerAppointment } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { Failure, Loaded, Spinner, useLoad } from '../../components/Loading';
+import { Failure, Loaded, useLoad } from '../../components/Loading';
 import {
   addDays,
   dateOf,
@@ -25,97 +21,10 @@ import {
   weekdayName,
 } from '../../dates';
 import { localPhone } from '../../phone';
-import { toAsciiDigits } from '../../../ui/helpers/phone';
 import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { bookTexts as texts } from './texts';
-
-/** The local digits of a whole mobile number in any form the owner types, else null. */
-export function typedPhone(text: string): string | null {
-  let digits = toAsciiDigits(text).replace(/\D/g, '');
-  if (digits.startsWith('00972')) digits = '0' + digits.slice(5);
-  else if (digits.startsWith('972')) digits = '0' + digits.slice(3);
-  return /^05\d{8}$/.test(digits) ? digits : null;
-}
-
-type Who = { client: OwnerClient } | { phone: string };
-
-function ClientSearch({ onChosen }: { onChosen: (who: Who) => void }) {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<
-    | { status: 'idle' }
-    | { status: 'busy' }
-    | { status: 'done'; clients: OwnerClient[] }
-    | { status: 'failed' }
-  >({ status: 'idle' });
-  const phone = typedPhone(query);
-
-  useEffect(() => {
-    const text = query.trim();
-    if (text.length < 2) {
-      setResults({ status: 'idle' });
-      return;
-    }
-    let stale = false;
-    setResults({ status: 'busy' });
-    const timer = setTimeout(() => {
-      ownerApi.clients(text, 1).then(
-        (page) => !stale && setResults({ status: 'done', clients: page.items.slice(0, 8) }),
-        () => !stale && setResults({ status: 'failed' }),
-      );
-    }, 300);
-    return () => {
-      stale = true;
-      clearTimeout(timer);
-    };
-  }, [query]);
-
-  return (
-    <Box>
-      <TextField
-        label={texts.searchLabel}
-        helperText={texts.searchHint}
-        value={query}
-        onChange={(event) => setQuery(event.target.value)}
-        fullWidth
-        autoComplete="off"
-      />
-      {phone && (
-        <Button variant="outlined" sx={{ mt: 1 }} onClick={() => onChosen({ phone })}>
-          {texts.byPhone(localPhone(`+972${phone.slice(1)}`))}
-        </Button>
-      )}
-      {results.status === 'busy' && <Spinner label={texts.searching} />}
-      {results.status === 'failed' && !phone && (
-        <Typography role="status" sx={{ mt: 1 }}>
-          {texts.searchUnavailable}
-        </Typography>
-      )}
-      {results.status === 'done' && results.clients.length === 0 && !phone && (
-        <Typography role="status" sx={{ mt: 1 }}>
-          {texts.noMatches}
-        </Typography>
-      )}
-      {results.status === 'done' && results.clients.length > 0 && (
-        <List aria-label={texts.clientHeading}>
-          {results.clients.map((client) => (
-            <ListItemButton
-              key={client.id}
-              onClick={() => onChosen({ client })}
-              disabled={client.disabled}
-            >
-              <ListItemText
-                primary={client.name}
-                secondary={<bdi dir="ltr">{localPhone(client.phone)}</bdi>}
-                slotProps={{ secondary: { sx: { color: '#5d6b82' } } }}
-              />
-            </ListItemButton>
-          ))}
-        </List>
-      )}
-    </Box>
-  );
-}
+import { ClientSearch, type Who } from '../../components/ClientSearch';
 
 export function BookScreen() {
   const [who, setWho] = useState<Who | null>(null);

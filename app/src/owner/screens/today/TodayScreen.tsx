@@ -64,6 +64,7 @@ export function TodayScreen() {
   shownDate.current = date;
   const reloadWeek = week.reload;
   const setDay = day.setData;
+  const reloadDay = day.reload;
   const onLive = useCallback(
     (event: LiveEvent) => {
       if (dateOf(event.appointment.startsAt) === shownDate.current) {
@@ -84,9 +85,16 @@ export function TodayScreen() {
         baseUrl: settings.serverBaseUrl,
         idToken,
         onEvent: onLive,
-        onConnected: (connected) => setLiveDown(!connected),
+        onConnected: (connected) => {
+          setLiveDown(!connected);
+          // Events missed while the stream was down are not replayed: read the day again.
+          if (connected) {
+            void reloadWeek(true);
+            void reloadDay(true);
+          }
+        },
       }),
-    [onLive],
+    [onLive, reloadWeek, reloadDay],
   );
 
   const onChanged = (appointment: OwnerAppointment) => {

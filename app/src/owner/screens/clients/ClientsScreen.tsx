@@ -1,0 +1,222 @@
+/**
+ * Clients: search, and a client's page with statistics, history and block / unblock.
+ */
+import { useEffect, useRef, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { failureText } from '../../api/OwnerApi';
+import type { ClientDetails, OwnerClient } from '../../api/models';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { Failure, Loaded, useLoad } from '../../components/Loading';
+import { PagedList } from '../../components/PagedList';
+import { usePaged } from '../../components/usePaged';
+import { dateOf, longDayName, timeOf } from '../../dates';
+import { localPhone } from '../../phone';
+import { announce } from '../../../ui/helpers/announce';
+import { ownerApi } from '../../session';
+import { clientsTexts as texts } from './texts';
+
+function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
+  const details = useLoad(() => ownerApi.client(id), String(id));
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const ready = details.state.status === 'ready';
+
+  useEffect(() => {
+    if (ready) heading.current?.focus();
+  }, [ready]);
+
+  const toggle = async (client: OwnerClient) => {
+    setConfirming(false);
+    setBusy(true);
+    setError(null);
+    setNotice(null);
+    try {
+      const changed = await ownerApi.setClientBlocked(client.id, !client.disabled);
+      details.setData((data: ClientDetails) => ({ ...data, client: changed }));
+      const done = changed.disabled ? texts.blockedDone : texts.unblockedDone;
+      setNotice(done);
+      announce(done);
+    } catch (failure) {
+      const message = failureText(failure);
+      setError(message);
+      announce(message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box>
+      <Button onClick={onBack}>{texts.back}</Button>
+      <Loaded state={details.state} onRetry={() => void details.reload()}>
+        {({ client, stats, appointments }) => (
+          <Stack spacing={2} sx={{ mt: 1 }}>
+            <Box>
+              <Typography
+                ref={heading}
+                tabIndex={-1}
+                component="h2"
+                variant="h6"
+                sx={{ fontWeight: 700, outline: 'none', overflowWrap: 'anywhere' }}
+              >
+                {client.name}
+              </Typography>
+              {client.phone && (
+                <Link
+                  href={`tel:${client.phone}`}
+                  aria-label={texts.call(localPhone(client.phone))}
+                  sx={{ color: '#1f2a99' }}
+                >
+                  <bdi dir="ltr">{localPhone(client.phone)}</bdi>
+                </Link>
+              )}
+              {client.disabled && (
+                <Typography sx={{ color: '#a4161a', fontWeight: 700 }}>
+                  {texts.isBlocked}
+                </Typography>
+              )}
+            </Box>
+            <Box component="section" aria-labelledby="client-stats">
+              <Typography id="client-stats" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+                {texts.stats}
+              </Typography>
+              <Box
+                component="dl"
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(auto-fill, minmax(7rem, 1fr))',
+                  gap: 1,
+                  m: 0,
+                }}
+              >
+                {Object.entries(texts.statLabels).map(([key, label]) => (
+                  <Paper key={key} variant="outlined" sx={{ p: 1, textAlign: 'center' }}>
+                    <Typography component="dt" sx={{ fontSize: '0.875rem' }}>
+                      {label}
+                    </Typography>
+                    <Typography component="dd" sx={{ m: 0, fontWeight: 700, fontSize: '1.25rem' }}>
+                      {typeof stats[key] === 'number' ? String(stats[key]) : '0'}
+                    </Typography>
+                  </Paper>
+                ))}
+              </Box>
+            </Box>
+            <Box component="section" aria-labelledby="client-history">
+              <Typography id="client-history" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+                {texts.history}
+              </Typography>
+              {appointments.length === 0 ? (
+                <Typography>{texts.noHistory}</Typography>
+              ) : (
+                <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', p: 0, m: 0 }}>
+                  {appointments.map((appointment) => (
+                    <li key={appointment.id}>
+                      {longDayName(dateOf(appointment.startsAt))}{' '}
+                      {dateOf(appointment.startsAt).slice(0, 4)} {timeOf(appointment.startsAt)} -{' '}
+                      {texts.status[appointment.status]}
+                    </li>
+                  ))}
+                </Stack>
+              )}
+            </Box>
+            {error && <Failure message={error} />}
+            {notice && <Alert severity="success">{notice}</Alert>}
+            <Button
+              variant={client.disabled ? 'contained' : 'outlined'}
+              color={client.disabled ? 'primary' : 'error'}
+              disabled={busy}
+              onClick={() => setConfirming(true)}
+            >
+              {client.disabled ? texts.unblock : texts.block}
+            </Button>
+            <ConfirmDialog
+              open={confirming}
+              title={client.disabled ? texts.unblockTitle : texts.blockTitle}
+              message={
+                client.disabled
+                  ? texts.unblockMessage(client.name)
+                  : texts.blockMessage(client.name)
+              }
+              confirmLabel={client.disabled ? texts.unblock : texts.block}
+              onConfirm={() => void toggle(client)}
+              onClose={() => setConfirming(false)}
+            />
+          </Stack>
+        )}
+      </Loaded>
+    </Box>
+  );
+}
+
+export function ClientsScreen() {
+  const [query, setQuery] = useState('');
+  const [searched, setSearched] = useState('');
+  const [openId, setOpenId] = useState<number | null>(null);
+  const list = usePaged((page) => ownerApi.clients(searched, page), searched);
+  const opener = useRef<number | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearched(query.trim()), 300);
+    return () => clearTimeout(timer);
+  }, [query]);
+
+  useEffect(() => {
+    // Back from a client's page: the focus returns to that client's row.
+    if (openId === null && opener.current !== null) {
+      document.querySelector<HTMLElement>(`[data-client-id="${opener.current}"]`)?.focus();
+    }
+  }, [openId]);
+
+  // The list stays mounted under a client's page, so going back finds it as it was.
+  return (
+    <Box>
+      {openId !== null && <ClientPage id={openId} onBack={() => setOpenId(null)} />}
+      <Box hidden={openId !== null}>
+        <TextField
+          label={texts.search}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          fullWidth
+          type="search"
+          sx={{ mb: 2 }}
+        />
+        <PagedList paged={list} empty={texts.none} label={texts.list}>
+          {(client) => (
+            <Button
+              fullWidth
+              variant="outlined"
+              data-client-id={client.id}
+              onClick={() => {
+                opener.current = client.id;
+                setOpenId(client.id);
+              }}
+              sx={{
+                justifyContent: 'space-between',
+                textAlign: 'start',
+                gap: 1,
+                flexWrap: 'wrap',
+                color: 'text.primary',
+              }}
+            >
+              <span>{client.name}</span>
+              <span>
+                <bdi dir="ltr">{localPhone(client.phone)}</bdi>
+                {client.disabled ? ` · ${texts.blocked}` : ''}
+              </span>
+            </Button>
+          )}
+        </PagedList>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+/** Texts of the Clients screen. */
+export const clientsTexts = {
+  search: 'بحث بالاسم أو رقم الهاتف',
+  list: 'الزبائن',
+  none: 'لا يوجد زبائن',
+  blocked: 'محظور',
+  open: (name: string) => `عرض ${name}`,
+  back: 'رجوع إلى القائمة',
+  call: (phone: string) => `اتصال بالرقم ${phone}`,
+  stats: 'إحصائيات المواعيد',
+  statLabels: {
+    total_appointments_count: 'كل المواعيد',
+    scheduled_appointments_count: 'مجدولة',
+    finished_appointments_count: 'مكتملة',
+    canceled_appointments_count: 'ملغاة',
+    non_determined_appointments_count: 'لم يحضر',
+  } as Record<string, string>,
+  history: 'سجل المواعيد',
+  noHistory: 'لا توجد مواعيد لهذا الزبون',
+  status: { scheduled: 'محجوز', finished: 'انتهى', undefined: 'لم يحضر', canceled: 'ملغى' },
+  block: 'حظر الزبون',
+  unblock: 'إلغاء الحظر',
+  blockTitle: 'حظر الزبون؟',
+  blockMessage: (name: string) =>
+    `لن يستطيع ${name} استعمال التطبيق أو حجز المواعيد حتى تلغي الحظر.`,
+  unblockTitle: 'إلغاء حظر الزبون؟',
+  unblockMessage: (name: string) => `سيستطيع ${name} استعمال التطبيق وحجز المواعيد من جديد.`,
+  blockedDone: 'تم حظر الزبون',
+  unblockedDone: 'تم إلغاء الحظر',
+  isBlocked: 'هذا الزبون محظور',
+} as const;

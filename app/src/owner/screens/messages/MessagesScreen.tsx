@@ -1,0 +1,203 @@
+/**
+ * Messages: a notification to every client or to one, with a preview of how it shows on a
+ * phone, and the list of what was sent. A failed send keeps the text for another try.
+ */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Alert from '@mui/material/Alert';
+import { failureText } from '../../api/OwnerApi';
+import type { OwnerClient, SentNotification } from '../../api/models';
+import { ClientSearch } from '../../components/ClientSearch';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { Failure } from '../../components/Loading';
+import { PagedList } from '../../components/PagedList';
+import { usePaged } from '../../components/usePaged';
+import { SalonText } from '../../../ui/helpers/digitGroups';
+import { announce } from '../../../ui/helpers/announce';
+import { ownerApi } from '../../session';
+import { messagesTexts as texts } from './texts';
+
+function PhonePreview({ title, body }: { title: string; body: string }) {
+  return (
+    <Box component="figure" sx={{ m: 0 }}>
+      <Typography component="figcaption" sx={{ fontSize: '0.875rem', color: '#5d6b82', mb: 0.5 }}>
+        {texts.preview}
+      </Typography>
+      <Paper
+        elevation={3}
+        sx={{ p: 1.5, borderRadius: 3, bgcolor: '#f7f8fb' }}
+        data-testid="preview"
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: '0.75rem',
+            color: '#5d6b82',
+          }}
+        >
+          <span>{texts.previewApp}</span>
+          <span>{texts.previewNow}</span>
+        </Box>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <SalonText>{title.trim() || texts.previewEmptyTitle}</SalonText>
+        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          <SalonText>{body.trim() || texts.previewEmptyBody}</SalonText>
+        </Typography>
+      </Paper>
+    </Box>
+  );
+}
+
+function SentRow({ item }: { item: SentNotification }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5 }}>
+      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <SalonText>{item.title}</SalonText>
+      </Typography>
+      <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <SalonText>{item.body}</SalonText>
+      </Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: '#5d6b82', mt: 0.5 }}>
+        {item.clientId === null
+          ? texts.toEveryone
+          : texts.toClient(item.clientName ?? `#${item.clientId}`)}{' '}
+        · <bdi dir="ltr">{item.createdAt.slice(0, 16)}</bdi>
+      </Typography>
+    </Paper>
+  );
+}
+
+export function MessagesScreen() {
+  const [toOne, setToOne] = useState(false);
+  const [client, setClient] = useState<OwnerClient | null>(null);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const sent = usePaged((page) => ownerApi.notifications(page), 'sent');
+
+  const check = () => {
+    const problem = !title.trim()
+      ? texts.needTitle
+      : !body.trim()
+        ? texts.needBody
+        : toOne && !client
+          ? texts.needClient
+          : null;
+    setNotice(null);
+    if (problem) {
+      setError(problem);
+      announce(problem);
+      return;
+    }
+    setError(null);
+    setConfirming(true);
+  };
+
+  const send = async () => {
+    setConfirming(false);
+    setBusy(true);
+    try {
+      await ownerApi.sendNotification(
+        title.trim(),
+        body.trim(),
+        toOne && client ? client.id : undefined,
+      );
+      setTitle('');
+      setBody('');
+      setNotice(texts.sent);
+      announce(texts.sent);
+      void sent.reload();
+    } catch (failure) {
+      const message = failureText(failure);
+      setError(message);
+      announce(message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+        {texts.writeHeading}
+      </Typography>
+      <RadioGroup
+        row
+        aria-label={texts.to}
+        value={toOne ? 'one' : 'all'}
+        onChange={(event) => setToOne(event.target.value === 'one')}
+      >
+        <FormControlLabel value="all" control={<Radio />} label={texts.everyone} />
+        <FormControlLabel value="one" control={<Radio />} label={texts.oneClient} />
+      </RadioGroup>
+      {toOne &&
+        (client ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', my: 1 }}>
+            <Typography sx={{ flex: 1, fontWeight: 700 }}>{texts.chosen(client.name)}</Typography>
+            <Button onClick={() => setClient(null)}>{texts.change}</Button>
+          </Box>
+        ) : (
+          <Box sx={{ my: 1 }}>
+            <ClientSearch
+              allowPhone={false}
+              label={texts.searchClient}
+              onChosen={(who) => 'client' in who && setClient(who.client)}
+            />
+          </Box>
+        ))}
+      <Box sx={{ display: 'grid', gap: 1.5, mt: 1 }}>
+        <TextField
+          label={texts.title}
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 200 } }}
+        />
+        <TextField
+          label={texts.body}
+          value={body}
+          onChange={(e) => setBody(e.target.value)}
+          multiline
+          minRows={3}
+          slotProps={{ htmlInput: { maxLength: 2000 } }}
+        />
+        <PhonePreview title={title} body={body} />
+      </Box>
+      {error && <Failure message={error} />}
+      {notice && (
+        <Alert severity="success" sx={{ my: 1 }}>
+          {notice}
+        </Alert>
+      )}
+      <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy} onClick={check}>
+        {busy ? texts.sending : texts.send}
+      </Button>
+      <ConfirmDialog
+        open={confirming}
+        title={texts.confirmTitle}
+        message={toOne && client ? texts.confirmOne(client.name) : texts.confirmEveryone}
+        confirmLabel={texts.confirm}
+        onConfirm={() => void send()}
+        onClose={() => setConfirming(false)}
+      />
+
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 4, mb: 1 }}>
+        {texts.sentHeading}
+      </Typography>
+      <PagedList paged={sent} empty={texts.noneSent} label={texts.sentList}>
+        {(item) => <SentRow item={item} />}
+      </PagedList>
+    </Box>
+  );
+}

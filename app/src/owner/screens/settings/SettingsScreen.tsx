@@ -1,0 +1,298 @@
+/**
+ * Settings: booking and the app on or off (each with what it means), the notice with its
+ * switches and a preview, the versions and the reminder's lead time. Each group saves on its
+ * own; a failed save keeps what was typed.
+ */
+import { useState, type FormEvent, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { failureText, type Switches } from '../../api/OwnerApi';
+import type { ConfigEntry } from '../../api/models';
+import { Failure, Loaded, useLoad } from '../../components/Loading';
+import { SalonText } from '../../../ui/helpers/digitGroups';
+import { announce } from '../../../ui/helpers/announce';
+import { toAsciiDigits } from '../../../ui/helpers/phone';
+import { ownerApi } from '../../session';
+import { settingsTexts as texts } from './texts';
+
+/** The keys this screen shows in their own groups; any other entry is listed as it is. */
+const ownKeys = [
+  'NOTICE',
+  'SHOW_NOTICE',
+  'SKIP_NOTICE_DISABLED',
+  'MIN_VERSION',
+  'UPDATE_REQUIRED',
+  'SHOW_UPDATE_PROMPT',
+  'REMINDER_MINUTES',
+];
+
+function useSaving() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const run = async (work: () => Promise<unknown>) => {
+    setBusy(true);
+    setError(null);
+    setNotice(null);
+    try {
+      await work();
+      setNotice(texts.saved);
+      announce(texts.saved);
+    } catch (failure) {
+      const message = failureText(failure);
+      setError(message);
+      announce(message);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const fail = (message: string) => {
+    setNotice(null);
+    setError(message);
+    announce(message);
+  };
+  const outcome = (
+    <>
+      {error && <Failure message={error} />}
+      {notice && (
+        <Alert severity="success" sx={{ my: 1 }}>
+          {notice}
+        </Alert>
+      )}
+    </>
+  );
+  return { busy, run, fail, outcome };
+}
+
+function Group({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <Paper component="section" aria-labelledby={id} variant="outlined" sx={{ p: 2 }}>
+      <Typography id={id} component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Paper>
+  );
+}
+
+function SwitchesGroup() {
+  const switches = useLoad(() => ownerApi.switches(), 'switches');
+  const saving = useSaving();
+  const flip = (name: keyof Switches, on: boolean) =>
+    void saving.run(async () => {
+      const next = await ownerApi.setSwitch(name, on);
+      switches.setData(() => next);
+    });
+  return (
+    <Group id="switches" title={texts.switchesHeading}>
+      <Loaded state={switches.state} onRetry={() => void switches.reload()}>
+        {(state) => (
+          <Stack spacing={2}>
+            {(['booking', 'app'] as const).map((name) => (
+              <Box key={name}>
+                <FormControlLabel
+                  control={
+                    <Switch
+                      checked={state[name]}
+                      disabled={saving.busy}
+                      onChange={(event) => flip(name, event.target.checked)}
+                      slotProps={{ input: { 'aria-describedby': `${name}-meaning` } }}
+                    />
+                  }
+                  label={`${texts[name]}: ${state[name] ? texts.on : texts.off}`}
+                />
+                <Typography id={`${name}-meaning`} sx={{ fontSize: '0.875rem', color: '#5d6b82' }}>
+                  {name === 'booking' ? texts.bookingMeaning : texts.appMeaning}
+                </Typography>
+              </Box>
+            ))}
+          </Stack>
+        )}
+      </Loaded>
+      {saving.outcome}
+    </Group>
+  );
+}
+
+const valueOf = (entries: ConfigEntry[], key: string) =>
+  entries.find((entry) => entry.key === key)?.value ?? '';
+const isTrue = (value: string) => value.toLowerCase() === 'true';
+
+function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: () => void }) {
+  const [notice, setNotice] = useState(valueOf(entries, 'NOTICE'));
+  const [showNotice, setShowNotice] = useState(isTrue(valueOf(entries, 'SHOW_NOTICE')));
+  const [noSkip, setNoSkip] = useState(isTrue(valueOf(entries, 'SKIP_NOTICE_DISABLED')));
+  const [minVersion, setMinVersion] = useState(valueOf(entries, 'MIN_VERSION'));
+  const [required, setRequired] = useState(isTrue(valueOf(entries, 'UPDATE_REQUIRED')));
+  const [prompt, setPrompt] = useState(isTrue(valueOf(entries, 'SHOW_UPDATE_PROMPT')));
+  const [reminder, setReminder] = useState(valueOf(entries, 'REMINDER_MINUTES'));
+  const noticeSaving = useSaving();
+  const versionSaving = useSaving();
+  const reminderSaving = useSaving();
+  const others = entries.filter((entry) => !ownKeys.includes(entry.key));
+
+  const put = (key: string, value: string, type: string) => ownerApi.setConfig(key, value, type);
+  const saveAll = (work: Promise<unknown>[]) => Promise.all(work).then(onSaved);
+
+  const saveNotice = (event: FormEvent) => {
+    event.preventDefault();
+    void noticeSaving.run(() =>
+      saveAll([
+        put('NOTICE', notice, 'STRING'),
+        put('SHOW_NOTICE', String(showNotice), 'BOOLEAN'),
+        put('SKIP_NOTICE_DISABLED', String(noSkip), 'BOOLEAN'),
+      ]),
+    );
+  };
+  const saveVersions = (event: FormEvent) => {
+    event.preventDefault();
+    void versionSaving.run(() =>
+      saveAll([
+        put('MIN_VERSION', minVersion.trim(), 'STRING'),
+        put('UPDATE_REQUIRED', String(required), 'BOOLEAN'),
+        put('SHOW_UPDATE_PROMPT', String(prompt), 'BOOLEAN'),
+      ]),
+    );
+  };
+  const saveReminder = (event: FormEvent) => {
+    event.preventDefault();
+    const minutes = toAsciiDigits(reminder).trim();
+    if (!/^\d{1,5}$/.test(minutes)) return reminderSaving.fail(texts.badNumber);
+    void reminderSaving.run(() => saveAll([put('REMINDER_MINUTES', minutes, 'INT')]));
+  };
+
+  return (
+    <>
+      <Group id="notice" title={texts.noticeHeading}>
+        <Box component="form" onSubmit={saveNotice} noValidate sx={{ display: 'grid', gap: 1 }}>
+          <TextField
+            label={texts.noticeText}
+            value={notice}
+            onChange={(e) => setNotice(e.target.value)}
+            multiline
+            minRows={2}
+          />
+          <FormControlLabel
+            control={
+              <Checkbox checked={showNotice} onChange={(e) => setShowNotice(e.target.checked)} />
+            }
+            label={texts.showNotice}
+          />
+          <FormControlLabel
+            control={<Checkbox checked={noSkip} onChange={(e) => setNoSkip(e.target.checked)} />}
+            label={texts.noSkip}
+          />
+          <Box component="figure" sx={{ m: 0 }}>
+            <Typography
+              component="figcaption"
+              sx={{ fontSize: '0.875rem', color: '#5d6b82', mb: 0.5 }}
+            >
+              {texts.noticePreview}
+            </Typography>
+            <Paper elevation={3} sx={{ p: 2, borderRadius: 3, textAlign: 'center' }}>
+              <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                <SalonText>{notice.trim() || texts.noticeEmpty}</SalonText>
+              </Typography>
+              <Box
+                aria-hidden="true"
+                sx={{
+                  mt: 1.5,
+                  mx: 'auto',
+                  width: 'fit-content',
+                  px: 3,
+                  py: 0.75,
+                  borderRadius: 2,
+                  bgcolor: '#2F5BF5',
+                  color: '#fff',
+                }}
+              >
+                {noSkip ? texts.noticeExit : texts.noticeOk}
+              </Box>
+            </Paper>
+          </Box>
+          <Button type="submit" variant="contained" disabled={noticeSaving.busy}>
+            {noticeSaving.busy ? texts.saving : texts.saveNotice}
+          </Button>
+          {noticeSaving.outcome}
+        </Box>
+      </Group>
+      <Group id="versions" title={texts.versionsHeading}>
+        <Box component="form" onSubmit={saveVersions} noValidate sx={{ display: 'grid', gap: 1 }}>
+          <TextField
+            label={texts.minVersion}
+            helperText={texts.minVersionHint}
+            value={minVersion}
+            onChange={(e) => setMinVersion(e.target.value)}
+            slotProps={{ htmlInput: { dir: 'ltr' } }}
+          />
+          <FormControlLabel
+            control={
+              <Checkbox checked={required} onChange={(e) => setRequired(e.target.checked)} />
+            }
+            label={texts.updateRequired}
+          />
+          <FormControlLabel
+            control={<Checkbox checked={prompt} onChange={(e) => setPrompt(e.target.checked)} />}
+            label={texts.updatePrompt}
+          />
+          <Button type="submit" variant="contained" disabled={versionSaving.busy}>
+            {versionSaving.busy ? texts.saving : texts.saveVersions}
+          </Button>
+          {versionSaving.outcome}
+        </Box>
+      </Group>
+      <Group id="reminder" title={texts.reminderHeading}>
+        <Box component="form" onSubmit={saveReminder} noValidate sx={{ display: 'grid', gap: 1 }}>
+          <TextField
+            label={texts.reminderMinutes}
+            helperText={texts.reminderHint}
+            value={reminder}
+            onChange={(e) => setReminder(e.target.value)}
+            inputMode="numeric"
+            slotProps={{ htmlInput: { dir: 'ltr' } }}
+          />
+          <Button type="submit" variant="contained" disabled={reminderSaving.busy}>
+            {reminderSaving.busy ? texts.saving : texts.saveReminder}
+          </Button>
+          {reminderSaving.outcome}
+        </Box>
+      </Group>
+      {others.length > 0 && (
+        <Group id="others" title={texts.otherHeading}>
+          <Box component="dl" sx={{ m: 0 }}>
+            {others.map((entry) => (
+              <Box key={entry.key} sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+                <Typography component="dt" dir="ltr">
+                  {entry.key}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, overflowWrap: 'anywhere' }} dir="ltr">
+                  {entry.value}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </Group>
+      )}
+    </>
+  );
+}
+
+export function SettingsScreen() {
+  const configs = useLoad(() => ownerApi.configs(), 'configs');
+  return (
+    <Stack spacing={2}>
+      <SwitchesGroup />
+      <Loaded state={configs.state} onRetry={() => void configs.reload()}>
+        {(entries) => <ConfigGroups entries={entries} onSaved={() => void configs.reload(true)} />}
+      </Loaded>
+    </Stack>
+  );
+}
