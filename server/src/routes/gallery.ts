@@ -7,6 +7,9 @@ const gallery: FastifyPluginAsync = async (app) => {
   app.get(
     '/gallery/categories',
     {
+      // Any signed-in user reads the gallery: the owner's console shows it to an owner who
+      // may have no customer account.
+      config: { auth: 'user' },
       schema: {
         response: {
           200: list({
@@ -23,6 +26,7 @@ const gallery: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: number } }>(
     '/gallery/categories/:id/images',
     {
+      config: { auth: 'user' },
       schema: {
         params: idParamsSchema,
         response: {

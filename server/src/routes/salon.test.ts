@@ -68,6 +68,16 @@ describe('gallery', () => {
     }
   });
 
+  it('is read by a signed-in user without an account (an owner), and by nobody signed out', async () => {
+    const t = await buildTestApp();
+    const categories = await t.call('owner-only', { url: '/api/gallery/categories' });
+    expect(categories.statusCode).toBe(200);
+    const first = categories.json().data[0].id;
+    const images = await t.call('owner-only', { url: `/api/gallery/categories/${first}/images` });
+    expect(images.statusCode).toBe(200);
+    expect((await t.call(null, { url: '/api/gallery/categories' })).statusCode).toBe(401);
+  });
+
   it.each([
     ['an unknown category', '/api/gallery/categories/999/images', 404, 'NOT_FOUND'],
     ['a non-numeric id', '/api/gallery/categories/abc/images', 422, 'VALIDATION_ERROR'],

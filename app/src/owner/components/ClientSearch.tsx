@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -95,17 +96,16 @@ export function ClientSearch({
       {results.status === 'done' && results.clients.length > 0 && (
         <List aria-label={texts.clientHeading}>
           {results.clients.map((client) => (
-            <ListItemButton
-              key={client.id}
-              onClick={() => onChosen({ client })}
-              disabled={client.disabled}
-            >
-              <ListItemText
-                primary={client.name}
-                secondary={<bdi dir="ltr">{localPhone(client.phone)}</bdi>}
-                slotProps={{ secondary: { sx: { color: '#5d6b82' } } }}
-              />
-            </ListItemButton>
+            <ListItem key={client.id} disablePadding>
+              {' '}
+              <ListItemButton onClick={() => onChosen({ client })} disabled={client.disabled}>
+                <ListItemText
+                  primary={client.name}
+                  secondary={<bdi dir="ltr">{localPhone(client.phone)}</bdi>}
+                  slotProps={{ secondary: { sx: { color: '#5d6b82' } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
@@ -65,7 +66,12 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
           </Typography>
         </Toolbar>
       </AppBar>
-      <Drawer anchor="left" open={menuOpen} onClose={() => setMenuOpen(false)}>
+      <Drawer
+        anchor="left"
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        slotProps={{ paper: { 'aria-label': commonTexts.consoleName } }}
+      >
         <Box
           component="nav"
           aria-label={commonTexts.menu}
@@ -77,26 +83,29 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
           <Divider />
           <List>
             {sections.map((id) => (
-              <ListItemButton
-                key={id}
-                selected={id === section}
-                aria-current={id === section ? 'page' : undefined}
-                onClick={() => go(id)}
-              >
-                <ListItemText primary={sectionTitles[id]} />
-              </ListItemButton>
+              <ListItem key={id} disablePadding>
+                <ListItemButton
+                  selected={id === section}
+                  aria-current={id === section ? 'page' : undefined}
+                  onClick={() => go(id)}
+                >
+                  <ListItemText primary={sectionTitles[id]} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
           <Divider />
           <List>
-            <ListItemButton
-              onClick={() => {
-                setMenuOpen(false);
-                onSignOut();
-              }}
-            >
-              <ListItemText primary={commonTexts.signOut} />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  setMenuOpen(false);
+                  onSignOut();
+                }}
+              >
+                <ListItemText primary={commonTexts.signOut} />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Box>
       </Drawer>

@@ -24,7 +24,8 @@ import { clientsTexts as texts } from './texts';
 
 function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
   const details = useLoad(() => ownerApi.client(id), String(id));
-  const [confirming, setConfirming] = useState(false);
+  // What the open question asks, fixed when it opens: its texts must not turn while it closes.
+  const [confirming, setConfirming] = useState<'block' | 'unblock' | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -35,13 +36,13 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
     if (ready) heading.current?.focus();
   }, [ready]);
 
-  const toggle = async (client: OwnerClient) => {
-    setConfirming(false);
+  const toggle = async (client: OwnerClient, block: boolean) => {
+    setConfirming(null);
     setBusy(true);
     setError(null);
     setNotice(null);
     try {
-      const changed = await ownerApi.setClientBlocked(client.id, !client.disabled);
+      const changed = await ownerApi.setClientBlocked(client.id, block);
       details.setData((data: ClientDetails) => ({ ...data, client: changed }));
       const done = changed.disabled ? texts.blockedDone : texts.unblockedDone;
       setNotice(done);
@@ -135,21 +136,21 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
               variant={client.disabled ? 'contained' : 'outlined'}
               color={client.disabled ? 'primary' : 'error'}
               disabled={busy}
-              onClick={() => setConfirming(true)}
+              onClick={() => setConfirming(client.disabled ? 'unblock' : 'block')}
             >
               {client.disabled ? texts.unblock : texts.block}
             </Button>
             <ConfirmDialog
-              open={confirming}
-              title={client.disabled ? texts.unblockTitle : texts.blockTitle}
+              open={confirming !== null}
+              title={confirming === 'unblock' ? texts.unblockTitle : texts.blockTitle}
               message={
-                client.disabled
+                confirming === 'unblock'
                   ? texts.unblockMessage(client.name)
                   : texts.blockMessage(client.name)
               }
-              confirmLabel={client.disabled ? texts.unblock : texts.block}
-              onConfirm={() => void toggle(client)}
-              onClose={() => setConfirming(false)}
+              confirmLabel={confirming === 'unblock' ? texts.unblock : texts.block}
+              onConfirm={() => void toggle(client, confirming !== 'unblock')}
+              onClose={() => setConfirming(null)}
             />
           </Stack>
         )}

@@ -1,0 +1,200 @@
+/**
+ * The owner's console, live and beyond the book: a customer's booking and cancellation arriving
+ * on Today while it is open, a notification written in the console reaching a signed-in
+ * customer, a gallery picture added in the console shown by the customer app, and every
+ * screen of the console checked with axe at 360 x 640.
+ */
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { capture, salon, useBrowser, waitForLocalNotification } from './util';
+import { expectAccessible } from './a11y';
+import { button, useCustomers } from './customer';
+import { appointmentCard, consoleButton, openSection, screenTitle, useOwners } from './owner';
+
+const browser = useBrowser();
+const owner = useOwners(browser);
+const customer = useCustomers(browser);
+
+/** Sends notifications to the client until one arrives: the push stream is then connected. */
+async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
+    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
+  }
+  throw new Error('the push channel did not deliver');
+}
+
+const daysBetween = (from: string, to: string) =>
+  Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+describe("the owner's console, live and beyond the book", () => {
+  it("shows a customer's booking and its cancellation on Today as they happen", async () => {
+    const signedIn = await customer('رنا الحلبي');
+    const slot = await signedIn.page.evaluate(async () => {
+      const slots = await window.__lumetta!.APIController.instance.getAvailableTimeSlots();
+      const later = slots.find((s) => s.startsAt.getTime() - Date.now() > 3 * 3600_000)!;
+      const d = later.startsAt;
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+
+    const { page } = await owner();
+    for (let step = 0; step < daysBetween(today(), slot); step++) {
+      await consoleButton(page, 'اليوم التالي').click();
+    }
+    await page
+      .getByText('لا توجد مواعيد في هذا اليوم')
+      .or(page.getByRole('article').first())
+      .first()
+      .waitFor();
+    // The stream is open once its notice of a broken connection is gone.
+    await expect.poll(() => page.getByText(/التحديث المباشر متوقف/).count()).toBe(0);
+
+    const id = await signedIn.page.evaluate(async (date) => {
+      const api = window.__lumetta!.APIController.instance;
+      const slots = await api.getAvailableTimeSlots();
+      const two = (n: number) => String(n).padStart(2, '0');
+      const onDay = slots.filter((s) => {
+        const d = s.startsAt;
+        return (
+          `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` === date &&
+          d.getTime() - Date.now() > 3 * 3600_000
+        );
+      });
+      return (await api.bookAppointment(onDay[onDay.length - 1])).id;
+    }, slot);
+
+    const card = appointmentCard(page, 'رنا الحلبي');
+    await card.waitFor();
+    await page
+      .getByTestId('live-news')
+      .getByText(/^حجز جديد: رنا الحلبي/)
+      .waitFor();
+    await capture(page, 'owner-today-live');
+
+    await signedIn.page.evaluate(
+      (appointmentId) => window.__lumetta!.APIController.instance.cancelAppointment(appointmentId),
+      id,
+    );
+    await card.getByText('ملغى', { exact: true }).waitFor();
+    await page
+      .getByTestId('live-news')
+      .getByText(/^أُلغي موعد رنا الحلبي/)
+      .waitFor();
+  });
+
+  it('sends a notification to one client, previewed, that reaches the signed-in customer', async () => {
+    const stamp = Date.now();
+    const name = 'وسيم الأسمر';
+    const signedIn = await customer(name);
+    await waitForPushChannel(signedIn.page, signedIn.id);
+
+    const { page } = await owner();
+    await openSection(page, 'الإشعارات');
+    await page.getByRole('radio', { name: 'زبون واحد' }).check();
+    await page.getByLabel('اسم الزبون أو رقم هاتفه').fill(signedIn.local);
+    await page.getByRole('button', { name: new RegExp(name) }).click();
+    await page.getByText(`إلى: ${name}`).waitFor();
+    const title = `عرض خاص ${stamp}`;
+    await page.getByLabel('العنوان').fill(title);
+    await page.getByLabel('نص الإشعار').fill('خصم 20% هذا الأسبوع');
+    await page.getByTestId('preview').getByText(title).waitFor();
+    await capture(page, 'owner-messages');
+    await expectAccessible(page, 'owner messages');
+    await consoleButton(page, 'إرسال').click();
+    await page.getByRole('dialog', { name: 'إرسال الإشعار؟' }).getByText(name).waitFor();
+    await consoleButton(page, 'أرسل').click();
+    await page.getByText('تم إرسال الإشعار').waitFor();
+    await page.getByRole('list', { name: 'الإشعارات المرسلة' }).getByText(title).waitFor();
+
+    expect(await waitForLocalNotification(signedIn.page, title)).toMatchObject({
+      body: 'خصم 20% هذا الأسبوع',
+    });
+  });
+
+  it('adds a category and a picture that the customer app shows, then removes them', async () => {
+    const { page } = await owner();
+    await openSection(page, 'معرض الصور');
+    const category = `فئة ${Date.now()}`;
+    await page.getByLabel('اسم فئة جديدة').fill(category);
+    await consoleButton(page, 'إضافة فئة').click();
+    const section = page.getByRole('region', { name: category });
+    await section.getByText('لا توجد صور في هذه الفئة').waitFor();
+    await section
+      .locator('input[type="file"]:not([capture])')
+      .setInputFiles(
+        join(import.meta.dirname, '..', 'app', 'public', 'assets', 'images', 'missing_avatar.png'),
+      );
+    await section.getByRole('img', { name: 'الصورة 1' }).waitFor();
+    await capture(page, 'owner-gallery');
+    await expectAccessible(page, 'owner gallery');
+
+    const signedIn = await customer();
+    await button(signedIn.page, 'معرض الصور').click();
+    await signedIn.page.getByRole('heading', { name: 'معرض الصور', level: 1 }).waitFor();
+    await button(signedIn.page, `${category}: صورة 1 من 1`).waitFor();
+
+    await section.getByRole('button', { name: `حذف الفئة ${category}` }).click();
+    await consoleButton(page, 'نعم، احذف').click();
+    await expect.poll(() => page.getByRole('region', { name: category }).count()).toBe(0);
+  });
+
+  it('passes axe on every screen of the console at 360 x 640', async () => {
+    const signedIn = await customer('هالة سمعان');
+    const { page } = await owner();
+    for (const title of ['حجز لزبون', 'الزبائن', 'الإعدادات', 'سجل التغييرات']) {
+      await openSection(page, title);
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'جار التحميل' })
+        .first()
+        .waitFor({ state: 'detached' })
+        .catch(() => {});
+      await page.waitForLoadState('networkidle');
+      await capture(page, `owner-${title}`);
+      await expectAccessible(page, `owner ${title}`);
+    }
+
+    // A client's page, and back to the list with the focus on that client.
+    await openSection(page, 'الزبائن');
+    await page.getByLabel('بحث بالاسم أو رقم الهاتف').fill(signedIn.local);
+    await page.getByRole('button', { name: /هالة سمعان/ }).click();
+    await page.getByRole('heading', { name: 'هالة سمعان', level: 2 }).waitFor();
+    await page.getByRole('list', { name: 'الزبائن' }).waitFor({ state: 'hidden' });
+    await capture(page, 'owner-client');
+    await expectAccessible(page, 'owner client');
+    await consoleButton(page, 'حظر الزبون').click();
+    await page
+      .getByRole('dialog', { name: 'حظر الزبون؟' })
+      .getByRole('button', { name: 'حظر الزبون' })
+      .click();
+    await page.getByText('هذا الزبون محظور').waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await consoleButton(page, 'إلغاء الحظر').click();
+    await page
+      .getByRole('dialog', { name: 'إلغاء حظر الزبون؟' })
+      .getByRole('button', { name: 'إلغاء الحظر' })
+      .click();
+    await page.getByText('تم إلغاء الحظر').waitFor();
+    await consoleButton(page, 'رجوع إلى القائمة').click();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toContain('هالة سمعان');
+
+    // The menu itself.
+    await consoleButton(page, 'القائمة').click();
+    await page.getByRole('navigation', { name: 'القائمة' }).waitFor();
+    await page.waitForTimeout(400);
+    await capture(page, 'owner-menu');
+    await expectAccessible(page, 'owner menu');
+    await page.keyboard.press('Escape');
+    await screenTitle(page, 'الزبائن').waitFor();
+  });
+});
