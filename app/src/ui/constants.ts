@@ -36,6 +36,63 @@ export const TextColors = {
   muted: '#757575',
 } as const;
 
+/**
+ * The other colours the screens share, each named for what it marks. A screen takes its
+ * colours from here, from `CustomColors` or from `TextColors`, never as a literal.
+ */
+export const UiColors = {
+  white: '#ffffff',
+  black: '#000000',
+  /** Secondary text on white (dates, hints). */
+  textSecondary: 'rgba(0, 0, 0, 0.64)',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** Failure and destruction: error icons, field edges, the red buttons (white text 4.5 : 1). */
+  error: '#D32F2F',
+  /** The pressed shade of `error`, and failure text on white. */
+  errorDark: '#B71C1C',
+  /** Failure text in lists and panels. */
+  errorText: '#C62828',
+  /** The light red of a failure box. */
+  errorSurface: '#FFCDD2',
+  /** Grey panels on white (statistics, account fields). */
+  surface: '#F2F2F2',
+  /** The panel of a home screen button. */
+  buttonSurface: '#F3F4F8',
+  /** A picture that is not there yet. */
+  placeholder: '#EEEEEE',
+  disabled: '#9E9E9E',
+  /** The secondary ("عودة") buttons and their pressed shade. */
+  secondaryButton: '#E0E0E0',
+  secondaryButtonSplash: '#BDBDBD',
+  /** The full-screen picture viewer and its controls. */
+  viewerBackground: '#121212',
+  viewerControl: 'rgba(255, 255, 255, 0.7)',
+  /** A caption laid over a map or a picture. */
+  scrim: 'rgba(0, 0, 0, 0.7)',
+  /** The pale wash of the primary colour behind an information box. */
+  primaryWash: 'rgba(81, 91, 245, 0.1)',
+  /** The pressed shades of the contact buttons. */
+  whatsappSplash: '#4CAF50',
+  facebookSplash: '#2196F3',
+  /** The statistics' numbers: 3 : 1 (large bold digits) on `surface`. */
+  statScheduled: '#1565C0',
+  statFinished: '#2E7D32',
+  statNonDetermined: '#616161',
+  statLabel: '#424242',
+} as const;
+
+/** The shadows of raised surfaces. */
+export const Shadows = {
+  /** White form cards and fields. */
+  card: '0 3px 20px rgba(0, 0, 0, 0.08)',
+  /** A small disc (the pull-to-refresh spinner). */
+  disc: '0 2px 6px rgba(0, 0, 0, 0.2)',
+  /** A floating button. */
+  raised: '0 0.25rem 0.75rem rgba(0, 0, 0, 0.2)',
+  /** A picture tile. */
+  tile: '0 0.125rem 0.5rem rgba(0, 0, 0, 0.25)',
+} as const;
+
 /** Pictures of the app, served from `public/`. */
 export const Assets = {
   logoTextWithBg: '/assets/images/logo-text-with-bg.png',

@@ -1,6 +1,6 @@
 /** A reminder of one upcoming appointment on the home screen. */
 import Box from '@mui/material/Box';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { InkWrapper } from './InkWrapper';
 import type { Appointment } from '../../core/models/Appointment';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
@@ -45,7 +45,9 @@ export function AppointmentListTile({ appointment, onTap }: AppointmentListTileP
       }}
     >
       <InkWrapper onPressed={onTap} shape={10}>
-        <Box sx={{ padding: '0.75rem 1rem', color: '#ffffff', fontSize: '1rem', lineHeight: 1.6 }}>
+        <Box
+          sx={{ padding: '0.75rem 1rem', color: UiColors.white, fontSize: '1rem', lineHeight: 1.6 }}
+        >
           <Box sx={{ fontWeight: 700 }}>تذكير! 🔔</Box>
           <Box>
             {'لديك موعد قادم يوم '}

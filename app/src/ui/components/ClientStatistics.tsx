@@ -11,16 +11,20 @@ import type { Client } from '../../core/models/Client';
 import type { ClientStats } from '../../core/models/ClientStats';
 import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
+import { UiColors } from '../constants';
 
 const panelHeight = rem(106);
-const errorRed = '#C62828';
 
 /** Number colours that keep a 3:1 contrast (large bold digits) on the card's grey. */
 const cards = [
-  { key: 'scheduledAppointmentsCount', label: 'مواعيد مجدولة', color: '#1565C0' },
-  { key: 'finishedAppointmentsCount', label: 'مواعيد مكتملة', color: '#2E7D32' },
-  { key: 'canceledAppointmentsCount', label: 'مواعيد ملغاة', color: errorRed },
-  { key: 'nonDeterminedAppointmentsCount', label: 'مواعيد غير محددة', color: '#616161' },
+  { key: 'scheduledAppointmentsCount', label: 'مواعيد مجدولة', color: UiColors.statScheduled },
+  { key: 'finishedAppointmentsCount', label: 'مواعيد مكتملة', color: UiColors.statFinished },
+  { key: 'canceledAppointmentsCount', label: 'مواعيد ملغاة', color: UiColors.errorText },
+  {
+    key: 'nonDeterminedAppointmentsCount',
+    label: 'مواعيد غير محددة',
+    color: UiColors.statNonDetermined,
+  },
 ] as const;
 
 export function ClientStatistics({ client }: { client: Client }) {
@@ -71,7 +75,7 @@ export function ClientStatistics({ client }: { client: Client }) {
   if (error || !stats) {
     return (
       <Box sx={centred}>
-        <Box component="span" role="alert" sx={{ color: errorRed }}>
+        <Box component="span" role="alert" sx={{ color: UiColors.errorText }}>
           حدث خطأ أثناء تحميل الإحصائيات
         </Box>
         <Button onClick={() => void loadClientStats()}>إعادة المحاولة</Button>
@@ -118,7 +122,7 @@ function StatsCard({ count, label, color }: { count: number; label: string; colo
         gap: rem(4),
         px: rem(8),
         borderRadius: rem(10),
-        backgroundColor: '#F2F2F2',
+        backgroundColor: UiColors.surface,
         overflow: 'hidden',
       }}
     >
@@ -162,7 +166,7 @@ function FitText({ text }: { text: string }) {
         sx={{
           whiteSpace: 'nowrap',
           fontSize: rem(14),
-          color: '#424242',
+          color: UiColors.statLabel,
           transform: scale < 1 ? `scale(${scale})` : undefined,
         }}
       >

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 import { useShrinkToFit } from '../helpers/useShrinkToFit';
 import { NavigatorContext, useRoute } from './NavigatorView';
@@ -45,8 +45,8 @@ function DefaultAppBar({ title, onRefresh, elevated }: DefaultAppBarProps) {
       position="static"
       elevation={elevated ? 1 : 0}
       sx={{
-        backgroundColor: '#ffffff',
-        color: '#000000',
+        backgroundColor: UiColors.white,
+        color: UiColors.black,
         borderBottomLeftRadius: rem(30),
         borderBottomRightRadius: rem(30),
       }}

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Assets } from '../constants';
+import { Assets, UiColors } from '../constants';
 
 export interface CustomAvatarProps {
   avatarUrl?: string | null;
@@ -16,7 +16,7 @@ export interface CustomAvatarProps {
   alt?: string;
 }
 
-const placeholderGrey = '#EEEEEE';
+const placeholderGrey = UiColors.placeholder;
 
 export function CustomAvatar({
   avatarUrl,
@@ -123,7 +123,7 @@ function PlaceholderSquare({ size, alt, broken = false }: PlaceholderSquareProps
       }}
     >
       {broken ? (
-        <BrokenImageIcon aria-hidden="true" sx={{ fontSize: size / 3, color: '#9E9E9E' }} />
+        <BrokenImageIcon aria-hidden="true" sx={{ fontSize: size / 3, color: UiColors.disabled }} />
       ) : (
         <CircularProgress size={spinner} thickness={(4 * 44) / spinner} aria-hidden="true" />
       )}

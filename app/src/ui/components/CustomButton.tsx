@@ -3,19 +3,19 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 import { focusRing } from '../theme';
 
-export const disabledButtonColor = '#9E9E9E';
+export const disabledButtonColor = UiColors.disabled;
 
 const iconGap = { flex: `0 1 ${rem(20)}`, minWidth: rem(4) } as const;
 
 /** The secondary look ("خروج" in the offline and update dialogs). */
 export const secondaryButtonColors = {
-  textColor: '#000000',
-  bgColor: '#E0E0E0',
-  splashColor: '#BDBDBD',
+  textColor: UiColors.black,
+  bgColor: UiColors.secondaryButton,
+  splashColor: UiColors.secondaryButtonSplash,
 } as const;
 
 export interface CustomButtonProps {
@@ -35,7 +35,7 @@ export function CustomButton({
   label,
   onPressed,
   icon,
-  textColor = '#ffffff',
+  textColor = UiColors.white,
   bgColor,
   splashColor = CustomColors.blueDark,
   type = 'button',
@@ -96,7 +96,7 @@ export function CustomButton({
             <Box
               component="span"
               aria-hidden="true"
-              sx={{ width: '1px', height: rem(16), flexShrink: 0, backgroundColor: '#ffffff' }}
+              sx={{ width: '1px', height: rem(16), flexShrink: 0, backgroundColor: UiColors.white }}
             />
             <Box component="span" sx={iconGap} />
           </Box>

@@ -1,7 +1,7 @@
 /** A large menu row of the home screen: an icon in the primary colour before a title. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { InkWrapper } from './InkWrapper';
 
 export interface CustomHomePageButtonProps {
@@ -12,7 +12,9 @@ export interface CustomHomePageButtonProps {
 
 export function CustomHomePageButton({ title, icon, onPressed }: CustomHomePageButtonProps) {
   return (
-    <Box sx={{ borderRadius: '0.625rem', overflow: 'hidden', backgroundColor: '#F3F4F8' }}>
+    <Box
+      sx={{ borderRadius: '0.625rem', overflow: 'hidden', backgroundColor: UiColors.buttonSurface }}
+    >
       <InkWrapper onPressed={onPressed} shape={10}>
         <Box
           sx={{

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Navigator } from '../../core/services/Navigator';
 import { BlurredPage, dialogCardShadow } from './DialogForm';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 
 const spinnerSize = 30;
@@ -28,7 +28,7 @@ function ProgressDialog() {
           alignItems: 'center',
           justifyContent: 'center',
           gap: rem(20),
-          backgroundColor: '#ffffff',
+          backgroundColor: UiColors.white,
           borderRadius: rem(6),
           boxShadow: dialogCardShadow,
         }}

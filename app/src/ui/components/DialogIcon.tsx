@@ -1,6 +1,6 @@
 /** The emblem at the top of every dialog: a coloured background with a small glyph in its middle. */
 import Box from '@mui/material/Box';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 
 const iconsDir = '/assets/icons';
@@ -50,7 +50,7 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
             width: '38%',
             height: '38%',
             borderRadius: '50%',
-            backgroundColor: '#ffffff',
+            backgroundColor: UiColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

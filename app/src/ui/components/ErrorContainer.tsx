@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { rem } from '../helpers/rem';
 import { useAnnouncement } from '../helpers/announce';
+import { CustomColors, UiColors } from '../constants';
 
 /**
  * A light red box with a failure message (an empty box when there is none). The message is
@@ -19,10 +20,10 @@ export function ErrorContainer({ message }: { message?: string | null }) {
         alignItems: 'center',
         justifyContent: 'center',
         padding: `${rem(8)} ${rem(12)}`,
-        backgroundColor: '#FFCDD2',
+        backgroundColor: UiColors.errorSurface,
         borderRadius: rem(15),
         textAlign: 'center',
-        color: '#0C233C',
+        color: CustomColors.blueDark,
         overflowWrap: 'anywhere',
       }}
     >

@@ -5,11 +5,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { CustomColors } from '../constants';
+import { CustomColors, Shadows, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 
-export const fieldCardShadow = '0 3px 20px rgba(0, 0, 0, 0.08)';
-const errorEdge = '#D32F2F';
+export const fieldCardShadow = Shadows.card;
+const errorEdge = UiColors.error;
 
 export function FieldCard({
   children,
@@ -26,7 +26,7 @@ export function FieldCard({
         {
           width: `min(${rem(350)}, 100%)`,
           padding: `${rem(8)} ${rem(16)}`,
-          backgroundColor: '#ffffff',
+          backgroundColor: UiColors.white,
           borderRadius: rem(6),
           border: '1px solid',
           borderColor: error ? errorEdge : CustomColors.greyLine,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 
 /**
@@ -50,7 +50,7 @@ export function InfoContainer({ message }: { message: string }) {
         justifyContent: 'center',
         padding: rem(16),
         overflow: 'hidden',
-        backgroundColor: 'rgba(81, 91, 245, 0.1)',
+        backgroundColor: UiColors.primaryWash,
         borderRadius: rem(10),
         color: CustomColors.blueDark,
       }}

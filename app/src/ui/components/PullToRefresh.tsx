@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
+import { UiColors, Shadows } from '../constants';
 
 /** How far (CSS pixels) the finger must pull before letting go starts a reload. */
 export const pullThreshold = 64;
@@ -103,8 +104,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             width: rem(40),
             height: rem(40),
             borderRadius: '50%',
-            backgroundColor: '#ffffff',
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+            backgroundColor: UiColors.white,
+            boxShadow: Shadows.disc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

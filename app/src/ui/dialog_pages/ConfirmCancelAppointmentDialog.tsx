@@ -2,10 +2,10 @@ import { DialogForm } from '../components/DialogForm';
 import { DialogIcon } from '../components/DialogIcon';
 import { CustomButton, secondaryButtonColors } from '../components/CustomButton';
 import { usePopDialog } from '../components/showCustomDialog';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import type { Appointment } from '../../core/models/Appointment';
 
-const cancelRed = '#D32F2F';
+const cancelRed = UiColors.error;
 
 /** Asks before cancelling: answers true for "تأكيد الإلغاء", false for "عودة" or the close button. */
 export function ConfirmCancelAppointmentDialog({ appointment }: { appointment: Appointment }) {
@@ -23,7 +23,7 @@ export function ConfirmCancelAppointmentDialog({ appointment }: { appointment: A
             label="تأكيد الإلغاء"
             onPressed={() => pop(true)}
             bgColor={cancelRed}
-            textColor="#ffffff"
+            textColor={UiColors.white}
           />
           <CustomButton label="عودة" onPressed={() => pop(false)} {...secondaryButtonColors} />
         </>

@@ -13,12 +13,12 @@ import { CustomButton, secondaryButtonColors } from '../components/CustomButton'
 import { DialogForm } from '../components/DialogForm';
 import { DialogIcon } from '../components/DialogIcon';
 import { showCustomDialog, usePopDialog } from '../components/showCustomDialog';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 
 /** A red that keeps white text at a 4.5:1 contrast. */
-export const dangerRed = '#D32F2F';
-const dangerSplash = '#B71C1C';
+export const dangerRed = UiColors.error;
+const dangerSplash = UiColors.errorDark;
 
 const backButton = (pop: (result?: unknown) => void) => (
   <CustomButton label="عودة" onPressed={() => pop(false)} {...secondaryButtonColors} />

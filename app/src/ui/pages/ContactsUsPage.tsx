@@ -15,7 +15,7 @@ import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorContainer } from '../components/ErrorContainer';
 import { InkWrapper } from '../components/InkWrapper';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
-import { CustomColors, TextColors } from '../constants';
+import { CustomColors, TextColors, UiColors } from '../constants';
 import { withIsolatedDigitGroups } from '../helpers/digitGroups';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
@@ -89,8 +89,8 @@ function SalonMap() {
               px: rem(12),
               py: rem(8),
               borderRadius: rem(10),
-              backgroundColor: 'rgba(0, 0, 0, 0.7)',
-              color: '#ffffff',
+              backgroundColor: UiColors.scrim,
+              color: UiColors.white,
               fontSize: rem(14),
               lineHeight: 1.5,
               textAlign: 'center',
@@ -218,19 +218,19 @@ function _buildContactMethods() {
         icon: ContactsAssets.whatsapp,
         label: 'واتساب',
         onPressed: () => void _launchWhatsapp(),
-        splashColor: '#4CAF50',
+        splashColor: UiColors.whatsappSplash,
       })}
       {_buildContactMethodBtn({
         icon: ContactsAssets.facebook,
         label: 'فيسبوك',
         onPressed: () => void _launchFacebook(),
-        splashColor: '#2196F3',
+        splashColor: UiColors.facebookSplash,
       })}
       {_buildContactMethodBtn({
         icon: ContactsAssets.phone,
         label: 'اتصال هاتفي',
         onPressed: () => void _launchPhoneCall(),
-        splashColor: '#4CAF50',
+        splashColor: UiColors.whatsappSplash,
       })}
     </Box>
   );

@@ -15,9 +15,10 @@ import type { GalleryImage } from '../../core/models/GalleryImage';
 import type { GalleryImagesStore } from '../../core/state/store/GalleryImagesStore';
 import { CustomAppBar } from '../components/CustomAppBar';
 import { rem } from '../helpers/rem';
+import { UiColors } from '../constants';
 
-const nearBlack = '#121212';
-const translucentWhite = 'rgba(255, 255, 255, 0.7)';
+const nearBlack = UiColors.viewerBackground;
+const translucentWhite = UiColors.viewerControl;
 
 /** The name the tapped picture carries into the viewer, for the shared-element transition. */
 export const flyingPictureName = 'gallery-flying-picture';

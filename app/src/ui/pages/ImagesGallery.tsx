@@ -24,7 +24,7 @@ import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
 import { InfoContainer } from '../components/InfoContainer';
 import { useNavigator } from '../components/NavigatorView';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
-import { CustomColors } from '../constants';
+import { CustomColors, Shadows, UiColors } from '../constants';
 import { withIsolatedDigitGroups } from '../helpers/digitGroups';
 import { rem } from '../helpers/rem';
 import { useMounted } from '../helpers/useMounted';
@@ -34,7 +34,7 @@ import { locator } from '../locator';
 import { FullScreenGalleryCategoryPage, flyingPictureName } from './FullScreenGalleryCategoryPage';
 
 const rowHeight = 200;
-const boxGrey = '#EEEEEE';
+const boxGrey = UiColors.placeholder;
 
 const viewerRouteName = 'FullScreenGalleryCategoryPage';
 let opening = false;
@@ -280,8 +280,8 @@ export function GalleryThumbnail({ image, label, onOpen }: GalleryThumbnailProps
   if (status === 'failed') {
     return (
       <Box role="img" aria-label={label} sx={box}>
-        <ErrorIcon aria-hidden="true" sx={{ color: '#D32F2F', fontSize: rem(36) }} />
-        <Box component="span" sx={{ color: '#B71C1C' }}>
+        <ErrorIcon aria-hidden="true" sx={{ color: UiColors.error, fontSize: rem(36) }} />
+        <Box component="span" sx={{ color: UiColors.errorDark }}>
           حدث خطا أثناء تحميل الصورة
         </Box>
       </Box>
@@ -302,7 +302,7 @@ export function GalleryThumbnail({ image, label, onOpen }: GalleryThumbnailProps
           display: status === 'loaded' ? 'block' : 'none',
           borderRadius: rem(12),
           overflow: 'hidden',
-          boxShadow: '0 0.125rem 0.5rem rgba(0, 0, 0, 0.25)',
+          boxShadow: Shadows.tile,
           '&.Mui-focusVisible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: 2 },
         }}
       >

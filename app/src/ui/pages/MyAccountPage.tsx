@@ -34,7 +34,7 @@ import {
 import { HomeButton, useReplaceByHomePage } from '../components/HomeButton';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
-import { CustomColors, TextColors } from '../constants';
+import { CustomColors, TextColors, Shadows, UiColors } from '../constants';
 import { ErrorDialog } from '../dialog_pages/ErrorDialog';
 import { InputDialog } from '../dialog_pages/InputDialog';
 import {
@@ -67,7 +67,7 @@ export const pictureLimits = {
 const unreadablePicture = 'تعذر قراءة الصورة المختارة، يرجى اختيار صورة أخرى';
 const infoBox = {
   width: '100%',
-  backgroundColor: '#F2F2F2',
+  backgroundColor: UiColors.surface,
   borderRadius: rem(6),
   p: rem(10),
   textAlign: 'center',
@@ -327,14 +327,14 @@ export const MyAccountPage = observer(function MyAccountPage() {
           <CustomButton
             label="حذف الحساب"
             bgColor={dangerRed}
-            splashColor="#B71C1C"
+            splashColor={UiColors.errorDark}
             onPressed={() => void onDeleteAccountBtnPressed()}
           />
         </Box>
         <Box sx={{ height: rem(10), flexShrink: 0 }} />
         <CustomButton
           label="تسجيل الخروج"
-          icon={<LogoutIcon sx={{ fontSize: rem(22), color: '#ffffff' }} />}
+          icon={<LogoutIcon sx={{ fontSize: rem(22), color: UiColors.white }} />}
           onPressed={() => void onSignOutBtnPressed()}
           sx={{ width: '100%' }}
         />
@@ -366,8 +366,8 @@ function RoundButton({ label, color, onPressed, children }: RoundButtonProps) {
         height: rem(56),
         borderRadius: '50%',
         backgroundColor: color,
-        color: '#ffffff',
-        boxShadow: '0 0.25rem 0.75rem rgba(0, 0, 0, 0.2)',
+        color: UiColors.white,
+        boxShadow: Shadows.raised,
         '&.Mui-focusVisible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: 2 },
       }}
     >

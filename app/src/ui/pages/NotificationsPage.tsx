@@ -17,8 +17,9 @@ import { formatRelativeTime } from '../helpers/LocaleAr';
 import { withIsolatedDigitGroups } from '../helpers/digitGroups';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
+import { UiColors } from '../constants';
 
-const divider = '1px solid rgba(0, 0, 0, 0.12)';
+const divider = `1px solid ${UiColors.divider}`;
 
 export const NotificationsPage = observer(function NotificationsPage() {
   const [store] = useState(() => locator(NotificationsStore));
@@ -74,20 +75,26 @@ export function NotificationListTile({ notification }: { notification: ServerNot
     >
       <Box
         component="h2"
-        sx={{ m: 0, fontSize: rem(16), fontWeight: 700, lineHeight: 1.5, color: '#000000' }}
+        sx={{ m: 0, fontSize: rem(16), fontWeight: 700, lineHeight: 1.5, color: UiColors.black }}
       >
         {withIsolatedDigitGroups(title ?? '')}
       </Box>
       <Box
         component="time"
         dateTime={createdAt.toISOString()}
-        sx={{ display: 'block', fontSize: rem(14), lineHeight: 1.5, color: 'rgba(0, 0, 0, 0.64)' }}
+        sx={{ display: 'block', fontSize: rem(14), lineHeight: 1.5, color: UiColors.textSecondary }}
       >
         {formatRelativeTime(createdAt)}
       </Box>
       <Box
         component="p"
-        sx={{ m: 0, fontSize: rem(14), lineHeight: 1.5, color: '#000000', whiteSpace: 'pre-line' }}
+        sx={{
+          m: 0,
+          fontSize: rem(14),
+          lineHeight: 1.5,
+          color: UiColors.black,
+          whiteSpace: 'pre-line',
+        }}
       >
         {withIsolatedDigitGroups(body ?? '')}
       </Box>
@@ -127,14 +134,14 @@ const ListEnd = observer(function ListEnd({ store }: { store: NotificationsStore
   let content;
   if (state === PageLoadingState.NO_MORE) {
     content = (
-      <Box component="p" sx={{ m: 0, color: 'rgba(0, 0, 0, 0.64)' }}>
+      <Box component="p" sx={{ m: 0, color: UiColors.textSecondary }}>
         لاتوجد إشعارات أقدم
       </Box>
     );
   } else if (state === PageLoadingState.ERROR) {
     content = (
       <>
-        <Box component="p" role="alert" sx={{ m: 0, color: '#C62828' }}>
+        <Box component="p" role="alert" sx={{ m: 0, color: UiColors.errorText }}>
           {store.errorMessage || defaultStoreErrorMessage}
         </Box>
         <Button onClick={() => void store.load()}>إعادة المحاولة</Button>

@@ -1,4 +1,4 @@
-import { Assets, TextColors } from '../constants';
+import { Assets, TextColors, CustomColors } from '../constants';
 
 /** Shown on the web after the app asked to close itself: a tab cannot be closed from script. */
 export function ClosedAppView() {
@@ -17,7 +17,7 @@ export function ClosedAppView() {
         <img src={Assets.logoTextWithBg} alt="Lumetta" style={{ width: '12.5rem' }} />
       </h1>
       <p style={{ color: TextColors.muted, fontSize: '0.875rem' }}>تم إغلاق التطبيق</p>
-      <a href="/" style={{ color: '#515BF5' }}>
+      <a href="/" style={{ color: CustomColors.primaryColor }}>
         فتح التطبيق من جديد
       </a>
     </main>

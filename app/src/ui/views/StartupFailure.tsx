@@ -1,4 +1,4 @@
-import { Assets } from '../constants';
+import { Assets, CustomColors } from '../constants';
 
 /** Shown when the sign-in service cannot be started: nothing else can work without it. */
 export function StartupFailure() {
@@ -16,7 +16,7 @@ export function StartupFailure() {
       }}
     >
       <img src={Assets.logoTextWithBg} alt="Lumetta" width={200} />
-      <p style={{ color: '#0C233C', fontSize: 18 }}>حدث خطأ ما، يرجى المحاولة لاحقا</p>
+      <p style={{ color: CustomColors.blueDark, fontSize: 18 }}>حدث خطأ ما، يرجى المحاولة لاحقا</p>
       <button type="button" onClick={() => window.location.reload()}>
         حاول مجددا
       </button>
