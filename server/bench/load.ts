@@ -36,6 +36,10 @@ async function startApp(overrides: Partial<Settings>): Promise<Started> {
     dbPath: path.join(dir, 'salon.db'),
     uploadsDir: path.join(dir, 'uploads'),
     appDist: path.join(dir, 'no-app'),
+    // The limits are counted as in production, but set past the load measured here.
+    rateLimits: Object.fromEntries(
+      Object.keys(loadSettings({}).rateLimits).map((name) => [name, 1e9]),
+    ) as unknown as Settings['rateLimits'],
     ...overrides,
   };
   const app = await build({ settings, verifier: fakeVerifier });

@@ -128,7 +128,11 @@ export function loggerOptions(level = 'info') {
 export async function build(
   options: AppOptions & { logger?: FastifyServerOptions['logger'] },
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, ...timeouts(options.settings) });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.settings.trustProxy,
+    ...timeouts(options.settings),
+  });
   await app.register(fp(salonApp), options);
   await app.ready();
   return app;

@@ -43,6 +43,32 @@ export interface Settings {
   headersTimeoutMs: number;
   /** How long an idle keep-alive connection stays open between requests. */
   keepAliveTimeoutMs: number;
+  /**
+   * Whom to believe about a request's address (X-Forwarded-For): nobody (false, the default),
+   * every proxy (true), the given number of hops, or the given proxy addresses.
+   */
+  trustProxy: boolean | ((address: string, hop: number) => boolean) | string[];
+  rateLimits: RateLimits;
+  /** Open push streams per client; a new one past this closes the oldest. */
+  maxStreamsPerClient: number;
+  /** How often an open push stream checks with Firebase that its user is still signed in. */
+  streamRecheckSeconds: number;
+}
+
+/** How many requests a caller may make in a time window before being refused with 429. */
+export interface RateLimits {
+  /** Any API request, per address, per minute: a flood guard, generous for shared addresses. */
+  perAddressPerMinute: number;
+  /** Any API request, per user, per minute. */
+  perUserPerMinute: number;
+  /** Per user (by phone number), per hour. */
+  signUpsPerHour: number;
+  bookingsPerHour: number;
+  cancelsPerHour: number;
+  /** Account changes (name, picture, push token), per hour. */
+  accountChangesPerHour: number;
+  /** Push streams opened, per user, per minute. */
+  streamsPerMinute: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -60,6 +86,17 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+function trustProxyOf(env: Env): Settings['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    return (_address, hop) => hop < hops;
+  }
+  return raw.split(',').map((address) => address.trim());
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -105,5 +142,17 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    trustProxy: trustProxyOf(env),
+    rateLimits: {
+      perAddressPerMinute: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS_PER_MINUTE', 1200),
+      perUserPerMinute: positiveInteger(env, 'RATE_LIMIT_PER_USER_PER_MINUTE', 300),
+      signUpsPerHour: positiveInteger(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 10),
+      bookingsPerHour: positiveInteger(env, 'RATE_LIMIT_BOOKINGS_PER_HOUR', 20),
+      cancelsPerHour: positiveInteger(env, 'RATE_LIMIT_CANCELS_PER_HOUR', 20),
+      accountChangesPerHour: positiveInteger(env, 'RATE_LIMIT_ACCOUNT_CHANGES_PER_HOUR', 60),
+      streamsPerMinute: positiveInteger(env, 'RATE_LIMIT_STREAMS_PER_MINUTE', 20),
+    },
+    maxStreamsPerClient: positiveInteger(env, 'MAX_STREAMS_PER_CLIENT', 3),
+    streamRecheckSeconds: positiveInteger(env, 'STREAM_RECHECK_SECONDS', 300),
   };
 }

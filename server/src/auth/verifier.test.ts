@@ -10,6 +10,7 @@ function firebaseWith(provider: string, revoked = false) {
         throw Object.assign(new Error('revoked'), { code: 'auth/id-token-revoked' });
       return {
         uid: 'u1',
+        exp: 1_900_000_000,
         phone_number: provider === 'phone' ? '+972501234567' : undefined,
         firebase: { sign_in_provider: provider },
       } as unknown as DecodedIdToken;
@@ -20,7 +21,7 @@ function firebaseWith(provider: string, revoked = false) {
 describe('ID token verification', () => {
   it('takes a phone sign-in', async () => {
     const identity = await phoneSignInVerifier(firebaseWith('phone')).verify('token');
-    expect(identity).toEqual({ uid: 'u1', phone: '+972501234567' });
+    expect(identity).toEqual({ uid: 'u1', phone: '+972501234567', expiresAt: 1_900_000_000_000 });
   });
 
   it.each([

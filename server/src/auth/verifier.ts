@@ -9,6 +9,8 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 export interface Identity {
   uid: string;
   phone: string | null;
+  /** When the token stops being valid (milliseconds since the epoch), if it says. */
+  expiresAt: number | null;
 }
 
 export interface TokenVerifier {
@@ -55,7 +57,11 @@ export function phoneSignInVerifier(auth: Pick<Auth, 'verifyIdToken'>): TokenVer
       if (decoded.firebase.sign_in_provider !== 'phone') {
         throw Object.assign(new Error('not a phone sign-in'), { code: 'auth/not-phone-sign-in' });
       }
-      return { uid: decoded.uid, phone: decoded.phone_number ?? null };
+      return {
+        uid: decoded.uid,
+        phone: decoded.phone_number ?? null,
+        expiresAt: decoded.exp * 1000,
+      };
     },
   };
 }

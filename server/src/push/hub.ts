@@ -14,6 +14,8 @@ export interface PushSubscriber {
   topics: ReadonlySet<PushTopic>;
   /** The subscriber's client, who also receives the notifications meant for them alone. */
   clientId: number | null;
+  /** Who opened the stream (a client, or a signed-in user without an account). */
+  owner: string;
   write(chunk: string): void;
   close(): void;
 }
@@ -32,6 +34,8 @@ function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
 
 export interface PushHubOptions {
   pollMs: number;
+  /** Open streams per owner; a new one past this closes the oldest. */
+  maxPerOwner: number;
   /** Whether the client may still receive: it exists and is not blocked. */
   clientIsActive(clientId: number): boolean;
   onError(error: unknown): void;
@@ -102,6 +106,11 @@ export function createPushHub(notifications: NotificationsRepository, options: P
 
     /** Adds a stream; answers the function that removes it. */
     subscribe(subscriber: PushSubscriber): () => void {
+      // A set keeps its insertion order: the first of the owner's streams is the oldest.
+      const own = [...subscribers].filter((other) => other.owner === subscriber.owner);
+      for (const oldest of own.slice(0, Math.max(0, own.length - options.maxPerOwner + 1))) {
+        drop(oldest);
+      }
       subscribers.add(subscriber);
       return () => subscribers.delete(subscriber);
     },
@@ -137,6 +146,7 @@ export default fp<PushPluginOptions>(
   async (app, options) => {
     const hub = createPushHub(app.notifications, {
       pollMs: options.pollMs,
+      maxPerOwner: app.settings.maxStreamsPerClient,
       clientIsActive: (clientId) => app.clients.findById(clientId)?.disabled === 0,
       onError: (error) => app.log.error({ err: error }, 'push polling failed'),
     });
@@ -145,5 +155,8 @@ export default fp<PushPluginOptions>(
     // Before the listener closes: open streams would otherwise keep it waiting forever.
     app.addHook('preClose', async () => hub.stop());
   },
-  { name: 'push-hub', dependencies: ['notifications-repository', 'clients-repository'] },
+  {
+    name: 'push-hub',
+    dependencies: ['settings', 'notifications-repository', 'clients-repository'],
+  },
 );

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { fakeToken } from '../auth/fake-verifier.js';
+import { fakeToken, fakeVerifier } from '../auth/fake-verifier.js';
+import type { TokenVerifier } from '../auth/verifier.js';
 import { buildTestApp, type TestApp } from '../testing/helper.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,11 +15,16 @@ async function listen(options: Parameters<typeof buildTestApp>[0] = {}) {
 }
 
 /** An open push stream that collects what it receives. */
-async function openStream(address: string, uid: string | null, topics = 'test,all,clients') {
+async function openStream(
+  address: string,
+  uid: string | null,
+  topics = 'test,all,clients',
+  token = uid && fakeToken(uid),
+) {
   const controller = new AbortController();
   onTestFinished(() => controller.abort());
   const response = await fetch(`${address}/api/push/stream?topics=${topics}`, {
-    headers: uid ? { 'api-key': fakeToken(uid) } : {},
+    headers: token ? { 'api-key': token } : {},
     signal: controller.signal,
   });
   let text = '';
@@ -195,5 +201,51 @@ describe('push stream', () => {
     await stream.until(() => t.app.pushHub.subscriberCount === 1);
     await t.app.close();
     expect(t.app.pushHub.subscriberCount).toBe(0);
+  });
+
+  it("closes a client's oldest stream when it opens one past the limit", async () => {
+    const { t, address } = await listen({ settings: { maxStreamsPerClient: 2 } });
+    await t.signUp('u1');
+    await t.signUp('u2');
+    const first = await openStream(address, 'u1');
+    await first.until(() => t.app.pushHub.subscriberCount === 1);
+    const second = await openStream(address, 'u1');
+    const other = await openStream(address, 'u2');
+    await other.until(() => t.app.pushHub.subscriberCount === 3);
+    const third = await openStream(address, 'u1');
+    await first.until(() => first.ended);
+    await third.until(() => third.text.includes(': connected'));
+    expect([second.ended, third.ended, other.ended]).toEqual([false, false, false]);
+    expect(t.app.pushHub.subscriberCount).toBe(3);
+  });
+
+  it('ends a stream when its token expires', async () => {
+    const { t, address } = await listen();
+    await t.signUp('u1');
+    const token = fakeToken('u1', undefined, Date.now() + 700);
+    const stream = await openStream(address, 'u1', 'all', token);
+    expect(stream.response.status).toBe(200);
+    await stream.until(() => stream.ended, 3000);
+    expect(t.app.pushHub.subscriberCount).toBe(0);
+  });
+
+  it('ends a stream once Firebase no longer holds its user signed in', async () => {
+    const revoked = new Set<string>();
+    const verifier: TokenVerifier = {
+      async verify(token) {
+        const identity = await fakeVerifier.verify(token);
+        if (revoked.has(identity.uid)) throw new Error('auth/id-token-revoked');
+        return identity;
+      },
+    };
+    const { t, address } = await listen({ verifier, settings: { streamRecheckSeconds: 1 } });
+    await t.signUp('u1');
+    await t.signUp('u2');
+    const revokedStream = await openStream(address, 'u1');
+    const other = await openStream(address, 'u2');
+    await other.until(() => t.app.pushHub.subscriberCount === 2);
+    revoked.add('u1');
+    await revokedStream.until(() => revokedStream.ended, 3000);
+    expect(other.ended).toBe(false);
   });
 });

@@ -146,6 +146,7 @@ describe('appointment reminders', () => {
       t.app.pushHub.subscribe({
         topics: new Set(['all', 'clients']),
         clientId: id,
+        owner: uid,
         write: (chunk) => received.set(uid, (received.get(uid) ?? '') + chunk),
         close: () => {},
       });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TokenVerifier } from '../auth/verifier.js';
 import auth from '../plugins/auth.js';
 import idempotency from '../plugins/idempotency.js';
+import rateLimits from '../plugins/rate-limits.js';
 import appointments from './appointments.js';
 import clients from './clients.js';
 import configs from './configs.js';
@@ -21,6 +22,8 @@ export interface ApiOptions {
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
+  // Counted before the token is checked (per address) and once it is (per user).
+  await app.register(rateLimits);
   await app.register(auth, { verifier: options.verifier });
   await app.register(idempotency);
   await app.register(health);
@@ -32,7 +35,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(gallery);
   await app.register(statistics);
   await app.register(waiting);
-  await app.register(push, { heartbeatMs: options.heartbeatMs });
+  await app.register(push, { heartbeatMs: options.heartbeatMs, verifier: options.verifier });
   await app.register(owner, { prefix: '/owner', heartbeatMs: options.heartbeatMs });
 };
 

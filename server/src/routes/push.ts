@@ -3,14 +3,23 @@
  * "API-KEY" header answers text/event-stream. Each event's data is
  * {"notification":{"title","body"}} and its id the notification id; a comment line every
  * heartbeat keeps proxies and the app's reader from timing out.
+ *
+ * A stream ends when its token expires (the app opens a new one with a fresh token), when
+ * Firebase no longer holds its user signed in (disabled, deleted, sessions revoked: checked
+ * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many.
  */
 import type { FastifyPluginAsync } from 'fastify';
+import type { TokenVerifier } from '../auth/verifier.js';
 import { validationError } from '../errors.js';
 import { PUSH_TOPICS, type PushTopic } from '../push/hub.js';
 
 export interface PushRouteOptions {
   heartbeatMs: number;
+  verifier: TokenVerifier;
 }
+
+/** The longest delay a timer takes (about 24 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 function parseTopics(text: string): Set<PushTopic> {
   const topics = new Set<PushTopic>();
@@ -30,7 +39,7 @@ export const STREAM_HEADERS = {
   'X-Accel-Buffering': 'no',
 };
 
-const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs }) => {
+const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs, verifier }) => {
   app.get<{ Querystring: { topics?: string } }>(
     '/push/stream',
     {
@@ -60,15 +69,28 @@ const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs }) 
       const write = (chunk: string) => {
         if (!res.destroyed) res.write(chunk);
       };
+      const end = () => res.end();
+      const identity = request.identity!;
       const unsubscribe = app.pushHub.subscribe({
         topics,
         clientId: request.client?.id ?? null,
+        owner: request.client ? `client ${request.client.id}` : `user ${identity.uid}`,
         write,
-        close: () => res.end(),
+        close: end,
       });
       const heartbeat = setInterval(() => write(': heartbeat\n\n'), heartbeatMs);
+      const expiry =
+        identity.expiresAt === null
+          ? undefined
+          : setTimeout(end, Math.min(MAX_TIMER_MS, Math.max(0, identity.expiresAt - Date.now())));
+      const token = String(request.headers['api-key']).trim();
+      const recheck = setInterval(() => {
+        verifier.verify(token).catch(end);
+      }, app.settings.streamRecheckSeconds * 1000);
       res.on('close', () => {
         clearInterval(heartbeat);
+        clearInterval(recheck);
+        clearTimeout(expiry);
         unsubscribe();
       });
     },

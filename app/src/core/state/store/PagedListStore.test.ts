@@ -255,6 +255,12 @@ describe('the family of paged stores', () => {
       'حدث خطأ، يرجى إعادة المحاولة لاحقا',
     ],
     [api_('NOT_FOUND'), 'حدث خطأ، يرجى إعادة المحاولة لاحقا', 'لم يتم العثور على حسابك'],
+    // The server's rate limit (429): the general text, as for any other refusal.
+    [
+      api_('TOO_MANY_REQUESTS'),
+      'حدث خطأ، يرجى إعادة المحاولة لاحقا',
+      'حدث خطأ، يرجى إعادة المحاولة لاحقا',
+    ],
     [
       api_('SOMETHING_ELSE'),
       'حدث خطأ، يرجى إعادة المحاولة لاحقا',

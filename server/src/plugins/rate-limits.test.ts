@@ -1,0 +1,125 @@
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { fakeToken, fakeVerifier } from '../auth/fake-verifier.js';
+import type { TokenVerifier } from '../auth/verifier.js';
+import { loadSettings, type RateLimits } from '../settings.js';
+import { buildTestApp } from '../testing/helper.js';
+
+const limits = (overrides: Partial<RateLimits>) => ({
+  rateLimits: { ...loadSettings({}).rateLimits, ...overrides },
+});
+
+const TOO_MANY = {
+  message: expect.any(String),
+  error_code: 429,
+  error_string: 'TOO_MANY_REQUESTS',
+};
+
+describe('rate limits', () => {
+  it('refuses bookings past the limit with 429, counted by phone through a new Firebase user', async () => {
+    const t = await buildTestApp({ settings: limits({ bookingsPerHour: 3 }) });
+    const phone = '+972501234567';
+    await t.signUp('first', 'Sami', phone);
+    await t.signUp('other');
+    const book = (token: string, time: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/appointments',
+        headers: { 'api-key': token },
+        payload: { starts_at: `2030-01-08 ${time}:00` },
+      });
+    // Booked, refused by the rules (TOO_MUCH) and refused again: all three count.
+    for (const time of ['09:00', '09:30', '10:00']) {
+      expect((await book(fakeToken('first', phone), time)).statusCode).not.toBe(429);
+    }
+    const refused = await book(fakeToken('second', phone), '10:30');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual(TOO_MANY);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // Someone else books as before; reading stays open to the refused user.
+    expect((await book(fakeToken('other'), '11:00')).statusCode).toBe(201);
+    const read = await t.app.inject({
+      url: '/api/appointments?status=available',
+      headers: { 'api-key': fakeToken('second', phone) },
+    });
+    expect(read.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['sign-up', { signUpsPerHour: 2 }, 'POST', '/api/clients', { name: 'Sami Haddad' }],
+    ['cancelling', { cancelsPerHour: 2 }, 'PATCH', '/api/appointments/1', { status: 'canceled' }],
+    ['account changes', { accountChangesPerHour: 2 }, 'POST', '/api/clients/1', { name: 'Sami' }],
+    // The sign-up before counts as one request.
+    ['any request', { perUserPerMinute: 3 }, 'GET', '/api/work', undefined],
+  ] as const)('limits %s per user', async (_case, overrides, method, url, payload) => {
+    const t = await buildTestApp({ settings: limits(overrides) });
+    if (method !== 'POST' || url !== '/api/clients') await t.signUp('u1');
+    const statuses = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      statuses.push((await t.call('u1', { method, url, payload })).statusCode);
+    }
+    expect(statuses.slice(0, 2)).not.toContain(429);
+    expect(statuses[2]).toBe(429);
+  });
+
+  it('limits opening push streams per user', async () => {
+    const t = await buildTestApp({ settings: limits({ streamsPerMinute: 1 }) });
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const controller = new AbortController();
+    onTestFinished(() => controller.abort());
+    const open = () =>
+      fetch(`${address}/api/push/stream?topics=all`, {
+        headers: { 'api-key': fakeToken('u1') },
+        signal: controller.signal,
+      });
+    expect((await open()).status).toBe(200);
+    const refused = await open();
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual(TOO_MANY);
+  });
+
+  it('limits every request per address before its token is checked', async () => {
+    let verified = 0;
+    const verifier: TokenVerifier = {
+      verify: (token) => {
+        verified++;
+        return fakeVerifier.verify(token);
+      },
+    };
+    const t = await buildTestApp({ verifier, settings: limits({ perAddressPerMinute: 3 }) });
+    const from = (remoteAddress: string, forwarded?: string) =>
+      t.app.inject({
+        url: '/api/work',
+        remoteAddress,
+        headers: {
+          'api-key': fakeToken('u1'),
+          ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+        },
+      });
+    // Without a proxy setting, X-Forwarded-For is the caller's word and is not believed.
+    for (let i = 0; i < 3; i++) await from('10.0.0.1', `192.0.2.${i}`);
+    expect(verified).toBe(3);
+    const refused = await from('10.0.0.1', '192.0.2.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual(TOO_MANY);
+    expect(verified).toBe(3);
+    expect((await from('10.0.0.2')).statusCode).not.toBe(429);
+  });
+
+  it('counts the forwarded address behind a trusted proxy', async () => {
+    const t = await buildTestApp({
+      settings: {
+        ...limits({ perAddressPerMinute: 1 }),
+        trustProxy: loadSettings({ TRUST_PROXY: '1' }).trustProxy,
+      },
+    });
+    const from = (forwarded: string) =>
+      t.call(null, {
+        url: '/api/configs',
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': forwarded },
+      });
+    expect((await from('192.0.2.1')).statusCode).toBe(200);
+    expect((await from('192.0.2.2')).statusCode).toBe(200);
+    expect((await from('192.0.2.1')).statusCode).toBe(429);
+  });
+});
