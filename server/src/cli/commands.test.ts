@@ -111,7 +111,8 @@ describe('salon command line', () => {
     ).toBe(2);
     expect((await salon(t, 'gallery', 'add-image', categoryId, picture)).code).toBe(0);
 
-    expect(readdirSync(path.join(t.settings.uploadsDir, 'gallery'))).toHaveLength(before + 1);
+    // The picture and its preview, each drawn again by the server.
+    expect(readdirSync(path.join(t.settings.uploadsDir, 'gallery'))).toHaveLength(before + 2);
     const images = (
       await t.call('u1', { url: `/api/gallery/categories/${categoryId}/images` })
     ).json().data;

@@ -200,7 +200,7 @@ function reportAffected(change: { affected: OwnerAppointment[]; applied: boolean
   table(appointmentRows(change.affected), io);
 }
 
-function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): void {
+function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): void | Promise<void> {
   const [command, sub, ...rest] = args;
 
   switch (command) {
@@ -321,8 +321,9 @@ function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): vo
           if (error instanceof UsageError) throw error;
           throw new UsageError(`cannot read ${rest[1]}: ${(error as Error).message}`);
         }
-        const image = service.addImage('cli', categoryId, bytes);
-        return io.out(`picture ${image.id} added to category ${categoryId}`);
+        return service
+          .addImage('cli', categoryId, bytes)
+          .then((image) => io.out(`picture ${image.id} added to category ${categoryId}`));
       }
       if (sub === 'remove-image') {
         expectCount(rest, 1, 'gallery remove-image ID');
@@ -586,7 +587,7 @@ export async function runCli(args: string[], options: CliOptions = {}): Promise<
       return 0;
     }
     const clock = options.clock ?? systemClock;
-    run(args, createOwnerService(open(), settings, clock), io, clock);
+    await run(args, createOwnerService(open(), settings, clock), io, clock);
     return 0;
   } catch (error) {
     if (error instanceof ApiError) return refused(error, io);

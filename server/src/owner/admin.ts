@@ -14,7 +14,15 @@ import { createSalonRepository, type SalonSwitch } from '../repositories/salon.j
 import { createWorkRepository } from '../repositories/work.js';
 import type { Clock } from '../time.js';
 import { formatDateTime } from '../time.js';
-import { detectImageType, imageUrl, removeImage, storeImage } from '../uploads/images.js';
+import {
+  ImageRejectedError,
+  MAX_SIDE,
+  detectImageType,
+  imageUrl,
+  reencodeImage,
+  removeImage,
+  storeImage,
+} from '../uploads/images.js';
 import type { AuditActor } from './audit.js';
 import type { OwnerSettings } from './service.js';
 
@@ -257,23 +265,35 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
       return { id };
     },
 
-    /** Adds a JPEG, PNG or WebP picture; it doubles as its own preview. */
-    addImage(actor: AuditActor, categoryId: number, bytes: Buffer) {
+    /** Adds a JPEG, PNG or WebP picture, drawn again at the gallery's size and as a preview. */
+    async addImage(actor: AuditActor, categoryId: number, bytes: Buffer) {
       categoryOrRefuse(categoryId);
-      const type = detectImageType(bytes);
-      if (!type) throw validationError('image', 'الصورة بصيغة JPEG أو PNG أو WebP');
-      const file = storeImage(settings.uploadsDir, 'gallery', bytes, type);
+      if (!detectImageType(bytes))
+        throw validationError('image', 'الصورة بصيغة JPEG أو PNG أو WebP');
+      let full, preview;
+      try {
+        [full, preview] = await Promise.all([
+          reencodeImage(bytes, MAX_SIDE.gallery),
+          reencodeImage(bytes, MAX_SIDE.thumbnail),
+        ]);
+      } catch (error) {
+        if (!(error instanceof ImageRejectedError)) throw error;
+        throw validationError('image', `لا يمكن قراءة هذه الصورة (${error.message})`);
+      }
+      const file = storeImage(settings.uploadsDir, 'gallery', full.bytes, full.type);
+      const thumbnail = storeImage(settings.uploadsDir, 'gallery', preview.bytes, preview.type);
       try {
         return db
           .transaction(() => {
             categoryOrRefuse(categoryId);
-            const image = imageJson(gallery.addImage(categoryId, file, file));
+            const image = imageJson(gallery.addImage(categoryId, file, thumbnail));
             audit(actor, 'gallery.image.add', `image:${image.id}`, null, image);
             return image;
           })
           .immediate();
       } catch (error) {
         removeImage(settings.uploadsDir, 'gallery', file);
+        removeImage(settings.uploadsDir, 'gallery', thumbnail);
         throw error;
       }
     },

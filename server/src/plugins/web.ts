@@ -68,9 +68,14 @@ export default fp(
       list: false,
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders(reply) {
-        // Stored names are random and never reused, so a picture never changes.
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      setHeaders(reply, filePath) {
+        // Stored names are random and never reused, so a picture never changes. An account
+        // picture is personal and goes when its account does: no shared cache keeps it.
+        const isAvatar = path.relative(uploadsDir, filePath).split(path.sep)[0] === 'avatars';
+        reply.header(
+          'Cache-Control',
+          isAvatar ? 'private, no-cache' : 'public, max-age=31536000, immutable',
+        );
       },
     });
 

@@ -1,5 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fakePhone } from '../auth/fake-verifier.js';
 import { MAX_IMAGE_BYTES } from '../uploads/images.js';
@@ -110,7 +112,12 @@ describe('account changes', () => {
     const served = await t.app.inject({ url: new URL(avatar).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG_BYTES)).toBe(true);
+    expect(served.headers['cache-control']).toBe('private, no-cache');
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'png',
+      width: 1,
+      height: 1,
+    });
 
     await updateAccount(t, 'u1', id, { avatar: { bytes: PNG_BYTES, filename: 'b.png' } });
     expect(avatarsIn(t)).toHaveLength(1); // the first file went with its replacement
@@ -180,6 +187,91 @@ describe('account changes', () => {
     await t.signUp('u2');
     const booked = await t.call('u2', { method: 'POST', url: '/api/appointments', payload: slot });
     expect(booked.statusCode).toBe(201);
+  });
+});
+
+/** A PNG of 20000 x 20000 black and white pixels: 48 KB on disk, 1.6 GB once decoded. */
+function hugePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const side = 20_000;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([1, 0, 0, 0, 0], 8); // 1 bit per pixel, grey
+  const rows = Buffer.alloc(side * (1 + side / 8)); // filter byte and pixels, all zero
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('pictures drawn again by the server', () => {
+  it.each([
+    [
+      'HTML behind a JPEG signature',
+      () =>
+        Buffer.concat([
+          Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+          Buffer.from('<html><script>alert(1)</script></html>'),
+        ]),
+    ],
+    ['a PNG of 20000 x 20000 pixels', hugePng],
+    [
+      'a JPEG cut in half',
+      async () => {
+        const jpeg = await sharp({
+          create: { width: 300, height: 300, channels: 3, background: '#c0392b' },
+        })
+          .jpeg()
+          .toBuffer();
+        return jpeg.subarray(0, jpeg.length / 2);
+      },
+    ],
+  ])('refuses %s and stores nothing', async (_case, make) => {
+    const t = await buildTestApp();
+    const id = await t.signUp('u1');
+    const bytes = await make();
+    const response = await updateAccount(t, 'u1', id, { avatar: { bytes, filename: 'a.jpg' } });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error_string).toBe('VALIDATION_ERROR');
+    expect(avatarsIn(t)).toEqual([]);
+  });
+
+  it('stores a photo without its EXIF, upright and shrunk', async () => {
+    const photo = await sharp({
+      create: { width: 1600, height: 1200, channels: 3, background: '#2e86c1' },
+    })
+      .jpeg()
+      .withExifMerge({ IFD0: { Make: 'PhoneMaker', Copyright: 'Sami at home' } })
+      .withMetadata({ orientation: 6 }) // taken with the phone turned: stored on its side
+      .toBuffer();
+    expect(await sharp(photo).metadata()).toMatchObject({
+      exif: expect.any(Buffer),
+      orientation: 6,
+    });
+    const t = await buildTestApp();
+    const id = await t.signUp('u1');
+    const response = await updateAccount(t, 'u1', id, {
+      avatar: { bytes: photo, filename: 'a.jpg' },
+    });
+    expect(response.statusCode).toBe(200);
+    const [file] = avatarsIn(t);
+    expect(file).toMatch(/\.jpg$/);
+    const stored = readFileSync(path.join(t.settings.uploadsDir, 'avatars', file));
+    const metadata = await sharp(stored).metadata();
+    expect(metadata).toMatchObject({ format: 'jpeg', width: 384, height: 512 });
+    expect(metadata.exif).toBeUndefined();
+    expect(metadata.orientation).toBeUndefined();
+    expect(stored.includes('PhoneMaker')).toBe(false);
   });
 });
 

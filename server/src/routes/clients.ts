@@ -7,7 +7,14 @@ import { ApiError, validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
 import type { ClientChanges, ClientRow } from '../repositories/clients.js';
 import { cleanName } from '../rules/names.js';
-import { detectImageType, removeImage, storeImage } from '../uploads/images.js';
+import {
+  ImageRejectedError,
+  MAX_SIDE,
+  detectImageType,
+  reencodeImage,
+  removeImage,
+  storeImage,
+} from '../uploads/images.js';
 import { clientJson, clientSchema, idParamsSchema, single } from './shared.js';
 
 const MAX_TOKEN_LENGTH = 4096;
@@ -122,11 +129,18 @@ const clients: FastifyPluginAsync = async (app) => {
         changes.fcmToken = token === '' ? null : token;
       }
       if (form.avatar) {
-        const type = detectImageType(form.avatar);
-        if (!type) {
+        if (!detectImageType(form.avatar)) {
           throw validationError('avatar', 'الصورة يجب أن تكون بصيغة JPEG أو PNG أو WebP');
         }
-        changes.avatarFile = storeImage(uploadsDir, 'avatars', form.avatar, type);
+        let picture;
+        try {
+          picture = await reencodeImage(form.avatar, MAX_SIDE.avatar);
+        } catch (error) {
+          if (!(error instanceof ImageRejectedError)) throw error;
+          request.log.info({ reason: error.message }, 'picture refused');
+          throw validationError('avatar', 'لا يمكن قراءة هذه الصورة، يرجى اختيار صورة أخرى');
+        }
+        changes.avatarFile = storeImage(uploadsDir, 'avatars', picture.bytes, picture.type);
       }
       let result;
       try {

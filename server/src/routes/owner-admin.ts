@@ -301,7 +301,7 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { image } = request.body;
       if (!image) throw validationError('image', 'أرسل الصورة في الحقل image');
-      const added = app.owner.addImage(ownerActor(request), request.params.id, image);
+      const added = await app.owner.addImage(ownerActor(request), request.params.id, image);
       return reply.code(201).send({ data: added });
     },
   );
