@@ -16,6 +16,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
+import { PICTURES_CACHE } from './platform/pictureCache';
 import { settings } from './settings';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -39,7 +40,7 @@ registerRoute(
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.pathname.startsWith('/uploads/'),
   new CacheFirst({
-    cacheName: 'pictures',
+    cacheName: PICTURES_CACHE,
     plugins: [
       new CacheableResponsePlugin({ statuses: [0, 200] }),
       new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 60 * 24 * 3600 }),

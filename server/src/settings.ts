@@ -116,6 +116,15 @@ export function loadSettings(env: Env = process.env): Settings {
   if (dbSynchronous !== 'NORMAL' && dbSynchronous !== 'FULL') {
     throw new Error(`DB_SYNCHRONOUS must be NORMAL or FULL, got "${dbSynchronous}"`);
   }
+  const firebaseProjectId = text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-salon';
+  const firebaseAuthEmulatorHost = text(env, 'FIREBASE_AUTH_EMULATOR_HOST');
+  // With the emulator, firebase-admin takes unsigned tokens: only ever for a demo project,
+  // which has no real users and no real data.
+  if (firebaseAuthEmulatorHost !== undefined && !firebaseProjectId.startsWith('demo-')) {
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST is set for the project "${firebaseProjectId}": the emulator is for demo- projects only`,
+    );
+  }
   const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
   if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
   return {
@@ -125,8 +134,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dbSynchronous,
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR') ?? path.join(dataDir, 'uploads')),
     appDist: path.resolve(text(env, 'APP_DIST') ?? path.join(repoRoot, 'app', 'dist')),
-    firebaseProjectId: text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-salon',
-    firebaseAuthEmulatorHost: text(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
+    firebaseProjectId,
+    firebaseAuthEmulatorHost,
     slotMinutes,
     bookingHorizonDays: positiveInteger(env, 'BOOKING_HORIZON_DAYS', 7),
     pageSize: positiveInteger(env, 'PAGE_SIZE', 10),

@@ -1,5 +1,6 @@
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings.js';
 import { phoneSignInVerifier } from './verifier.js';
 
 /** Firebase as seen by the verifier: a revoked token is refused only when the check is asked. */
@@ -30,5 +31,23 @@ describe('ID token verification', () => {
     ['a custom token sign-in', firebaseWith('custom')],
   ])('refuses %s', async (_case, firebase) => {
     await expect(phoneSignInVerifier(firebase).verify('token')).rejects.toThrow();
+  });
+});
+
+describe('the Auth emulator setting', () => {
+  it.each([
+    ['a real project', 'salon-prod', false],
+    ['a demo project', 'demo-salon', true],
+  ])('is %s: starts %s', (_case, projectId, starts) => {
+    const load = () =>
+      loadSettings({
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        FIREBASE_PROJECT_ID: projectId,
+      });
+    if (starts) expect(load().firebaseAuthEmulatorHost).toBe('127.0.0.1:9099');
+    else expect(load).toThrow(/FIREBASE_AUTH_EMULATOR_HOST.*demo-/);
+    expect(
+      loadSettings({ FIREBASE_PROJECT_ID: projectId }).firebaseAuthEmulatorHost,
+    ).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.js';
-import { buildTestApp, tempDir } from '../testing/helper.js';
+import { buildTestApp, multipartForm, PNG_BYTES, tempDir } from '../testing/helper.js';
 import { openDatabase } from './database.js';
 
 const firstSchema = readFileSync(new URL('./migrations/001_init.sql', import.meta.url), 'utf8');
@@ -136,6 +136,25 @@ describe('one client per phone number', () => {
     expect(() => insert.run('u11', '+972501111111', null)).toThrow(/UNIQUE/);
     expect(() => insert.run('u12', '+972503333333', 'device-b')).toThrow(/UNIQUE/);
     db.close();
+  });
+});
+
+describe('file modes', () => {
+  it('keeps the database and the pictures readable by the server user only', async () => {
+    const dir = path.join(tempDir(), 'data');
+    const t = await buildTestApp({
+      settings: { dbPath: path.join(dir, 'salon.db'), uploadsDir: path.join(dir, 'uploads') },
+    });
+    const id = await t.signUp('u1');
+    const form = await multipartForm({ avatar: { bytes: PNG_BYTES, filename: 'a.png' } });
+    await t.call('u1', { method: 'POST', url: `/api/clients/${id}`, ...form });
+    const avatars = path.join(dir, 'uploads', 'avatars');
+    const modeOf = (file: string) => statSync(file).mode & 0o777;
+    expect(modeOf(dir)).toBe(0o700);
+    expect(modeOf(path.join(dir, 'salon.db'))).toBe(0o600);
+    expect(modeOf(path.join(dir, 'salon.db-wal'))).toBe(0o600);
+    expect(modeOf(avatars)).toBe(0o700);
+    expect(readdirSync(avatars).map((file) => modeOf(path.join(avatars, file)))).toEqual([0o600]);
   });
 });
 

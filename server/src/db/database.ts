@@ -3,7 +3,7 @@
  * line open the same file at the same time, hence WAL mode and a busy timeout.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,7 +73,13 @@ export function migrate(db: Db): void {
 export type SynchronousMode = 'NORMAL' | 'FULL';
 
 export function openDatabase(dbPath: string, synchronous: SynchronousMode = 'NORMAL'): Db {
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') {
+    // Readable by the server's user only: the folder made here, the file made or found.
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+    closeSync(openSync(dbPath, 'a', 0o600));
+    chmodSync(dbPath, 0o600);
+  }
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');

@@ -17,7 +17,8 @@ export interface DatabasePluginOptions {
 
 export default fp<DatabasePluginOptions>(
   async (app, options) => {
-    mkdirSync(app.settings.uploadsDir, { recursive: true });
+    // The pictures, like the database, are for the server's user only.
+    mkdirSync(app.settings.uploadsDir, { recursive: true, mode: 0o700 });
     // Registered beside the database, so that a restore refuses to replace it under us.
     const release = holdDatabase(app.settings.dbPath);
     let db: Db;

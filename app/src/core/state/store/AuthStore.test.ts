@@ -34,6 +34,7 @@ async function loggedIn(client: Client = makeClient()): Promise<AuthStore> {
 
 afterEach(() => {
   AutoRefreshController.cancel();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.clearAllMocks();
 });
@@ -90,7 +91,7 @@ describe('AuthStore', () => {
     expect(AutoRefreshController.isRunning).toBe(true);
   });
 
-  it('after logOut is logged out with the refresh timer stopped, the lists and the token gone', async () => {
+  it('after logOut is logged out with the refresh timer stopped, the lists, pictures and token gone', async () => {
     vi.spyOn(api, 'getNotifications').mockResolvedValue(makePage([makeNotification()]));
     const notifications = locator(NotificationsStore);
     await notifications.load();
@@ -98,8 +99,12 @@ describe('AuthStore', () => {
     const forget = vi.spyOn(APIController, 'forgetIdToken');
     const clearAppointments = vi.spyOn(locator(NewAppointmentsStore), 'clear');
 
+    const deleteCache = vi.fn(async () => true);
+    vi.stubGlobal('caches', { delete: deleteCache });
+
     const store = await loggedIn();
     await store.logOut();
+    expect(deleteCache).toHaveBeenCalledWith('pictures');
     expect([store.isLoggedIn, AutoRefreshController.isRunning]).toEqual([false, false]);
     expect([notifications.items, notifications.state]).toEqual([[], PageLoadingState.NONE]);
     expect(clearAppointments).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 /** The session: the logged-in client, owned here alone, and what starts and stops with it. */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { firebase, type FirebaseAuthService, type FirebaseUser } from '../../../platform/firebase';
+import { clearCachedPictures } from '../../../platform/pictureCache';
 import { APIController } from '../../controllers/APIController';
 import { AutoRefreshController } from '../../controllers/AutoRefreshController';
 import {
@@ -112,12 +113,14 @@ export class AuthStore {
 
   /**
    * Signs out of Firebase (a failure there is passed on before anything is cleared), then
-   * forgets the client, the client's lists and the kept credential.
+   * forgets the client, the client's lists, the cached pictures and the kept credential.
    */
   async logOut(): Promise<void> {
     await givePushTokenUp(this);
     await _firebaseAuth().signOut();
     await clearFirebaseCloudMessaging();
+    // The pictures this client saw (theirs among them) are not the next one's to see.
+    await clearCachedPictures();
     runInAction(() => {
       this.currentClient = undefined;
     });
