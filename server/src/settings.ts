@@ -153,7 +153,7 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     trustProxy: trustProxyOf(env),
     rateLimits: {
-      perAddressPerMinute: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS_PER_MINUTE', 1200),
+      perAddressPerMinute: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS_PER_MINUTE', 3000),
       perUserPerMinute: positiveInteger(env, 'RATE_LIMIT_PER_USER_PER_MINUTE', 300),
       signUpsPerHour: positiveInteger(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 10),
       bookingsPerHour: positiveInteger(env, 'RATE_LIMIT_BOOKINGS_PER_HOUR', 20),
