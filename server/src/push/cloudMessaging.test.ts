@@ -101,10 +101,8 @@ describe('Cloud Messaging on a real Firebase project', () => {
 
   it.each([
     [{ FIREBASE_PROJECT_ID: 'lumetta-salon' }, true],
-    [
-      { FIREBASE_PROJECT_ID: 'lumetta-salon', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
-      false,
-    ],
+    // (The emulator with a real project's id is refused when the settings are read.)
+    [{ FIREBASE_PROJECT_ID: 'demo-salon', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, false],
     [{ FIREBASE_PROJECT_ID: 'demo-salon' }, false],
     [{}, false],
   ])('a server with %o runs against a real project: %s', (env, real) => {
