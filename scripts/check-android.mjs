@@ -37,8 +37,13 @@ function satisfies(version, range) {
 // 1. One major version for every Capacitor package, as declared and as installed.
 const app = readJson(join(appDir, 'package.json'));
 const declared = { ...app.dependencies, ...app.devDependencies };
-const capacitorPackages = Object.keys(declared).filter((name) =>
-  /^@capacitor(-firebase)?\//.test(name),
+// Capacitor's own packages, and every plugin that builds on @capacitor/core.
+const capacitorPackages = Object.keys(declared).filter(
+  (name) =>
+    /^@capacitor(-firebase)?\//.test(name) ||
+    readJson(join(root, 'node_modules', name, 'package.json')).peerDependencies?.[
+      '@capacitor/core'
+    ] !== undefined,
 );
 const coreVersion = installedVersion('@capacitor/core');
 for (const name of capacitorPackages) {

@@ -26,6 +26,10 @@ export const settings = {
   probeUrl: read('VITE_PROBE_URL', `${read('VITE_SERVER_BASE_URL', sameOrigin)}/api/health`),
   salonPhoneNumber: read('VITE_SALON_PHONE', '+972501234567'),
   salonStreetAddress: read('VITE_SALON_ADDRESS', 'شارع الجليل 12، الناصرة'),
+  /** The salon's name, as calendar entries call it. */
+  salonName: read('VITE_SALON_NAME', 'صالون زيتون للحلاقة'),
+  /** The salon's time zone: appointment times are its wall-clock times. */
+  salonTimeZone: read('VITE_SALON_TIME_ZONE', 'Asia/Jerusalem'),
   salonLatitude: Number(read('VITE_SALON_LATITUDE', '32.7019')),
   salonLongitude: Number(read('VITE_SALON_LONGITUDE', '35.3033')),
   facebookPageId: read('VITE_FACEBOOK_PAGE_ID', '100000000000000'),

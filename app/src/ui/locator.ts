@@ -6,6 +6,7 @@ import { NewAppointmentsStore } from '../core/state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../core/state/store/OldAppointmentsStore';
 import { GalleryCategoriesProvider } from '../core/state/global/GalleryCategoriesProvider';
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
+import { WaitingListStore } from '../core/state/store/WaitingListStore';
 import { LocalNotificationsController } from '../core/controllers/LocalNotificationsController';
 import { AutoRefreshController } from '../core/controllers/AutoRefreshController';
 import { appRegistry, registerNavigationService } from '../core/registry';
@@ -31,6 +32,7 @@ export function setupLocator(): void {
   registry.registerLazySingleton(OldAppointmentsStore, () => new OldAppointmentsStore());
   registry.registerLazySingleton(GalleryCategoriesProvider, () => new GalleryCategoriesProvider());
   registry.registerLazySingleton(NotificationsStore, () => new NotificationsStore());
+  registry.registerLazySingleton(WaitingListStore, () => new WaitingListStore());
   registry.registerLazySingleton(
     LocalNotificationsController,
     () => new LocalNotificationsController(),

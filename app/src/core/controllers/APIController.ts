@@ -17,6 +17,7 @@ import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/cli
 import { AppointmentStatus } from '../enums/AppointmentStatus';
 import { DateTimeFormatters } from '../helpers/DateTimeFormatters';
 import { readDataList, readDataObject } from '../models/json';
+import { BookingDay, WaitingEntry } from '../models/WaitingEntry';
 import { APICollection } from '../models/APICollection';
 import { Appointment } from '../models/Appointment';
 import { Client } from '../models/Client';
@@ -341,6 +342,75 @@ export class APIController {
         headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
       });
       return readDataObject(body, Appointment.fromMap);
+    });
+  }
+
+  /** Moves the appointment to the slot: the same appointment at its new time. */
+  moveAppointment(
+    appointmentId: string,
+    timeSlot: TimeSlot,
+    write: WriteOptions = {},
+  ): Promise<Appointment> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'POST',
+        path: `/api/appointments/${segment(appointmentId)}/move`,
+        data: { starts_at: DateTimeFormatters.localDateTimeToString(timeSlot.startsAt) },
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
+      });
+      return readDataObject(body, Appointment.fromMap);
+    });
+  }
+
+  /** The working days that can be booked, full ones included. */
+  getBookingDays(): Promise<BookingDay[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/booking-days',
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, BookingDay.fromMap);
+    });
+  }
+
+  getWaitingList(): Promise<WaitingEntry[]> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'GET',
+        path: '/api/waiting-list',
+        headers: this._getDefaultHeaders(),
+      });
+      return readDataList(body, WaitingEntry.fromMap);
+    });
+  }
+
+  /** Waits for a time to free up on `date` ("yyyy-MM-dd"), within `window` when given. */
+  addWaitingEntry(
+    date: string,
+    window?: { from: string; to: string },
+    write: WriteOptions = {},
+  ): Promise<WaitingEntry> {
+    return this._guardedRaising(async () => {
+      const body = await this._send({
+        method: 'POST',
+        path: '/api/waiting-list',
+        data: { date, ...window },
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
+      });
+      return readDataObject(body, WaitingEntry.fromMap);
+    });
+  }
+
+  removeWaitingEntry(entryId: string, write: WriteOptions = {}): Promise<true> {
+    return this._guardedRaising(async () => {
+      await this._send({
+        method: 'DELETE',
+        path: `/api/waiting-list/${segment(entryId)}`,
+        headers: { ...this._getDefaultHeaders(), ...keyHeader(write) },
+        readsBody: false,
+      });
+      return true as const;
     });
   }
 

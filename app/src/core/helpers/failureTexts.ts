@@ -28,6 +28,13 @@ export const FailureTexts = {
   notAllowedYet: 'للأسف، لا يمكنك حجز اي موعد حاليا، يمكنك المحاولة بعد 24 ساعة',
   notAllowedAnymore: 'لا يمكنك إلغاء الموعد عند بقاء اقل 120 دقيقة لبداية الموعد',
   noRightsToCancel: 'ليست لديك الصلاحيات لإجراء هذه العملية',
+  notMovableAnymore: 'لا يمكنك تغيير الموعد عند بقاء اقل من 120 دقيقة لبدايته',
+  slotTakenKeptOld: 'تم حجز الموعد من قبل شخص آخر، موعدك السابق باق كما هو',
+  youHaveThisTime: 'لديك موعد في هذا الوقت',
+  dayNotOpenYet: 'لا يمكنك اختيار هذا اليوم حاليا',
+  tooManyWaits: 'لقد تخطيت عدد الأيام التي يمكنك انتظارها، ألغِ تنبيها من قائمة مواعيدك',
+  dayPassed: 'لقد مضى هذا اليوم',
+  waitNotFound: 'لم يعد هذا التنبيه موجودا',
   noRightsOnAccount: 'ليست لديك الصلاحيات لاجراء هذه العملية',
   noAvatar: 'لا توجد صورة شخصية مرتبطة بحسابك',
   alreadyHasAccount: 'لديك حساب بالفعل',
@@ -49,6 +56,8 @@ const T = FailureTexts;
 export type FailureContext =
   | 'booking'
   | 'cancelling'
+  | 'moving'
+  | 'waiting'
   | 'account'
   | 'avatarDeletion'
   | 'signUp'
@@ -117,6 +126,28 @@ const rows: Record<FailureContext, ContextRow> = {
     ['VALIDATION_ERROR', T.checkSentInformation],
     ['NOT_FOUND', T.appointmentNotFound],
     ['NOT_ALLOWED_ANYMORE', T.notAllowedAnymore],
+  ]),
+  moving: change([
+    ['NOT_AUTHENTICATED', T.loginAgain],
+    ['NOT_AUTHORIZED', T.noRightsToCancel],
+    ['VALIDATION_ERROR', T.checkSentInformation],
+    ['APP_DISABLED', T.appDisabled],
+    ['DISABLED', T.bookingDisabled],
+    ['ACCOUNT_DISABLED', T.accountBlockedOnBooking],
+    ['NOT_FOUND', T.appointmentNotFound],
+    ['NOT_ALLOWED_ANYMORE', T.notMovableAnymore],
+    ['NOT_AVAILABLE', T.slotTakenKeptOld],
+    ['ALREADY_EXISTS', T.youHaveThisTime],
+    ['NOT_ALLOWED_YET', T.dayNotOpenYet],
+  ]),
+  waiting: change([
+    ['NOT_AUTHENTICATED', T.loginAgain],
+    ['VALIDATION_ERROR', T.checkSentInformation],
+    ['ACCOUNT_DISABLED', T.accountBlockedOnBooking],
+    ['TOO_MUCH', T.tooManyWaits],
+    ['NOT_AVAILABLE', T.dayPassed],
+    ['NOT_ALLOWED_YET', T.dayNotOpenYet],
+    ['NOT_FOUND', T.waitNotFound],
   ]),
   account: change(accountCodes),
   avatarDeletion: change(

@@ -4,12 +4,13 @@ import { CustomButton } from '../components/CustomButton';
 import { useNavigator } from '../components/NavigatorView';
 import { usePopDialog } from '../components/showCustomDialog';
 import { AppointmentDayText } from '../components/AppointmentListTile';
+import { AddToCalendarButton } from '../components/AddToCalendarButton';
 import { MyAppointments } from '../pages/lazyPages';
 import type { Appointment } from '../../core/models/Appointment';
 
 /**
- * Reports a booked appointment. Its button opens my appointments above it and leaves it open;
- * the close button and back close it.
+ * Reports a booked appointment. Its first button opens my appointments above it and leaves it
+ * open, the second adds the appointment to the calendar; the close button and back close it.
  */
 export function AppointmentBookedDialog({ appointment }: { appointment: Appointment }) {
   const pop = usePopDialog();
@@ -26,10 +27,13 @@ export function AppointmentBookedDialog({ appointment }: { appointment: Appointm
         </>
       }
       buttons={
-        <CustomButton
-          label="الذهاب لقائمة المواعيد"
-          onPressed={() => void navigator.push(<MyAppointments />, { name: 'MyAppointments' })}
-        />
+        <>
+          <CustomButton
+            label="الذهاب لقائمة المواعيد"
+            onPressed={() => void navigator.push(<MyAppointments />, { name: 'MyAppointments' })}
+          />
+          <AddToCalendarButton appointment={appointment} dialog />
+        </>
       }
     />
   );

@@ -8,6 +8,8 @@ import { APIException } from '../../core/exceptions/APIException';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { locator, setupLocator } from '../locator';
 import { BookAppointmentPageStep1, dayLabel, groupSlotsByDay } from './BookAppointmentPageStep1';
+import { MovingAppointmentContext } from './moveAppointment';
+import { BookingDay, WaitingEntry } from '../../core/models/WaitingEntry';
 
 beforeAll(() => setupLocator());
 afterEach(() => vi.restoreAllMocks());
@@ -46,6 +48,8 @@ describe('BookAppointmentPageStep1', () => {
 
   function open(slots = [monday1400, tuesday1000, monday905]) {
     vi.spyOn(APIController.instance, 'getAvailableTimeSlots').mockResolvedValue(slots);
+    vi.spyOn(APIController.instance, 'getBookingDays').mockResolvedValue([]);
+    vi.spyOn(APIController.instance, 'getWaitingList').mockResolvedValue([]);
     return renderNavigator(<BookAppointmentPageStep1 />);
   }
   const times = () => screen.getByRole('group', { name: 'الأوقات المتاحة' });
@@ -88,6 +92,8 @@ describe('BookAppointmentPageStep1', () => {
   it('shows the error box when the slots cannot be fetched', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(APIController.instance, 'getAvailableTimeSlots').mockRejectedValue(new Error('x'));
+    vi.spyOn(APIController.instance, 'getBookingDays').mockResolvedValue([]);
+    vi.spyOn(APIController.instance, 'getWaitingList').mockResolvedValue([]);
     renderNavigator(<BookAppointmentPageStep1 />);
     expect(await screen.findByTestId('error-container')).toHaveTextContent(
       'حدث خطأ ما، يرجى المحاولة لاحقا',
@@ -119,5 +125,76 @@ describe('BookAppointmentPageStep1', () => {
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ id: '41' }));
     await userEvent.click(within(booked).getByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['HomePage']));
+  });
+});
+
+describe('full days and moving', () => {
+  const monday905 = makeTimeSlot(new Date(2031, 0, 6, 9, 5));
+  const wednesday = new BookingDay({
+    date: '2031-01-08',
+    freeSlots: 0,
+    opens: '09:00',
+    closes: '19:00',
+  });
+
+  function open(element = <BookAppointmentPageStep1 />) {
+    vi.spyOn(APIController.instance, 'getAvailableTimeSlots').mockResolvedValue([monday905]);
+    vi.spyOn(APIController.instance, 'getBookingDays').mockResolvedValue([wednesday]);
+    vi.spyOn(APIController.instance, 'getWaitingList').mockResolvedValue([]);
+    return renderNavigator(element);
+  }
+
+  it('shows a full day among the others and asks to be told when it frees, with a window', async () => {
+    open();
+    const region = await screen.findByRole('region', { name: 'الأيام المتاحة' });
+    await within(region).findByText('ممتلئ');
+    const days = within(region).getAllByRole('button');
+    expect(days.map((day) => day.textContent)).toEqual(['1/6الإثنين', '1/8الأربعاءممتلئ']);
+    await userEvent.click(days[1]);
+    expect(screen.getByText('لاتوجد أية مواعيد متاحة في اليوم الذي اخترته')).toBeVisible();
+
+    const add = vi
+      .spyOn(APIController.instance, 'addWaitingEntry')
+      .mockResolvedValue(
+        new WaitingEntry({ id: '5', date: '2031-01-08', window: { from: '14:00', to: '16:00' } }),
+      );
+    await userEvent.click(screen.getByRole('button', { name: 'أبلغني عند توفر موعد' }));
+    const dialog = await screen.findByRole('dialog', { name: 'أبلغني عند توفر موعد' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'بين ساعتين' }));
+    await userEvent.selectOptions(within(dialog).getByLabelText('من'), '14:00');
+    await userEvent.selectOptions(within(dialog).getByLabelText('إلى'), '16:00');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
+    expect(add).toHaveBeenCalledWith(
+      '2031-01-08',
+      { from: '14:00', to: '16:00' },
+      { idempotencyKey: expect.any(String) },
+    );
+    expect(await screen.findByText('سنبلغك عند توفر موعد بين 14:00 و16:00')).toBeVisible();
+  });
+
+  it('moves the appointment it was opened for, naming both times, then closes', async () => {
+    const appointment = makeAppointment({ id: '7', startsAt: new Date(2031, 0, 7, 10, 0) });
+    const { navigator } = open(
+      <MovingAppointmentContext.Provider value={appointment}>
+        <BookAppointmentPageStep1 />
+      </MovingAppointmentContext.Provider>,
+    );
+    const move = vi
+      .spyOn(APIController.instance, 'moveAppointment')
+      .mockResolvedValue(makeAppointment({ id: '7', startsAt: monday905.startsAt }));
+    const moved = vi.spyOn(locator(NewAppointmentsStore), 'moveAppointment');
+    expect(await screen.findByRole('heading', { name: 'تغيير الموعد' })).toBeVisible();
+    await userEvent.click(await screen.findByRole('button', { name: '09:05' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تغيير الموعد' }));
+    const confirm = await screen.findByRole('dialog', { name: 'تأكيد تغيير الموعد' });
+    expect(confirm).toHaveTextContent('من: يوم الثلاثاء 2031-01-07 إبتداءً من 10:00');
+    expect(confirm).toHaveTextContent('إلى: يوم الإثنين 2031-01-06 إبتداءً من 09:05');
+    await userEvent.click(within(confirm).getByRole('button', { name: 'تأكيد' }));
+    const done = await screen.findByRole('dialog', { name: 'تم تغيير موعدك' });
+    expect(move).toHaveBeenCalledWith('7', monday905, { idempotencyKey: expect.any(String) });
+    expect(moved).toHaveBeenCalledWith(expect.objectContaining({ id: '7' }));
+    await userEvent.click(within(done).getByRole('button', { name: 'حسنا' }));
+    // The screen asks to close (as the only page here it stays), with every dialog gone.
+    await waitFor(() => expect(navigator.stack.map((route) => route.name)).not.toContain('dialog'));
   });
 });

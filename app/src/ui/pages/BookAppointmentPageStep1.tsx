@@ -1,9 +1,12 @@
 /**
- * The booking screen: the salon's free slots grouped by day, one day's times at a time. A chosen
- * slot is confirmed, booked, added to the upcoming appointments and reported, and a new home
- * screen then takes this screen's place.
+ * The booking screen: the salon's free slots grouped by day, one day's times at a time, full
+ * days included (a client can ask to be told when a time frees up there). A chosen slot is
+ * confirmed, booked, added to the upcoming appointments and reported, and a new home screen
+ * then takes this screen's place. In its move mode (an appointment in
+ * `MovingAppointmentContext`) the chosen slot becomes the appointment's new time instead, and
+ * the screen closes afterwards.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CustomColors, shortScreen } from '../constants';
@@ -18,6 +21,7 @@ import { AppointmentDayText } from '../components/AppointmentListTile';
 import { runChange } from '../components/changeFrame';
 import { InfoContainer } from '../components/InfoContainer';
 import { useMounted } from '../helpers/useMounted';
+import { locator } from '../locator';
 import { APIController } from '../../core/controllers/APIController';
 import { DateHelpers } from '../../core/helpers/DateHelpers';
 import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
@@ -26,9 +30,46 @@ import type { Navigator } from '../../core/services/Navigator';
 import type { TimeSlot } from '../../core/models/TimeSlot';
 import { bookingChange } from './appointmentChanges';
 import { HomePage } from './lazyPages';
+import { MovingAppointmentContext, moveAppointment, moveScreenTexts } from './moveAppointment';
+import { WaitForDay } from '../views/WaitForDay';
+import { WaitingListStore } from '../../core/state/store/WaitingListStore';
+import { BookingDay } from '../../core/models/WaitingEntry';
 
 /** Free slots by the local midnight of their day, in the order the server first names each day. */
 export type SlotsByDay = Map<number, TimeSlot[]>;
+
+/** The texts of the booking screen that belong to full days. */
+export const fullDayTexts = {
+  full: 'ممتلئ',
+  noTimes: 'لاتوجد أية مواعيد متاحة في اليوم الذي اخترته',
+} as const;
+
+/**
+ * Every day to show, by local midnight: the days with free slots and the full working days,
+ * in time order, each with what the waiting list needs of it. A day only the slots name (the
+ * days could not be loaded) spans its free slots.
+ */
+export function daysToShow(
+  slotsByDay: SlotsByDay,
+  bookingDays: readonly BookingDay[] | undefined,
+): Map<number, BookingDay> {
+  const days = new Map<number, BookingDay>();
+  for (const day of bookingDays ?? []) days.set(day.day.getTime(), day);
+  for (const [key, slots] of slotsByDay) {
+    if (days.has(key) || slots.length === 0) continue;
+    const time = (slot: TimeSlot) => DateTimeFormatters.uiTimeFormat.format(slot.startsAt);
+    days.set(
+      key,
+      new BookingDay({
+        date: DateTimeFormatters.uiDateFormat.format(new Date(key)),
+        freeSlots: slots.length,
+        opens: time(slots[0]),
+        closes: time(slots[slots.length - 1]),
+      }),
+    );
+  }
+  return new Map([...days].sort(([a], [b]) => a - b));
+}
 
 export function groupSlotsByDay(slots: readonly TimeSlot[]): SlotsByDay {
   const byDay: SlotsByDay = new Map();
@@ -61,7 +102,9 @@ export function BookAppointmentPageStep1() {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
+  const moving = useContext(MovingAppointmentContext);
   const [slotsByDay, setSlotsByDay] = useState<SlotsByDay | undefined>();
+  const [bookingDays, setBookingDays] = useState<BookingDay[] | undefined>();
   const [chosenDay, setChosenDay] = useState<number | undefined>();
   const [chosenSlot, setChosenSlot] = useState<TimeSlot | undefined>();
   const [hasError, setHasError] = useState(false);
@@ -73,12 +116,22 @@ export function BookAppointmentPageStep1() {
       setIsLoading(false);
       setSlotsByDay(undefined);
     }
+    void locator(WaitingListStore).load();
+    // Without the days, the screen still books: it shows the days that have free slots.
+    const days = APIController.instance.getBookingDays().catch((error: unknown) => {
+      console.debug('Loading the booking days failed', error);
+      return undefined;
+    });
     try {
       const slots = await APIController.instance.getAvailableTimeSlots();
       const grouped = groupSlotsByDay(slots);
+      const loadedDays = await days;
       if (!mounted()) return;
       setSlotsByDay(grouped);
-      setChosenDay(grouped.keys().next().value);
+      setBookingDays(loadedDays);
+      setChosenDay(
+        grouped.keys().next().value ?? daysToShow(grouped, loadedDays).keys().next().value,
+      );
     } catch (error) {
       console.debug('Loading the free slots failed', error);
       if (mounted()) {
@@ -105,6 +158,12 @@ export function BookAppointmentPageStep1() {
     if (!timeSlot || booking.current) return;
     booking.current = true;
     try {
+      if (moving) {
+        const moved = await moveAppointment(navigator, moving, timeSlot);
+        // Back where the move started, which shows the new time.
+        if (moved && mounted() && route && navigator.top?.id === route.id) navigator.pop();
+        return;
+      }
       const outcome = await runChange(navigator, bookingChange(navigator, timeSlot));
       if (outcome.kind !== 'done') return;
 
@@ -119,6 +178,8 @@ export function BookAppointmentPageStep1() {
     }
   }
 
+  const days = slotsByDay ? daysToShow(slotsByDay, bookingDays) : undefined;
+  const chosenBookingDay = chosenDay === undefined ? undefined : days?.get(chosenDay);
   let body: ReactNode;
   if (isLoading) body = <CustomProgressIndicator />;
   else if (hasError)
@@ -144,6 +205,7 @@ export function BookAppointmentPageStep1() {
           }}
         >
           <DaysCard
+            days={days}
             slotsByDay={slotsByDay}
             chosenDay={chosenDay}
             onChoose={(day) => setChosenDay(day)}
@@ -152,10 +214,11 @@ export function BookAppointmentPageStep1() {
             slots={
               slotsByDay && chosenDay !== undefined ? (slotsByDay.get(chosenDay) ?? []) : undefined
             }
-            noDays={slotsByDay !== undefined && slotsByDay.size === 0}
+            noDays={days !== undefined && days.size === 0}
             chosenSlot={chosenSlot}
             onChoose={(slot) => setChosenSlot(slot)}
           />
+          {chosenBookingDay && <WaitForDay day={chosenBookingDay} />}
         </Box>
         <Box
           sx={{
@@ -177,7 +240,7 @@ export function BookAppointmentPageStep1() {
         >
           <ChosenSlotLine slot={chosenSlot} />
           <CustomButton
-            label="حجز"
+            label={moving ? moveScreenTexts.button : 'حجز'}
             onPressed={chosenSlot ? () => void onBookAppointmentBtnPressed() : undefined}
           />
         </Box>
@@ -185,7 +248,7 @@ export function BookAppointmentPageStep1() {
     );
 
   return (
-    <ScreenWithBars title="حجز موعد" titleScrollsAway>
+    <ScreenWithBars title={moving ? moveScreenTexts.title : 'حجز موعد'} titleScrollsAway>
       <Box
         sx={{
           flex: 1,
@@ -294,25 +357,28 @@ const choiceButton = {
 } as const;
 
 interface DaysCardProps {
+  /** Every day to show; undefined while the slots are on their way. */
+  days: Map<number, BookingDay> | undefined;
   slotsByDay: SlotsByDay | undefined;
   chosenDay: number | undefined;
   onChoose: (day: number) => void;
 }
 
-function DaysCard({ slotsByDay, chosenDay, onChoose }: DaysCardProps) {
+function DaysCard({ days, slotsByDay, chosenDay, onChoose }: DaysCardProps) {
   const now = new Date();
   return (
     <Card title="الأيام المتاحة" height="8.125rem">
-      {slotsByDay === undefined ? (
+      {days === undefined ? (
         <CustomProgressIndicator />
       ) : (
         <Box
           data-scrolls-sideways
           sx={{ display: 'flex', overflowX: 'auto', gap: '0.25rem', paddingBottom: '0.25rem' }}
         >
-          {[...slotsByDay.keys()].map((key) => {
+          {[...days.keys()].map((key) => {
             const day = new Date(key);
             const chosen = key === chosenDay;
+            const full = (slotsByDay?.get(key)?.length ?? 0) === 0;
             return (
               <ButtonBase
                 key={key}
@@ -332,6 +398,11 @@ function DaysCard({ slotsByDay, chosenDay, onChoose }: DaysCardProps) {
               >
                 <span>{`${day.getMonth() + 1}/${day.getDate()}`}</span>
                 <span>{dayLabel(day, now)}</span>
+                {full && (
+                  <Box component="span" sx={{ fontSize: '0.875rem', color: '#B71C1C' }}>
+                    {fullDayTexts.full}
+                  </Box>
+                )}
               </ButtonBase>
             );
           })}
@@ -361,7 +432,7 @@ function TimesCard({ slots, noDays, chosenSlot, onChoose }: TimesCardProps) {
   if (noDays || (slots !== undefined && slots.length === 0))
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <InfoContainer message="لاتوجد أية مواعيد متاحة في اليوم الذي اخترته" />
+        <InfoContainer message={fullDayTexts.noTimes} />
       </Box>
     );
   else if (slots === undefined) content = <CustomProgressIndicator />;

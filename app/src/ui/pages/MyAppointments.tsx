@@ -19,9 +19,11 @@ import { CustomButton } from '../components/CustomButton';
 import { ErrorContainer } from '../components/ErrorContainer';
 import { InfoContainer } from '../components/InfoContainer';
 import { AppointmentView } from '../views/AppointmentView';
+import { WaitingListSection } from '../views/WaitingListSection';
 import { PageLoadingState } from '../../core/enums/PageLoadingState';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../../core/state/store/OldAppointmentsStore';
+import { WaitingListStore } from '../../core/state/store/WaitingListStore';
 import type { PagedListStore } from '../../core/state/store/PagedListStore';
 import type { Appointment } from '../../core/models/Appointment';
 
@@ -36,6 +38,7 @@ export function MyAppointments() {
   const [currentTab, setCurrentTab] = useState<number>(upcomingTab);
 
   const onRefresh = () => {
+    void locator(WaitingListStore).load();
     void locator(OldAppointmentsStore).load({ reload: true });
     void locator(NewAppointmentsStore).load({ reload: true });
   };
@@ -54,7 +57,14 @@ export function MyAppointments() {
         aria-labelledby={`appointments-tab-button-${currentTab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {currentTab === pastTab ? <OldAppointmentsView /> : <NewAppointmentsView />}
+        {currentTab === pastTab ? (
+          <OldAppointmentsView />
+        ) : (
+          <>
+            <WaitingListSection />
+            <NewAppointmentsView />
+          </>
+        )}
       </Box>
     </ScreenWithBars>
   );

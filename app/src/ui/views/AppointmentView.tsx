@@ -1,6 +1,7 @@
 /**
  * The card of one appointment in my appointments: its id, day, time and status, the salon's
- * address and phone number, and while the rules allow it the button that cancels it.
+ * address and phone number; while the rules allow it the buttons that move and cancel it, and
+ * for an upcoming one the button that adds it to the calendar.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -21,6 +22,8 @@ import {
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
 } from '../helpers/phone';
 import { launcher } from '../../platform/launcher';
+import { AddToCalendarButton, cardButtonSx } from '../components/AddToCalendarButton';
+import { openMoveAppointment } from '../pages/moveAppointment';
 import {
   AppointmentStatus,
   appointmentStatusToArabicString,
@@ -159,23 +162,34 @@ export function AppointmentView({ appointment }: { appointment: Appointment }) {
           {phone}
         </ButtonBase>
       </Line>
-      {appointment.isCancelable(now, RemoteConfigsController.cancelLimitMinutes()) && (
-        <ButtonBase
-          onClick={() => void onCancelAppointmentBtnPressed(navigator, appointment)}
+      {status === AppointmentStatus.scheduled && (
+        <Box
           sx={{
-            alignSelf: 'flex-end',
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            gap: '0.5rem',
             marginTop: '0.75rem',
-            minHeight: '2.75rem',
-            padding: '0.375rem 1rem',
-            border: '0.0625rem solid #ffffff',
-            borderRadius: '0.5rem',
-            font: 'inherit',
-            color: '#ffffff',
-            '&.Mui-focusVisible': { outline: '0.125rem solid #ffffff', outlineOffset: 2 },
           }}
         >
-          الغاء الموعد
-        </ButtonBase>
+          <AddToCalendarButton appointment={appointment} />
+          {appointment.isCancelable(now, RemoteConfigsController.cancelLimitMinutes()) && (
+            <>
+              <ButtonBase
+                onClick={() => openMoveAppointment(navigator, appointment)}
+                sx={cardButtonSx}
+              >
+                تغيير الموعد
+              </ButtonBase>
+              <ButtonBase
+                onClick={() => void onCancelAppointmentBtnPressed(navigator, appointment)}
+                sx={{ ...cardButtonSx, padding: '0.375rem 1rem' }}
+              >
+                الغاء الموعد
+              </ButtonBase>
+            </>
+          )}
+        </Box>
       )}
     </Box>
   );

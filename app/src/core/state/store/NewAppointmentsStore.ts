@@ -17,6 +17,7 @@ export class NewAppointmentsStore extends PagedListStore<Appointment> {
     makeObservable(this, {
       addAppointment: action('_NewAppointmentsStore.addAppointment'),
       cancelAppointment: action('_NewAppointmentsStore.cancelAppointment'),
+      moveAppointment: action('_NewAppointmentsStore.moveAppointment'),
     });
   }
 
@@ -35,6 +36,12 @@ export class NewAppointmentsStore extends PagedListStore<Appointment> {
     if (this.state === PageLoadingState.IDLE && laterThanAll) return;
     const before = this.items.findIndex((item) => item.startsAt.getTime() < startsAt);
     this.items.splice(before === -1 ? this.items.length : before, 0, appointment);
+  }
+
+  /** Puts a moved appointment where its new time belongs, in place of its old copy. */
+  moveAppointment(appointment: Appointment): void {
+    this.cancelAppointment(appointment.id);
+    this.addAppointment(appointment);
   }
 
   /** Removes every loaded appointment with this id, without asking the server. */

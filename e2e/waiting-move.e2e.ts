@@ -1,0 +1,262 @@
+/**
+ * Moving an appointment, waiting for a full day and adding an appointment to the calendar,
+ * on a salon server of their own (its own database): slots of four hours make a working day
+ * of two times (09:00 and 14:00), so a client fills a day with the two appointments allowed.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import ICAL from 'ical.js';
+import {
+  button,
+  daysCard,
+  homeGreeting,
+  signUp,
+  startServerWith,
+  timeTiles,
+  usePhones,
+  visibleText,
+} from './booking-steps';
+import { clientIdOf } from './customer';
+import { capture, useBrowser, waitForLocalNotification } from './util';
+
+const browser = useBrowser();
+const freshPhone = usePhones(browser);
+const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-waiting-'));
+let server: { url: string; stop: () => void };
+
+beforeAll(async () => {
+  server = await startServerWith({
+    SLOT_MINUTES: '240',
+    DB_PATH: join(dataDir, 'salon.db'),
+    UPLOADS_DIR: join(dataDir, 'uploads'),
+  });
+});
+afterAll(() => {
+  server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The owner's command line on this file's database. */
+function salonHere(...args: string[]): string {
+  const result = spawnSync(
+    join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'),
+    ['server/src/cli.ts', ...args],
+    {
+      cwd: join(import.meta.dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, DB_PATH: join(dataDir, 'salon.db'), SLOT_MINUTES: '240' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
+  return result.stdout;
+}
+
+/** Sends notifications to the client until one arrives: the push stream connects after login. */
+async function waitForPushChannel(page: Page): Promise<void> {
+  const clientId = await clientIdOf(page);
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    salonHere('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
+    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
+  }
+  throw new Error('the push channel did not deliver');
+}
+
+const card = (page: Page, id: string) => page.getByRole('article', { name: `موعد #${id}` });
+const dayButtons = (page: Page) => daysCard(page).getByRole('button');
+
+async function openBookingScreen(page: Page, title = 'حجز موعد'): Promise<void> {
+  await page.getByRole('heading', { name: title }).waitFor();
+  await dayButtons(page).first().waitFor();
+}
+
+/**
+ * Chooses the `nth` day (from 0) after today whose label says neither today nor full, and
+ * answers its index among the day buttons.
+ */
+async function chooseDay(page: Page, nth: number, { full = false } = {}): Promise<number> {
+  const count = await dayButtons(page).count();
+  let seen = 0;
+  for (let index = 0; index < count; index++) {
+    const text = await dayButtons(page).nth(index).innerText();
+    if (text.includes('اليوم') || text.includes('ممتلئ') !== full) continue;
+    if (seen++ < nth) continue;
+    const day = dayButtons(page).nth(index);
+    if (!(await day.isDisabled())) await day.click();
+    return index;
+  }
+  throw new Error(`no ${nth}th ${full ? 'full' : 'open'} day`);
+}
+
+/** Books the `timeIndex`th time of the chosen day through the screens; answers its id. */
+async function bookTime(page: Page, timeIndex: number): Promise<string> {
+  await timeTiles(page).nth(timeIndex).click();
+  await button(page, 'حجز').click();
+  await button(page, 'تأكيد').click();
+  const booked = page.getByRole('dialog', { name: 'تم حجز موعدك' });
+  await booked.waitFor();
+  const id = /#(\d+)/.exec(await booked.innerText())![1];
+  await button(page, 'إغلاق').click();
+  await homeGreeting(page).waitFor();
+  return id;
+}
+
+describe('moving an appointment', () => {
+  it('moves a booked time to another, shown on home and in my appointments', async () => {
+    const { page } = await freshPhone();
+    await signUp(page, 'سامي حداد', server.url);
+    await button(page, 'احجز دور').click();
+    await openBookingScreen(page);
+    await chooseDay(page, 0);
+    const id = await bookTime(page, 0); // 09:00
+    await expect.poll(() => page.getByText('09:00').count()).toBeGreaterThan(0);
+
+    await button(page, 'مواعيدي').click();
+    await card(page, id).waitFor();
+    await capture(page, 'move-card');
+    await card(page, id).getByRole('button', { name: 'تغيير الموعد' }).click();
+    await openBookingScreen(page, 'تغيير الموعد');
+    // The day of the appointment still has its 14:00; the second open day has both times.
+    await chooseDay(page, 1);
+    await timeTiles(page).nth(1).click();
+    await capture(page, 'move-choose');
+    await button(page, 'تغيير الموعد').click();
+
+    const confirm = page.getByRole('dialog', { name: 'تأكيد تغيير الموعد' });
+    await confirm.waitFor();
+    const text = await confirm.innerText();
+    expect(text).toMatch(/من: يوم \S+ \d{4}-\d{2}-\d{2} إبتداءً من 09:00/);
+    expect(text).toMatch(/إلى: يوم \S+ \d{4}-\d{2}-\d{2} إبتداءً من 14:00/);
+    await capture(page, 'move-confirm');
+    await button(page, 'عودة').click();
+    // Back, nothing moved; then for real.
+    await button(page, 'تغيير الموعد').click();
+    await confirm.waitFor();
+    await button(page, 'تأكيد').click();
+    const moved = page.getByRole('dialog', { name: 'تم تغيير موعدك' });
+    await moved.waitFor();
+    expect(await moved.innerText()).toContain('إبتداءً من 14:00');
+    await capture(page, 'move-done');
+    await button(page, 'حسنا').click();
+
+    // Back on my appointments, the same appointment at its new time.
+    await card(page, id).waitFor();
+    await expect.poll(() => card(page, id).innerText()).toContain('14:00');
+    expect(await page.getByRole('article', { name: /^موعد #/ }).count()).toBe(1);
+    await button(page, 'الرئيسية').click();
+    await homeGreeting(page).waitFor();
+    await expect.poll(() => page.getByText('14:00').count()).toBeGreaterThan(0);
+    expect(await page.getByText('09:00').count()).toBe(0);
+  });
+});
+
+describe('waiting for a full day', () => {
+  it('tells a waiting client when a time frees up, and that client books it', async () => {
+    // The first client fills the third open day with both its times.
+    const first = await freshPhone();
+    await signUp(first.page, 'رامي عيسى', server.url);
+    const ids: string[] = [];
+    for (let time = 0; time < 2; time++) {
+      await button(first.page, 'احجز دور').click();
+      await openBookingScreen(first.page);
+      await chooseDay(first.page, 2);
+      ids.push(await bookTime(first.page, 0));
+    }
+
+    const second = await freshPhone();
+    await second.context.grantPermissions(['notifications']);
+    await signUp(second.page, 'سلمى خوري', server.url);
+    const page = second.page;
+    await waitForPushChannel(page);
+    await button(page, 'احجز دور').click();
+    await openBookingScreen(page);
+    const fullIndex = await chooseDay(page, 0, { full: true });
+    await visibleText(page, 'لاتوجد أية مواعيد متاحة في اليوم الذي اخترته').waitFor();
+    await capture(page, 'waiting-full-day');
+    await button(page, 'أبلغني عند توفر موعد').click();
+    const ask = page.getByRole('dialog', { name: 'أبلغني عند توفر موعد' });
+    await ask.waitFor();
+    await page.getByRole('radio', { name: 'بين ساعتين' }).check();
+    await capture(page, 'waiting-window');
+    await page.getByRole('radio', { name: 'في أي وقت' }).check();
+    await button(page, 'تأكيد').click();
+    await visibleText(page, 'سنبلغك عند توفر موعد في هذا اليوم').waitFor();
+    await capture(page, 'waiting-asked');
+
+    // Listed on my appointments.
+    await page.goBack();
+    await homeGreeting(page).waitFor();
+    await button(page, 'مواعيدي').click();
+    const listed = page.getByRole('region', { name: 'أنتظر توفر موعد في' });
+    await listed.getByRole('listitem').first().waitFor();
+    expect(await listed.getByRole('listitem').count()).toBe(1);
+    await capture(page, 'waiting-listed');
+
+    // The first client cancels the morning time: the second is told at once.
+    await button(first.page, 'مواعيدي').click();
+    await card(first.page, ids[0]).waitFor();
+    await card(first.page, ids[0]).getByRole('button', { name: 'الغاء الموعد' }).click();
+    await button(first.page, 'تأكيد الإلغاء').click();
+    await first.page.getByRole('dialog', { name: 'تم إلغاء موعدك بنجاح' }).waitFor();
+
+    const shown = await waitForLocalNotification(page, 'توفر موعد', 20_000);
+    expect(shown?.body).toMatch(/^توفر موعد يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069 الساعة 09:00\./);
+
+    // Booking screen: the day is open again, and the freed time is the client's.
+    await button(page, 'الرئيسية').click();
+    await homeGreeting(page).waitFor();
+    await button(page, 'احجز دور').click();
+    await openBookingScreen(page);
+    const day = dayButtons(page).nth(fullIndex);
+    if (!(await day.isDisabled())) await day.click();
+    expect(await day.innerText()).not.toContain('ممتلئ');
+    await bookTime(page, 0);
+    // Booking that day ended the wait.
+    await button(page, 'مواعيدي').click();
+    await page
+      .getByRole('article', { name: /^موعد #/ })
+      .first()
+      .waitFor();
+    expect(await page.getByRole('region', { name: 'أنتظر توفر موعد في' }).count()).toBe(0);
+  });
+});
+
+describe('adding to the calendar', () => {
+  it('downloads an .ics file with the time in the salon time zone and an alarm', async () => {
+    const { page } = await freshPhone();
+    await signUp(page, 'هالة نصار', server.url);
+    await button(page, 'احجز دور').click();
+    await openBookingScreen(page);
+    await chooseDay(page, 3);
+    await timeTiles(page).nth(0).click();
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').click();
+    const booked = page.getByRole('dialog', { name: 'تم حجز موعدك' });
+    await booked.waitFor();
+    const date = /(\d{4}-\d{2}-\d{2})/.exec(await booked.innerText())![1];
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      booked.getByRole('button', { name: 'إضافة إلى التقويم' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^lumetta-\d+\.ics$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+    const zone = calendar.getFirstSubcomponent('vtimezone');
+    expect(zone?.getFirstPropertyValue('tzid')).toBe('Asia/Jerusalem');
+    for (const name of ['dtstart', 'dtend']) {
+      expect(event.component.getFirstProperty(name)?.getParameter('tzid')).toBe('Asia/Jerusalem');
+    }
+    expect(event.startDate.toString()).toBe(`${date}T09:00:00`);
+    expect(event.endDate.toString()).toBe(`${date}T13:00:00`);
+    expect(event.summary).toBe('موعد في صالون زيتون للحلاقة');
+    expect(event.location).toBe('شارع الجليل 12، الناصرة');
+    const alarm = event.component.getFirstSubcomponent('valarm');
+    expect(alarm?.getFirstPropertyValue('trigger')?.toString()).toBe('-PT1H');
+  });
+});
