@@ -203,7 +203,10 @@ describe('waiting for a full day', () => {
     await first.page.getByRole('dialog', { name: 'تم إلغاء موعدك بنجاح' }).waitFor();
 
     const shown = await waitForLocalNotification(page, 'توفر موعد', 20_000);
-    expect(shown?.body).toMatch(/^توفر موعد يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069 الساعة 09:00\./);
+    // The date keeps its order in isolates (the server's, and the app's own for digit groups).
+    expect(shown?.body.replace(/[\u2066-\u2069]/g, '')).toMatch(
+      /^توفر موعد يوم \S+ \d{4}-\d{2}-\d{2} الساعة 09:00\./,
+    );
 
     // Booking screen: the day is open again, and the freed time is the client's.
     await button(page, 'الرئيسية').click();
