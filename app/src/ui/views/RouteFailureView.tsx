@@ -5,18 +5,14 @@
  */
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { CustomButton } from '../components/CustomButton';
-import { DialogForm } from '../components/DialogForm';
-import { DialogIcon } from '../components/DialogIcon';
+import { ErrorDialog } from '../dialog_pages/ErrorDialog';
 import { ScreenFailure, screenFailureText } from './ScreenFailure';
 
 const backLabel = 'عودة';
 const retryLabel = 'حاول مجددا';
-const dialogTitle = 'حدث خطأ';
-const closeLabel = 'غلق';
 
 export interface RouteFailureViewProps {
-  /** A see-through layer: the failure shows as a dialog over the screen below. */
+  /** A see-through layer: the error dialog over the screen below; closing it removes the layer. */
   dialog: boolean;
   /** Removes the failed layer; absent for the first screen, which is drawn again instead. */
   onBack?: () => void;
@@ -30,22 +26,10 @@ export default function RouteFailureView({ dialog, onBack, onRetry }: RouteFailu
     if (!dialog) view.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }, [dialog]);
 
-  const leave = onBack ?? onRetry;
-  if (dialog) {
-    return (
-      <DialogForm
-        role="alertdialog"
-        onClose={leave}
-        icon={DialogIcon.errorIcon()}
-        title={dialogTitle}
-        message={screenFailureText}
-        buttons={<CustomButton label={closeLabel} onPressed={leave} />}
-      />
-    );
-  }
+  if (dialog) return <ErrorDialog message={screenFailureText} />;
   return (
     <Box ref={view} sx={{ height: '100%' }}>
-      <ScreenFailure label={onBack ? backLabel : retryLabel} onPressed={leave} />
+      <ScreenFailure label={onBack ? backLabel : retryLabel} onPressed={onBack ?? onRetry} />
     </Box>
   );
 }
