@@ -7,7 +7,14 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, useBrowser, waitForLocalNotification } from './util';
+import {
+  capture,
+  elementsOutsideTheScreen,
+  salon,
+  screenshot,
+  useBrowser,
+  waitForLocalNotification,
+} from './util';
 import { expectAccessible } from './a11y';
 import { button, useCustomers } from './customer';
 import { appointmentCard, consoleButton, openSection, screenTitle, useOwners } from './owner';
@@ -149,17 +156,36 @@ describe("the owner's console, live and beyond the book", () => {
   it('passes axe on every screen of the console at 360 x 640', async () => {
     const signedIn = await customer('هالة سمعان');
     const { page } = await owner();
-    for (const title of ['حجز لزبون', 'الزبائن', 'الإعدادات', 'سجل التغييرات']) {
-      await openSection(page, title);
-      await page
-        .getByRole('status')
-        .filter({ hasText: 'جار التحميل' })
-        .first()
-        .waitFor({ state: 'detached' })
-        .catch(() => {});
+    const sections = [
+      'اليوم',
+      'حجز لزبون',
+      'ساعات العمل',
+      'الزبائن',
+      'الإشعارات',
+      'معرض الصور',
+      'الإعدادات',
+      'سجل التغييرات',
+    ];
+    for (const title of sections) {
+      if (title !== 'اليوم') await openSection(page, title);
       await page.waitForLoadState('networkidle');
+      await expect.poll(() => page.getByText('جار التحميل…').count()).toBe(0);
       await capture(page, `owner-${title}`);
       await expectAccessible(page, `owner ${title}`);
+      // At 200 % zoom (180 x 320 CSS pixels) and in landscape nothing sticks out sideways.
+      for (const size of [
+        { width: 180, height: 320 },
+        { width: 640, height: 360 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(size);
+        expect(
+          await elementsOutsideTheScreen(page),
+          `${title} at ${size.width}x${size.height}`,
+        ).toEqual([]);
+        if (size.width !== 360)
+          await screenshot(page, `owner-${title}-${size.width}x${size.height}`);
+      }
     }
 
     // A client's page, and back to the list with the focus on that client.

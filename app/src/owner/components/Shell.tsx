@@ -43,7 +43,10 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-route={`owner-${section}`}
+      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar position="sticky" sx={{ bgcolor: '#0c233c' }}>
         <Toolbar sx={{ gap: 1, minHeight: '3.5rem' }}>
           <IconButton

@@ -24,8 +24,11 @@ const shown = (value: unknown) =>
 function AuditRow({ entry }: { entry: AuditEntry }) {
   return (
     <Paper variant="outlined" sx={{ p: 1.5 }}>
-      <Typography sx={{ fontWeight: 700 }} dir="ltr" component="p">
-        {entry.action} {entry.target}
+      <Typography sx={{ fontWeight: 700 }} component="p">
+        {texts.actions[entry.action] ?? entry.action}{' '}
+        <bdi dir="ltr" style={{ fontWeight: 400 }}>
+          {entry.target}
+        </bdi>
       </Typography>
       <Typography sx={{ fontSize: '0.875rem' }}>
         {actorName(entry.actor)} · <bdi dir="ltr">{entry.at.slice(0, 16)}</bdi>

@@ -92,7 +92,7 @@ export function SignInScreen({ onSignedIn }: { onSignedIn: () => void }) {
   };
 
   return (
-    <Box component="main" sx={{ p: 2, maxWidth: '28rem', mx: 'auto' }}>
+    <Box component="main" data-route="owner-sign-in" sx={{ p: 2, maxWidth: '28rem', mx: 'auto' }}>
       <Typography component="h1" variant="h5" sx={{ fontWeight: 700, my: 2 }} tabIndex={-1}>
         {texts.title}
       </Typography>
@@ -153,7 +153,7 @@ export function SignInScreen({ onSignedIn }: { onSignedIn: () => void }) {
 
 export function RefusedScreen({ onSignOut }: { onSignOut: () => void }) {
   return (
-    <Box component="main" sx={{ p: 2, maxWidth: '28rem', mx: 'auto' }}>
+    <Box component="main" data-route="owner-refused" sx={{ p: 2, maxWidth: '28rem', mx: 'auto' }}>
       <Typography
         component="h1"
         variant="h5"
