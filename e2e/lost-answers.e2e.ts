@@ -169,3 +169,41 @@ describe('other changes whose answer is dropped', () => {
     expect(await page.locator('[data-route]').count()).toBe(1);
   });
 });
+
+describe('refusals after which the list on the phone is stale', () => {
+  it("ALREADY_EXISTS says the time is the customer's own, and TOO_MUCH brings home up to date", async () => {
+    const { page } = await freshPhone();
+    const customer = await signUp(page);
+    await openBooking(page);
+    const { dayText, time } = await chooseSlot(page, 1, 2);
+    // The same time booked for this customer by phone meanwhile.
+    const [month, day] = dayText.split(' ')[0].split('/').map(Number);
+    const [hours, minutes] = time.split(':').map(Number);
+    const now = new Date();
+    const year = month < now.getMonth() + 1 ? now.getFullYear() + 1 : now.getFullYear();
+    addAppointment(customer, new Date(year, month - 1, day, hours, minutes));
+
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').click();
+    await errorDialog(page).waitFor();
+    expect(await errorDialog(page).innerText()).toContain(
+      'هذا الموعد محجوز لك بالفعل، تجده في قائمة مواعيدك',
+    );
+    await button(page, 'غلق').click();
+
+    // A second one by phone: the customer now holds the most there may be.
+    addAppointment(customer, minutesFromNow(11 * 24 * 60 + 29));
+    await chooseSlot(page, 2, 4);
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').click();
+    await errorDialog(page).waitFor();
+    expect(await errorDialog(page).innerText()).toContain('لقد تخطيت حد المواعيد التي يمكنك حجزها');
+    await button(page, 'غلق').click();
+
+    await page.goBack();
+    await homeGreeting(page).waitFor();
+    await expect.poll(() => homeTiles(page).count()).toBe(2);
+    await visibleText(page, 'لقد وصلت الى العدد الاقصى للمواعيد المحجوزة').waitFor();
+    expect(await upcomingOnServer(page)).toHaveLength(2);
+  });
+});
