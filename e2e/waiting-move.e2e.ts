@@ -21,6 +21,12 @@ import {
   visibleText,
 } from './booking-steps';
 import { clientIdOf } from './customer';
+import {
+  dialogReachability,
+  expectAccessible,
+  expectFocusInNewScreen,
+  liveRegionText,
+} from './a11y';
 import { capture, useBrowser, waitForLocalNotification } from './util';
 
 const browser = useBrowser();
@@ -261,5 +267,68 @@ describe('adding to the calendar', () => {
     expect(event.location).toBe('شارع الجليل 12، الناصرة');
     const alarm = event.component.getFirstSubcomponent('valarm');
     expect(alarm?.getFirstPropertyValue('trigger')?.toString()).toBe('-PT1H');
+  });
+});
+
+describe('the new controls for every user', () => {
+  it('pass axe, work by keyboard and stay reachable at 200 % zoom', async () => {
+    const { page } = await freshPhone();
+    await signUp(page, 'نور حداد', server.url);
+    // Both times of the last open day: that day is full, and only moving leads to booking.
+    const ids: string[] = [];
+    for (let time = 0; time < 2; time++) {
+      await button(page, 'احجز دور').click();
+      await openBookingScreen(page);
+      const open = await dayButtons(page).evaluateAll((days) =>
+        days.map((day) => !/اليوم|ممتلئ/.test(day.textContent ?? '')),
+      );
+      await dayButtons(page).nth(open.lastIndexOf(true)).click();
+      ids.push(await bookTime(page, 0));
+    }
+    await button(page, 'مواعيدي').click();
+    await card(page, ids[0]).getByRole('button', { name: 'تغيير الموعد' }).waitFor();
+    await expectAccessible(page, 'an upcoming card with its move and calendar buttons');
+
+    await card(page, ids[0]).getByRole('button', { name: 'تغيير الموعد' }).focus();
+    await page.keyboard.press('Enter');
+    await openBookingScreen(page, 'تغيير الموعد');
+    await expectFocusInNewScreen(page, 'the booking screen in its move mode');
+    await chooseDay(page, 0, { full: true });
+    const ask = button(page, 'أبلغني عند توفر موعد');
+    await ask.waitFor();
+    await expectAccessible(page, 'the booking screen on a full day');
+
+    await ask.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'أبلغني عند توفر موعد' }).waitFor();
+    await page.getByRole('radio', { name: 'بين ساعتين' }).check();
+    await page.getByLabel('من', { exact: true }).selectOption('14:00');
+    await expectAccessible(page, 'the dialog asking for the times to wait for');
+    await page.setViewportSize({ width: 180, height: 320 });
+    expect(await dialogReachability(page)).toEqual([]);
+    await capture(page, 'waiting-window-zoom200');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await button(page, 'تأكيد').click();
+    await expect.poll(() => liveRegionText(page)).toContain('سنبلغك عند توفر موعد');
+    await visibleText(page, 'سنبلغك عند توفر موعد بين 14:00 و19:00').waitFor();
+
+    // Removed from my appointments by keyboard.
+    await page.goBack();
+    const remove = page.getByRole('button', { name: /^إلغاء تنبيه يوم / });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('region', { name: 'أنتظر توفر موعد في' }).count())
+      .toBe(0);
+    await expect.poll(() => liveRegionText(page)).toContain('تم إلغاء التنبيه');
+
+    // The card's buttons at 200 % zoom.
+    await page.setViewportSize({ width: 180, height: 320 });
+    for (const name of ['إضافة إلى التقويم', 'تغيير الموعد', 'الغاء الموعد']) {
+      const control = card(page, ids[0]).getByRole('button', { name });
+      await control.scrollIntoViewIfNeeded();
+      expect(await control.isVisible(), name).toBe(true);
+    }
+    await capture(page, 'move-card-zoom200');
   });
 });

@@ -16,7 +16,7 @@ import type { BookingDay } from '../../core/models/WaitingEntry';
 
 export const waitingWindowTexts = {
   title: 'أبلغني عند توفر موعد',
-  message: 'سنرسل لك إشعارا عندما يتوفر موعد يوم',
+  day: 'يوم',
   anyTime: 'في أي وقت',
   between: 'بين ساعتين',
   from: 'من',
@@ -99,7 +99,7 @@ export function WaitingWindowDialog({ day }: { day: BookingDay }) {
       message={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: rem(4), textAlign: 'start' }}>
           <Box>
-            {`${texts.message} ${dayToArabicNameString(dayFromDateTime(day.day)) ?? ''} `}
+            {`${texts.day} ${dayToArabicNameString(dayFromDateTime(day.day)) ?? ''} `}
             <LtrDigits>{day.date}</LtrDigits>
           </Box>
           <Box role="radiogroup" aria-label={texts.title}>

@@ -181,10 +181,20 @@ describe('full days and moving', () => {
     );
     const move = vi
       .spyOn(APIController.instance, 'moveAppointment')
-      .mockResolvedValue(makeAppointment({ id: '7', startsAt: monday905.startsAt }));
+      .mockRejectedValueOnce(refused('NOT_AVAILABLE'))
+      .mockResolvedValueOnce(makeAppointment({ id: '7', startsAt: monday905.startsAt }));
     const moved = vi.spyOn(locator(NewAppointmentsStore), 'moveAppointment');
     expect(await screen.findByRole('heading', { name: 'تغيير الموعد' })).toBeVisible();
     await userEvent.click(await screen.findByRole('button', { name: '09:05' }));
+    // Taken meanwhile: the old time stays, and says so.
+    await userEvent.click(screen.getByRole('button', { name: 'تغيير الموعد' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'تأكيد' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
+      'تم حجز الموعد من قبل شخص آخر، موعدك السابق باق كما هو',
+    );
+    expect(moved).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'غلق' }));
+
     await userEvent.click(screen.getByRole('button', { name: 'تغيير الموعد' }));
     const confirm = await screen.findByRole('dialog', { name: 'تأكيد تغيير الموعد' });
     expect(confirm).toHaveTextContent('من: يوم الثلاثاء 2031-01-07 إبتداءً من 10:00');
