@@ -8,7 +8,7 @@ import { APIException } from '../../core/exceptions/APIException';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { locator, setupLocator } from '../locator';
 import { BookAppointmentPageStep1, dayLabel, groupSlotsByDay } from './BookAppointmentPageStep1';
-import { MovingAppointmentContext } from './moveAppointment';
+import { MovingAppointmentContext } from '../helpers/moveAppointment';
 import { BookingDay, WaitingEntry } from '../../core/models/WaitingEntry';
 
 beforeAll(() => setupLocator());

@@ -28,9 +28,13 @@ import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
 import type { Navigator } from '../../core/services/Navigator';
 import type { TimeSlot } from '../../core/models/TimeSlot';
-import { bookingChange } from './appointmentChanges';
+import { bookingChange } from '../helpers/appointmentChanges';
 import { HomePage } from './lazyPages';
-import { MovingAppointmentContext, moveAppointment, moveScreenTexts } from './moveAppointment';
+import {
+  MovingAppointmentContext,
+  moveAppointment,
+  moveScreenTexts,
+} from '../helpers/moveAppointment';
 import { WaitForDay } from '../views/WaitForDay';
 import { WaitingListStore } from '../../core/state/store/WaitingListStore';
 import { BookingDay } from '../../core/models/WaitingEntry';

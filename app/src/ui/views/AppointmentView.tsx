@@ -15,7 +15,7 @@ import { CustomColors } from '../constants';
 import { settings } from '../../settings';
 import { useNavigator } from '../components/NavigatorView';
 import { runChange } from '../components/changeFrame';
-import { cancellingChange } from '../pages/appointmentChanges';
+import { cancellingChange } from '../helpers/appointmentChanges';
 import { LtrDigits } from '../components/AppointmentListTile';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
@@ -23,7 +23,7 @@ import {
 } from '../helpers/phone';
 import { launcher } from '../../platform/launcher';
 import { AddToCalendarButton, cardButtonSx } from '../components/AddToCalendarButton';
-import { openMoveAppointment } from '../pages/moveAppointment';
+import { openMoveAppointment } from '../helpers/moveAppointment';
 import {
   AppointmentStatus,
   appointmentStatusToArabicString,

@@ -5,7 +5,7 @@
 import { createContext } from 'react';
 import { runChange } from '../components/changeFrame';
 import { movingChange } from './appointmentChanges';
-import { BookAppointmentPageStep1 } from './lazyPages';
+import { BookAppointmentPageStep1 } from '../pages/lazyPages';
 import type { Appointment } from '../../core/models/Appointment';
 import type { TimeSlot } from '../../core/models/TimeSlot';
 import type { Navigator } from '../../core/services/Navigator';
