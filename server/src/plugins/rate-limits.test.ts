@@ -48,6 +48,14 @@ describe('rate limits', () => {
     ['sign-up', { signUpsPerHour: 2 }, 'POST', '/api/clients', { name: 'Sami Haddad' }],
     ['cancelling', { cancelsPerHour: 2 }, 'PATCH', '/api/appointments/1', { status: 'canceled' }],
     ['account changes', { accountChangesPerHour: 2 }, 'POST', '/api/clients/1', { name: 'Sami' }],
+    [
+      'moving',
+      { bookingsPerHour: 2 },
+      'POST',
+      '/api/appointments/1/move',
+      { starts_at: '2030-01-08 09:00:00' },
+    ],
+    ['waiting', { accountChangesPerHour: 2 }, 'POST', '/api/waiting-list', { date: '2030-01-08' }],
     // The sign-up before counts as one request.
     ['any request', { perUserPerMinute: 3 }, 'GET', '/api/work', undefined],
   ] as const)('limits %s per user', async (_case, overrides, method, url, payload) => {

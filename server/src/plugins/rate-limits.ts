@@ -3,9 +3,9 @@
  * - per address, every request, checked before the token is (a flood costs no verification);
  *   generous, as a carrier's customers may share one address;
  * - per user, every request once the token is verified: generous;
- * - per user, tight, on what writes or holds something: sign-up, booking, cancelling, account
- *   changes (the picture upload among them, checked before its body is read) and opening a
- *   push stream.
+ * - per user, tight, on what writes or holds something: sign-up, booking, cancelling, moving,
+ *   account changes (the picture upload among them, checked before its body is read), the
+ *   waiting list and opening a push stream.
  * A user is counted by phone number, so a new Firebase user of the same number counts on.
  * Counts are kept in memory, per server process.
  */
@@ -54,6 +54,15 @@ export default fp(
       'POST /api/clients': limiter('sign-up', limits.signUpsPerHour, HOUR, byUser),
       'POST /api/appointments': limiter('booking', limits.bookingsPerHour, HOUR, byUser),
       'PATCH /api/appointments/:id': limiter('cancel', limits.cancelsPerHour, HOUR, byUser),
+      // A move takes a slot as a booking does; waiting-list changes count like account changes.
+      'POST /api/appointments/:id/move': limiter('move', limits.bookingsPerHour, HOUR, byUser),
+      'POST /api/waiting-list': limiter('waiting', limits.accountChangesPerHour, HOUR, byUser),
+      'DELETE /api/waiting-list/:id': limiter(
+        'waiting-removal',
+        limits.accountChangesPerHour,
+        HOUR,
+        byUser,
+      ),
       'POST /api/clients/:id': limiter('account', limits.accountChangesPerHour, HOUR, byUser),
       'GET /api/push/stream': limiter('stream', limits.streamsPerMinute, MINUTE, byUser),
     };
