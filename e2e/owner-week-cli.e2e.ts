@@ -100,7 +100,10 @@ describe("the owner's week", () => {
     // The owner cancels it: the customer is told, naming the appointment.
     expect(salon('appointment', 'cancel', id)).toMatch(/canceled, its client is notified/);
     const notice = await waitForLocalNotification(page, 'تم إلغاء موعدك');
-    expect(notice?.body).toContain(`\u2066${tomorrowText}\u2069 الساعة ${time}`);
+    // The body isolates digit groups left to right; read without the marks.
+    expect(notice?.body.replace(/[\u2066-\u2069]/g, '')).toContain(
+      `${tomorrowText} الساعة ${time}`,
+    );
 
     // The notification list and the past appointments show it.
     await button(page, 'رجوع').click();

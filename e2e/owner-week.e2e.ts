@@ -76,7 +76,10 @@ describe("the owner's week in the console", () => {
       await capture(page, 'owner-hours-affected');
       await expectAccessible(page, 'owner hours affected');
       await dialog.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
-      await page.getByText('تم حفظ التغيير وإلغاء الموعد وإبلاغ الزبون').waitFor();
+      // Other journeys of the run may have booked that day too: one or several are cancelled.
+      await page
+        .getByText(/^تم حفظ التغيير وإلغاء (الموعد|\d+ مواعيد) وإبلاغ (الزبون|الزبائن)$/)
+        .waitFor();
       await page.getByText(`${date} - عطلة خاصة`).waitFor();
 
       expect(await waitForLocalNotification(signedIn.page, 'تم إلغاء موعدك')).toBeDefined();
