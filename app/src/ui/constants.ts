@@ -43,6 +43,8 @@ export const TextColors = {
 export const UiColors = {
   white: '#ffffff',
   black: '#000000',
+  /** Body text on white where black is too hard. */
+  textStrong: '#1A1A1A',
   /** Secondary text on white (dates, hints). */
   textSecondary: 'rgba(0, 0, 0, 0.64)',
   divider: 'rgba(0, 0, 0, 0.12)',
@@ -54,6 +56,10 @@ export const UiColors = {
   errorText: '#C62828',
   /** The light red of a failure box. */
   errorSurface: '#FFCDD2',
+  /** The error dialog: its title, its button (white "غلق" 4.6 : 1) and the button pressed. */
+  errorAccent: '#FF5252',
+  errorAccentButton: '#EB0000',
+  errorAccentSplash: '#F44336',
   /** Grey panels on white (statistics, account fields). */
   surface: '#F2F2F2',
   /** The panel of a home screen button. */
@@ -71,6 +77,9 @@ export const UiColors = {
   scrim: 'rgba(0, 0, 0, 0.7)',
   /** The pale wash of the primary colour behind an information box. */
   primaryWash: 'rgba(81, 91, 245, 0.1)',
+  /** Edges in the light primary colour: a time tile, a waiting-list card. */
+  primaryEdge: 'rgba(121, 135, 255, 0.2)',
+  primaryEdgeStrong: 'rgba(121, 135, 255, 0.4)',
   /** The pressed shades of the contact buttons. */
   whatsappSplash: '#4CAF50',
   facebookSplash: '#2196F3',
@@ -85,6 +94,8 @@ export const UiColors = {
 export const Shadows = {
   /** White form cards and fields. */
   card: '0 3px 20px rgba(0, 0, 0, 0.08)',
+  /** The same, growing with the text size (the booking screen's panels). */
+  panel: '0 0.1875rem 1.25rem rgba(0, 0, 0, 0.08)',
   /** A small disc (the pull-to-refresh spinner). */
   disc: '0 2px 6px rgba(0, 0, 0, 0.2)',
   /** A floating button. */

@@ -13,6 +13,7 @@ import { showCustomDialog } from './showCustomDialog';
 import { ErrorDialog } from '../dialog_pages/ErrorDialog';
 import { addToCalendar } from '../../platform/calendar';
 import type { Appointment } from '../../core/models/Appointment';
+import { UiColors } from '../constants';
 
 export const calendarTexts = {
   add: 'إضافة إلى التقويم',
@@ -65,9 +66,9 @@ export const cardButtonSx = {
   minHeight: rem(44),
   padding: `${rem(6)} ${rem(12)}`,
   gap: rem(6),
-  border: '0.0625rem solid #ffffff',
+  border: `0.0625rem solid ${UiColors.white}`,
   borderRadius: rem(8),
   font: 'inherit',
-  color: '#ffffff',
-  '&.Mui-focusVisible': { outline: '0.125rem solid #ffffff', outlineOffset: 2 },
+  color: UiColors.white,
+  '&.Mui-focusVisible': { outline: `0.125rem solid ${UiColors.white}`, outlineOffset: 2 },
 } as const;

@@ -2,11 +2,12 @@ import { DialogForm } from '../components/DialogForm';
 import { DialogIcon } from '../components/DialogIcon';
 import { CustomButton } from '../components/CustomButton';
 import { usePopDialog } from '../components/showCustomDialog';
+import { UiColors } from '../constants';
 
-const redAccent = '#FF5252';
+const redAccent = UiColors.errorAccent;
 /** The red accent darkened until the white "غلق" reads at 4.6 : 1 on it. */
-const redAccentButton = '#EB0000';
-const red = '#F44336';
+const redAccentButton = UiColors.errorAccentButton;
+const red = UiColors.errorAccentSplash;
 
 /** The label of the button that tries the same again. */
 export const tryAgainLabel = 'حاول مجددا';
@@ -51,7 +52,7 @@ export function ErrorDialog({
               onPressed={() => pop()}
               bgColor={redAccentButton}
               splashColor={red}
-              textColor="#ffffff"
+              textColor={UiColors.white}
             />
           )}
         </>

@@ -9,7 +9,7 @@ import { DialogForm } from '../components/DialogForm';
 import { DialogIcon } from '../components/DialogIcon';
 import { usePopDialog } from '../components/showCustomDialog';
 import { LtrDigits } from '../components/AppointmentListTile';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
 import type { BookingDay } from '../../core/models/WaitingEntry';
@@ -47,8 +47,8 @@ const fieldSx = {
   fontSize: rem(16),
   border: `0.0625rem solid ${CustomColors.blueDark}`,
   borderRadius: rem(8),
-  backgroundColor: '#ffffff',
-  color: '#1A1A1A',
+  backgroundColor: UiColors.white,
+  color: UiColors.textStrong,
   '&:focus-visible': { outline: `0.125rem solid ${CustomColors.blueDark}`, outlineOffset: 2 },
 } as const;
 

@@ -9,7 +9,7 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { CustomColors, shortScreen } from '../constants';
+import { CustomColors, shortScreen, UiColors, Shadows } from '../constants';
 import { homeButtonRise } from '../components/HomeButton';
 import { useNavigator, useRoute } from '../components/NavigatorView';
 import { ScreenWithBars } from '../components/ScreenWithBars';
@@ -232,7 +232,7 @@ export function BookAppointmentPageStep1() {
             gap: '0.25rem',
             // Clear of the docked home button that rises above the bar.
             padding: `0.5rem 0.75rem calc(${homeButtonRise} + 0.5rem)`,
-            backgroundColor: '#ffffff',
+            backgroundColor: UiColors.white,
             // Always in view, also while the rest of a short screen scrolls.
             [shortScreen]: {
               position: 'sticky',
@@ -321,9 +321,9 @@ function Card({ title, height, children }: { title: string; height: string; chil
         flexDirection: 'column',
         marginBottom: '1rem',
         padding: '0.75rem',
-        backgroundColor: '#ffffff',
+        backgroundColor: UiColors.white,
         borderRadius: '0.625rem',
-        boxShadow: '0 0.1875rem 1.25rem rgba(0, 0, 0, 0.08)',
+        boxShadow: Shadows.panel,
       }}
     >
       <Box
@@ -396,14 +396,14 @@ function DaysCard({ days, slotsByDay, chosenDay, onChoose }: DaysCardProps) {
                   flexDirection: 'column',
                   ...choiceButton,
                   lineHeight: 1.4,
-                  color: chosen ? CustomColors.primaryColor : '#1A1A1A',
+                  color: chosen ? CustomColors.primaryColor : UiColors.textStrong,
                   fontWeight: chosen ? 700 : 400,
                 }}
               >
                 <span>{`${day.getMonth() + 1}/${day.getDate()}`}</span>
                 <span>{dayLabel(day, now)}</span>
                 {full && (
-                  <Box component="span" sx={{ fontSize: '0.875rem', color: '#B71C1C' }}>
+                  <Box component="span" sx={{ fontSize: '0.875rem', color: UiColors.errorDark }}>
                     {fullDayTexts.full}
                   </Box>
                 )}
@@ -476,9 +476,9 @@ function _buildTimeSlot(slot: TimeSlot, chosen: boolean, onChoose: (slot: TimeSl
       onClick={() => onChoose(slot)}
       sx={{
         ...choiceButton,
-        background: chosen ? CustomColors.primaryColorGradientText : '#ffffff',
-        border: chosen ? 'none' : '0.0625rem solid rgba(121, 135, 255, 0.2)',
-        color: chosen ? '#ffffff' : CustomColors.blueDark,
+        background: chosen ? CustomColors.primaryColorGradientText : UiColors.white,
+        border: chosen ? 'none' : `0.0625rem solid ${UiColors.primaryEdge}`,
+        color: chosen ? UiColors.white : CustomColors.blueDark,
       }}
     >
       {DateTimeFormatters.uiTimeFormat.format(slot.startsAt)}

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { locator } from '../locator';
 import { rem } from '../helpers/rem';
 import { announce } from '../helpers/announce';
@@ -102,7 +102,7 @@ export const WaitForDay = observer(function WaitForDay({ day }: { day: BookingDa
         alignItems: 'center',
         justifyContent: 'center',
         gap: rem(4),
-        color: '#1A1A1A',
+        color: UiColors.textStrong,
         textAlign: 'center',
       }}
     >

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { locator } from '../locator';
 import { rem } from '../helpers/rem';
 import { useNavigator } from '../components/NavigatorView';
@@ -51,7 +51,7 @@ export const WaitingListSection = observer(function WaitingListSection() {
           flexWrap: 'wrap',
           alignItems: 'center',
           gap: rem(6),
-          color: '#1A1A1A',
+          color: UiColors.textStrong,
         }}
       >
         <NotificationsActiveOutlinedIcon
@@ -85,8 +85,8 @@ function EntryChip({ entry, onRemove }: { entry: WaitingEntry; onRemove: () => v
         alignItems: 'center',
         gap: rem(2),
         paddingInlineStart: rem(10),
-        backgroundColor: '#ffffff',
-        border: `0.0625rem solid rgba(121, 135, 255, 0.4)`,
+        backgroundColor: UiColors.white,
+        border: `0.0625rem solid ${UiColors.primaryEdgeStrong}`,
         borderRadius: rem(22),
         fontSize: rem(15),
       }}
@@ -104,7 +104,7 @@ function EntryChip({ entry, onRemove }: { entry: WaitingEntry; onRemove: () => v
       <IconButton
         aria-label={waitingListTexts.remove(`${name} ${entry.date}`)}
         onClick={onRemove}
-        sx={{ width: rem(44), height: rem(44), color: '#424242' }}
+        sx={{ width: rem(44), height: rem(44), color: UiColors.statLabel }}
       >
         <CloseIcon sx={{ fontSize: rem(18) }} />
       </IconButton>
