@@ -79,6 +79,11 @@ describe("the owner's week", () => {
     // The booking screen is open, tomorrow among its days, when the owner closes it.
     await openBooking(page);
     await dayButton(page, tomorrow).waitFor();
+    // A dry run first: it lists the booking and changes nothing.
+    const dry = salon('closed', 'add', tomorrowText, '--dry-run');
+    expect(dry).toMatch(/dry run: nothing was changed/);
+    expect(dry).toMatch(new RegExp(`${id}\\s+${tomorrowText} ${time}:00\\s+scheduled`));
+    expect(salon('closed', 'list')).not.toContain(tomorrowText);
     const closed = salon('closed', 'add', tomorrowText, '--reason', 'عطلة');
     undo.push(['closed', 'remove', /closed (\d+)/.exec(closed)![1]]);
     // Other journeys' bookings of tomorrow are listed with it.
