@@ -29,6 +29,20 @@ describe('SharedCall', () => {
     expect(started).toBe(1);
   });
 
+  it('tells a call once a replacement or a forget has superseded it', () => {
+    const calls = new SharedCall<void>();
+    const current: (() => boolean)[] = [];
+    const start = (isCurrent: () => boolean) => {
+      current.push(isCurrent);
+      return new Promise<void>(() => {});
+    };
+    calls.run(start);
+    calls.replace(start);
+    expect(current.map((isCurrent) => isCurrent())).toEqual([false, true]);
+    calls.forget();
+    expect(current[1]()).toBe(false);
+  });
+
   it('lets a replacement take over; the replaced call settling later does not clear it', async () => {
     const calls = new SharedCall<string>();
     const old = deferred<string>();

@@ -48,9 +48,8 @@ export class PagedListStore<T> {
   exception: unknown = undefined;
 
   private readonly source: PagedListSource<T>;
+  /** A load superseded by a reload or a `clear` drops its answer. */
   private readonly loads = new SharedCall<void>();
-  /** Bumped by every load that starts; a load whose number is no longer current is stale. */
-  private generation = 0;
 
   constructor(source: PagedListSource<T>) {
     this.source = source;
@@ -84,7 +83,7 @@ export class PagedListStore<T> {
   load({ reload = false }: LoadOptions = {}): Promise<void> {
     if (!reload && this.loads.running) return this.loads.running;
     if (this.state === PageLoadingState.NO_MORE && !reload) return Promise.resolve();
-    return this.loads.replace(() => this.loadPage(reload));
+    return this.loads.replace((isCurrent) => this.loadPage(reload, isCurrent));
   }
 
   /**
@@ -92,7 +91,6 @@ export class PagedListStore<T> {
    * not see this one's list). An answer still on its way is dropped.
    */
   clear(): void {
-    this.generation++;
     this.loads.forget();
     this.items = [];
     this.currPage = 0;
@@ -124,17 +122,16 @@ export class PagedListStore<T> {
     this.lastPage = lastPage;
   }
 
-  private async loadPage(reload: boolean): Promise<void> {
-    const generation = ++this.generation;
+  private async loadPage(reload: boolean, isCurrent: () => boolean): Promise<void> {
     const page = this.begin(reload);
     try {
       const answer = await this.source.fetchPage(page);
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       if (!answer) throw new CredentialRefreshError();
       const arranged = this.source.arrange(answer.data);
       this.receive(page, arranged, answer.meta?.lastPage);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       this.fail(page, error);
     }
   }

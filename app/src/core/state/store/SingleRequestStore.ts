@@ -36,9 +36,8 @@ export abstract class SingleRequestStore<T> {
   exception: unknown = undefined;
 
   private readonly source: SingleRequestSource<T>;
+  /** A load superseded by a reload drops its answer. */
   private readonly loads = new SharedCall<void>();
-  /** Bumped by every load that starts; a load whose number is no longer current is stale. */
-  private generation = 0;
 
   constructor(source: SingleRequestSource<T>) {
     this.source = source;
@@ -66,7 +65,7 @@ export abstract class SingleRequestStore<T> {
   load({ reload = false }: LoadOptions = {}): Promise<void> {
     if (!reload && this.loads.running) return this.loads.running;
     if (this.isLoaded() && !reload) return Promise.resolve();
-    return this.loads.replace(() => this.request(reload));
+    return this.loads.replace((isCurrent) => this.request(reload, isCurrent));
   }
 
   /** Whether the answer is here, so that a load without `reload` sends nothing. */
@@ -80,14 +79,13 @@ export abstract class SingleRequestStore<T> {
   /** Forgets the kept answer before a reload (inside the load's action). */
   protected abstract forget(): void;
 
-  private async request(reload: boolean): Promise<void> {
-    const generation = ++this.generation;
+  private async request(reload: boolean, isCurrent: () => boolean): Promise<void> {
     this.begin(reload);
     try {
       const answer = await this.source.fetch();
-      if (generation === this.generation) this.receive(answer);
+      if (isCurrent()) this.receive(answer);
     } catch (error) {
-      if (generation === this.generation) this.fail(error);
+      if (isCurrent()) this.fail(error);
     }
   }
 
