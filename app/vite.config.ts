@@ -9,6 +9,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// `npm start` runs the Auth emulator on AUTH_EMULATOR_PORT: the app it builds looks there too.
+// An emulator address given outright (empty: a real Firebase project) is left as it is.
+if (process.env.VITE_FIREBASE_AUTH_EMULATOR_URL === undefined && process.env.AUTH_EMULATOR_PORT) {
+  process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT}`;
+}
+
 export default defineConfig({
   plugins: [
     react(),

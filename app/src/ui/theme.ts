@@ -28,9 +28,13 @@ export const appTheme = createTheme({
     MuiButtonBase: {
       styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
-    // Every icon button takes taps on at least 48 x 48 px, as phones' guidelines ask.
+    // Every icon button takes taps on at least 48 x 48 px, and every text button on 44 px of
+    // height, as phones' guidelines ask.
     MuiIconButton: {
       styleOverrides: { root: { minWidth: '48px', minHeight: '48px' } },
+    },
+    MuiButton: {
+      styleOverrides: { root: { minWidth: '48px', minHeight: '44px' } },
     },
     MuiLink: {
       styleOverrides: { root: { '&:focus-visible': focusRing } },

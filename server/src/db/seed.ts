@@ -26,6 +26,12 @@ const WORK_PERIODS: Record<number, readonly (readonly [string, string])[]> = {
 
 const CATEGORIES = ['قصات الشعر', 'تهذيب اللحية', 'أجواء الصالون'];
 const PICTURES_PER_CATEGORY = 3;
+/**
+ * Twice the size the app shows them at (a thumbnail 200 px high, the viewer a phone's width of
+ * 360 px), so that they stay sharp on a phone's screen of two pixels to the point.
+ */
+const thumbSize = 400;
+const fullSize = 720;
 
 const NOTIFICATIONS = [
   {
@@ -77,8 +83,18 @@ export function seedIfEmpty(db: Db, uploadsDir: string, clock: Clock): boolean {
     CATEGORIES.forEach((name, index) => {
       const { id } = category.get(name, formatDateTime(now))!;
       for (let variant = 0; variant < PICTURES_PER_CATEGORY; variant++) {
-        const full = storeImage(uploadsDir, 'gallery', drawSeedPicture(index, variant, 480), 'png');
-        const thumb = storeImage(uploadsDir, 'gallery', drawSeedPicture(index, variant, 64), 'png');
+        const full = storeImage(
+          uploadsDir,
+          'gallery',
+          drawSeedPicture(index, variant, fullSize),
+          'png',
+        );
+        const thumb = storeImage(
+          uploadsDir,
+          'gallery',
+          drawSeedPicture(index, variant, thumbSize),
+          'png',
+        );
         image.run(id, full, thumb, formatDateTime(now));
       }
     });

@@ -88,6 +88,10 @@ export function DialogForm({
           borderRadius: rem(6),
           boxShadow: dialogCardShadow,
           outline: 'none',
+          // A double tap on a button must not select the texts around it; fields stay editable.
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          '& input, & textarea': { userSelect: 'text', WebkitUserSelect: 'text' },
         }}
       >
         {onClose ? (
@@ -96,10 +100,10 @@ export function DialogForm({
               aria-label="إغلاق"
               onClick={onClose}
               sx={{
-                // 48 x 48 to tap, in the room of the 32 x 32 it is drawn in beside the corner.
-                margin: `${rem(-8)} ${rem(-8)} ${rem(-8)} 0`,
-                marginInlineStart: rem(-16),
-                padding: rem(12),
+                marginInlineStart: rem(-8),
+                // 48 x 48 to tap (the theme), in the room of the 32 x 32 it is drawn in.
+                marginBlock: '-8px',
+                padding: rem(4),
                 backgroundColor: '#ffffff',
                 color: CustomColors.blueDark,
               }}

@@ -16,6 +16,7 @@ import { AuthStore } from '../../core/state/store/AuthStore';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { WorkDaysStore } from '../../core/state/store/WorkDaysStore';
 import { PageLoadingState } from '../../core/enums/PageLoadingState';
+import type { Appointment } from '../../core/models/Appointment';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomAvatar } from '../components/CustomAvatar';
 import { CustomButton } from '../components/CustomButton';
@@ -100,8 +101,11 @@ export function HomePage() {
           </Box>
           <MyNextAppointmentView
             onBook={goToPickAppointmentPage}
-            onOpenAppointments={() =>
-              void navigator.pushReplacement(<MyAppointments />, { name: 'MyAppointments' })
+            onOpenAppointments={(appointment) =>
+              void navigator.pushReplacement(
+                <MyAppointments initialAppointmentId={appointment.id} />,
+                { name: 'MyAppointments' },
+              )
             }
           />
         </NonGlowingScroll>
@@ -174,7 +178,8 @@ const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void
 
 interface NextAppointmentsProps {
   onBook: () => void;
-  onOpenAppointments: () => void;
+  /** A reminder tile's tap: my appointments, on that appointment's card. */
+  onOpenAppointments: (appointment: Appointment) => void;
 }
 
 /** The title, the divider and the part that follows the upcoming-appointments store. */
@@ -311,7 +316,7 @@ function buildNoNewAppointmentsView(onBook: () => void) {
 function buildNewAppointmentsLoaded(
   store: NewAppointmentsStore,
   onBook: () => void,
-  onOpenAppointments: () => void,
+  onOpenAppointments: (appointment: Appointment) => void,
 ) {
   const appointments = store.items;
   if (appointments.length === 0) return buildNoNewAppointmentsView(onBook);
@@ -332,7 +337,10 @@ function buildNewAppointmentsLoaded(
       >
         {appointments.map((appointment) => (
           <li key={appointment.id}>
-            <AppointmentListTile appointment={appointment} onTap={onOpenAppointments} />
+            <AppointmentListTile
+              appointment={appointment}
+              onTap={() => onOpenAppointments(appointment)}
+            />
           </li>
         ))}
       </Box>

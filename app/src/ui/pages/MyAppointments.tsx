@@ -34,7 +34,12 @@ const tabs = [
   { index: upcomingTab, label: 'القادمة' },
 ] as const;
 
-export function MyAppointments() {
+export interface MyAppointmentsProps {
+  /** The upcoming appointment whose card the carousel opens on (a reminder tile's). */
+  initialAppointmentId?: string;
+}
+
+export function MyAppointments({ initialAppointmentId }: MyAppointmentsProps = {}) {
   const [currentTab, setCurrentTab] = useState<number>(upcomingTab);
 
   const onRefresh = () => {
@@ -62,7 +67,7 @@ export function MyAppointments() {
         ) : (
           <>
             <WaitingListSection />
-            <NewAppointmentsView />
+            <NewAppointmentsView initialAppointmentId={initialAppointmentId} />
           </>
         )}
       </Box>
@@ -130,10 +135,16 @@ function OldAppointmentsView() {
   );
 }
 
-function NewAppointmentsView() {
+function NewAppointmentsView({ initialAppointmentId }: MyAppointmentsProps) {
   const store = locator(NewAppointmentsStore);
   return CustomStoreView.buildCustomStoreView(
-    () => <AppointmentsCarousel store={store} endNotice="لاتوجد مواعيد أجدد" />,
+    () => (
+      <AppointmentsCarousel
+        store={store}
+        endNotice="لاتوجد مواعيد أجدد"
+        initialAppointmentId={initialAppointmentId}
+      />
+    ),
     emptyListText,
     store,
   );
@@ -142,14 +153,26 @@ function NewAppointmentsView() {
 interface CarouselProps {
   store: PagedListStore<Appointment>;
   endNotice: string;
+  initialAppointmentId?: string;
 }
 
-/** One card per appointment and an end page, 80 % wide, the centred one full size. */
+/**
+ * One card per appointment and an end page, 80 % wide, the centred one enlarged. Only the
+ * centred page takes taps and focus: the others show at the sides but are inert.
+ */
 const AppointmentsCarousel = observer(function AppointmentsCarousel({
   store,
   endNotice,
+  initialAppointmentId,
 }: CarouselProps) {
-  const [activeIndex, setActiveIndex] = useState(0);
+  // Chosen once: the card asked for, if the list holds it, else the first.
+  const [initialSlide] = useState(() =>
+    Math.max(
+      0,
+      store.items.findIndex((appointment) => appointment.id === initialAppointmentId),
+    ),
+  );
+  const [activeIndex, setActiveIndex] = useState(initialSlide);
   const count = CustomStoreView.getBuilderChildCount(store);
   // The end page is in view when it or the last card is centred.
   const endInView = activeIndex >= count - 2;
@@ -161,16 +184,17 @@ const AppointmentsCarousel = observer(function AppointmentsCarousel({
         minHeight: 0,
         padding: '0.5rem 0 2.5rem',
         '& .swiper': { height: '100%' },
-        '& .swiper-slide': {
+        // Above the carousel's own rules, which set the slides' transform on Android.
+        '& .swiper .swiper-slide': {
           height: 'auto',
           display: 'flex',
           alignItems: 'flex-start',
           justifyContent: 'center',
           overflowY: 'auto',
-          transform: 'scale(0.9)',
+          transform: 'scale(0.85)',
           transition: 'transform 0.25s',
         },
-        '& .swiper-slide-active': { transform: 'scale(1)' },
+        '& .swiper .swiper-slide.swiper-slide-active': { transform: 'scale(1)' },
       }}
     >
       <Swiper
@@ -178,6 +202,7 @@ const AppointmentsCarousel = observer(function AppointmentsCarousel({
         modules={[Keyboard, A11y]}
         slidesPerView={1.25}
         centeredSlides
+        initialSlide={initialSlide}
         keyboard={{ enabled: true }}
         a11y={{
           prevSlideMessage: 'الموعد السابق',
@@ -190,12 +215,12 @@ const AppointmentsCarousel = observer(function AppointmentsCarousel({
         }}
         onSlideChange={(swiper) => setActiveIndex(swiper.activeIndex)}
       >
-        {store.items.map((appointment) => (
-          <SwiperSlide key={appointment.id}>
+        {store.items.map((appointment, index) => (
+          <SwiperSlide key={appointment.id} inert={index !== activeIndex}>
             <AppointmentView appointment={appointment} />
           </SwiperSlide>
         ))}
-        <SwiperSlide key="end">
+        <SwiperSlide key="end" inert={count - 1 !== activeIndex}>
           <EndPage store={store} notice={endNotice} inView={endInView} />
         </SwiperSlide>
       </Swiper>

@@ -9,9 +9,10 @@ import Box from '@mui/material/Box';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { ScreenFailure } from '../views/ScreenFailure';
+import type { MyAppointmentsProps } from './MyAppointments';
 
-export interface LazyPage {
-  (): JSX.Element;
+export interface LazyPage<P extends object = object> {
+  (props: P): JSX.Element;
   /** Starts fetching the screen's code; resolves when it is there. */
   preload(): Promise<unknown>;
 }
@@ -21,10 +22,10 @@ class ScreenLoadError extends Error {}
 
 const isScreenLoadError = (error: unknown) => error instanceof ScreenLoadError;
 
-function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loading: Promise<ComponentType> | null = null;
+function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
   /** The screen once its code is here: drawn at once, without a loading step. */
-  let loaded: ComponentType | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
     loading ??= load().then(
       (screen) => (loaded = screen),
@@ -36,13 +37,13 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     return loading;
   };
   const makeScreen = () => lazy(async () => ({ default: await preload() }));
-  const Page = () => {
+  const Page = (props: P) => {
     // Chosen once per screen, so the tree under it never changes shape.
     const [Loaded] = useState(() => loaded);
     // A failed download stays failed inside `lazy`, so a retry needs a fresh one.
     const [attempt, setAttempt] = useState(0);
     const [Screen, setScreen] = useState(makeScreen);
-    if (Loaded) return <Loaded />;
+    if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       setScreen(makeScreen);
       setAttempt(attempt + 1);
@@ -57,7 +58,7 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
         fallback={() => <ScreenFailure label="حاول مجددا" onPressed={retry} />}
       >
         <Suspense fallback={<PageFallback />}>
-          <Screen />
+          <Screen {...props} />
         </Suspense>
       </ErrorBoundary>
     );
@@ -88,7 +89,7 @@ export const ContactsUsPage = lazyPage(() =>
 export const NotificationsPage = lazyPage(() =>
   import('./NotificationsPage').then((m) => m.NotificationsPage),
 );
-export const MyAppointments = lazyPage(() =>
+export const MyAppointments = lazyPage<MyAppointmentsProps>(() =>
   import('./MyAppointments').then((m) => m.MyAppointments),
 );
 export const MyAccountPage = lazyPage(() => import('./MyAccountPage').then((m) => m.MyAccountPage));

@@ -156,6 +156,9 @@ export function AppointmentView({ appointment }: { appointment: Appointment }) {
             color: 'inherit',
             textDecoration: 'underline',
             borderRadius: '0.25rem',
+            // 44 px to tap, in the room of its line.
+            minHeight: '44px',
+            marginBlock: 'calc(min(0px, (1.5em - 44px) / 2))',
             '&.Mui-focusVisible': { outline: `0.125rem solid ${colors.text}` },
           }}
         >
