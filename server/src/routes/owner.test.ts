@@ -60,6 +60,15 @@ describe('owner API access', () => {
     },
   );
 
+  it('lets one phone be a customer and an owner', async () => {
+    const { t } = await salonWithOwner();
+    await t.signUp('boss', 'Boss Haddad', OWNER_PHONE);
+    const as = (url: string) =>
+      t.app.inject({ url, headers: { 'api-key': fakeToken('boss', OWNER_PHONE) } });
+    expect((await as('/api/owner/me')).statusCode).toBe(200);
+    expect((await as('/api/login/client')).json().data).toMatchObject({ name: 'Boss Haddad' });
+  });
+
   it('knows an owner who has no customer account, and forgets a removed one', async () => {
     const { t, asOwner } = await salonWithOwner();
     expect((await asOwner({ url: '/api/owner/me' })).json()).toEqual({
