@@ -154,6 +154,21 @@ describe('other changes whose answer is dropped', () => {
     expect(await upcomingOnServer(page)).toEqual([]);
   });
 
+  it('a rename is reported done and shows the new name', async () => {
+    const { page } = await freshPhone();
+    await signUp(page);
+    await button(page, 'حسابي').click();
+    await page.getByRole('heading', { name: 'حسابي الشخصي', level: 1 }).waitFor();
+
+    await loseAnswers(page, 'POST', /\/api\/clients\/\d+$/, 'drop');
+    await button(page, 'تعديل الحساب').click();
+    await page.getByRole('textbox', { name: 'الإسم الكامل' }).fill('سامي الحداد');
+    await button(page, 'تأكيد').click();
+    await page.getByRole('heading', { name: 'تم تحديث معلومات حسابك بنجاح', level: 2 }).waitFor();
+    await button(page, 'موافق').click();
+    await visibleText(page, 'سامي الحداد').waitFor();
+  });
+
   it('an account deletion ends on the login screen', async () => {
     const { page } = await freshPhone();
     await signUp(page);
