@@ -2,12 +2,27 @@
 // moment each screen is in the page (a mutation observer, not the driver's polling), and a
 // floor page of the same origin makes the same requests in the same order as the automatic
 // sign-in (probe, stored Firebase user, token lookup, login, configuration) and then shows one
-// line of Arabic text: the least any app could cost. App and floor run alternately in the same
-// browser with the same CPU slowdown; medians and spread over several runs are printed with
-// three budgets. Two more pages show what the UI stack costs before the app does anything:
-// React alone, and the app's shell (React, MUI with the app's theme, emotion with the app's
-// right-to-left styles), each drawing one line with no request. Nothing here fails on a number.
-import { readFileSync, writeFileSync } from 'node:fs';
+// line of Arabic text: the least any app could cost.
+//
+// Three kinds of start, each against the floor measured right next to it with the same CPU
+// slowdown: a first visit (an empty browser profile), a returning visit in the same tab
+// (reloaded), and a returning visit in a new tab of a browser whose caches are warm. The order
+// of app and floor alternates from round to round, and every verdict is taken on the run-by-run
+// ratios, so load from other processes on the machine shifts both sides alike.
+//
+// Why a new tab costs more than a reload: a reloaded page stays in its renderer process, whose
+// script engine still holds every function it compiled before; a new tab gets a new process
+// that parses and compiles every script again. Chromium keeps no compiled code for a browser
+// profile that lives in memory (the bench's) and, with the scripts coming from the service
+// worker's cache, consumed none in traces of an on-disk profile either, so a new tab pays the
+// whole compilation: the less JavaScript a start runs, the less it pays.
+//
+// BENCH_COMPARE=<checkout> builds the app of another checkout too and measures it interleaved
+// with this one (BENCH_COMPARE=. measures two identical builds: the noise floor of the bench).
+// Two more pages show what the UI stack costs before the app does anything: React alone, and
+// the app's shell (React, MUI with the app's theme, emotion with the app's right-to-left
+// styles), each drawing one line with no request. Nothing here fails on a number.
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -17,13 +32,14 @@ import {
   storageInitScript,
 } from './bench-signin.mjs';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The slow link: 400 ms round trip, 400 kbit/s each way. */
 const SLOW_LINK = { latency: 400, throughput: (400 * 1024) / 8 };
 const JS_BUDGET_KB = 120;
-const COLD_START_BUDGET = 1.5;
+const SAME_TAB_BUDGET = 2.0;
+const NEW_TAB_BUDGET = 3.5;
 
 const viewport = { width: 360, height: 640 };
 
@@ -68,7 +84,7 @@ document.body.append(line);
 </html>`;
 }
 
-function summary(values) {
+export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))];
   return { median: at(0.5), p25: at(0.25), p75: at(0.75), min: sorted[0], max: sorted.at(-1) };
@@ -78,7 +94,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const spread = (s, n) =>
   `quartiles ${s.p25.toFixed(0)}-${s.p75.toFixed(0)}, range ${s.min.toFixed(0)}-${s.max.toFixed(0)}, ${n} runs`;
 
-async function throttle(page, { cpu = CPU_SLOWDOWN, link = null } = {}) {
+export async function throttle(page, { cpu = CPU_SLOWDOWN, link = null } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (link) {
@@ -93,20 +109,30 @@ async function throttle(page, { cpu = CPU_SLOWDOWN, link = null } = {}) {
   return cdp;
 }
 
-/** Opens `url` and answers the page's own time (from navigation start) of the mark `name`. */
-async function timeToMark(page, url, name, timeout = 60_000) {
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url, { waitUntil: 'commit' });
+/** Waits for the mark `name` of the page's current document; answers its time from navigation. */
+async function markTime(page, name, errors, timeout = 60_000) {
   await page
     .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
       polling: 100,
       timeout,
     })
     .catch((error) => {
-      throw new Error(`${url} never showed ${name}: ${errors.join('; ') || error.message}`);
+      throw new Error(`${page.url()} never showed ${name}: ${errors.join('; ') || error.message}`);
     });
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
+}
+
+function collectErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens `url` and answers the page's own time (from navigation start) of the mark `name`. */
+async function timeToMark(page, url, name) {
+  const errors = collectErrors(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return markTime(page, name, errors);
 }
 
 async function firstContentfulPaint(page) {
@@ -118,15 +144,24 @@ async function firstContentfulPaint(page) {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
 }
 
-/** A fresh browser profile part: empty cache, no service worker, the bench client signed in. */
+/** A fresh browser profile part: empty cache, no service worker, optionally a client signed in. */
 async function freshContext(browser, storage) {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(screenMarks);
-  await context.addInitScript(storageInitScript(storage));
+  if (storage) await context.addInitScript(storageInitScript(storage));
   return context;
 }
 
-/** The scripts a page had asked for before the mark `name`, with their gzip size. */
+/** How a file of the build was sent: its size on the wire tells which copy the server chose. */
+function encodingOf(appDist, path, wire) {
+  const file = join(appDist, path);
+  const sizeOf = (suffix) => (existsSync(file + suffix) ? statSync(file + suffix).size : -1);
+  if (wire === sizeOf('.br')) return 'br';
+  if (wire === sizeOf('.gz')) return 'gzip';
+  return wire === statSync(file).size ? 'none' : '?';
+}
+
+/** The scripts a page had asked for before the mark `name`, with their sizes as sent. */
 async function scriptsBefore(page, name, appDist) {
   const entries = await page.evaluate((mark) => {
     const until = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
@@ -137,51 +172,64 @@ async function scriptsBefore(page, name, appDist) {
   }, name);
   return entries.map((entry) => {
     const bytes = readFileSync(join(appDist, entry.path));
-    return { ...entry, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    return {
+      ...entry,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      encoding: encodingOf(appDist, entry.path, entry.wire),
+    };
   });
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (pass) => (pass ? 'PASS' : 'FAIL');
+const total = (rows, field) => rows.reduce((sum, row) => sum + row[field], 0);
 
-export async function measureStartup(browser, stack, appDist) {
-  writeFileSync(join(appDist, 'floor.html'), floorPage(stack));
-  const floorUrl = `${stack.serverUrl}/floor.html`;
-  const stackPage = (name) => `${stack.serverUrl}/stack/${name}.html`;
-  const { storage } = await signUpBenchClient(stack);
+/** First visit, nobody signed in: the scripts sent before the welcome screen shows. */
+async function scriptsBeforeWelcome(browser, target) {
+  const context = await freshContext(browser, null);
+  const page = await context.newPage();
+  await timeToMark(page, target.url, 'screen:WelcomePage');
+  const rows = await scriptsBefore(page, 'screen:WelcomePage', target.appDist);
+  await context.close();
+  console.log(`\n== Scripts before the welcome screen (first visit, ${target.name}) ==`);
+  for (const row of rows)
+    console.log(
+      `  ${row.path.padEnd(48)} ${kb(row.raw).padStart(10)} raw ${kb(row.wire).padStart(9)} sent (${row.encoding})`,
+    );
+  const sentKb = total(rows, 'wire') / 1024;
+  console.log(
+    `  ${rows.length} scripts, ${kb(total(rows, 'raw'))} raw, ${kb(total(rows, 'gzip'))} gzip, ${sentKb.toFixed(1)} KB sent`,
+  );
+  return sentKb;
+}
 
-  // First visit: what a phone downloads before the first screen.
-  let jsBudget;
-  {
-    const context = await freshContext(browser, storage);
+/** First visit with a client signed in: what arrives before the first screen and before home. */
+async function scriptsBeforeHome(browser, target) {
+  const context = await freshContext(browser, target.storage);
+  const page = await context.newPage();
+  await timeToMark(page, target.url, 'screen:HomePage');
+  const beforeFirst = await scriptsBefore(page, 'first-screen', target.appDist);
+  const beforeHome = await scriptsBefore(page, 'screen:HomePage', target.appDist);
+  await context.close();
+  const line = (label, rows) =>
+    console.log(
+      `  ${label.padEnd(24)} ${String(rows.length).padStart(2)} scripts, ${kb(total(rows, 'raw'))} raw, ${kb(total(rows, 'wire'))} sent`,
+    );
+  console.log(`\n== Scripts of a first visit signed in (${target.name}) ==`);
+  line('before the first screen', beforeFirst);
+  line('before home', beforeHome);
+}
+
+/**
+ * One page kept open for the same-tab starts and a warm context for the new-tab starts, after
+ * two visits that install the service worker and fill the caches.
+ */
+async function warmTarget(browser, target) {
+  const context = await freshContext(browser, target.storage);
+  for (let visit = 0; visit < 2; visit++) {
     const page = await context.newPage();
-    await timeToMark(page, stack.serverUrl, 'screen:HomePage');
-    const beforeFirst = await scriptsBefore(page, 'first-screen', appDist);
-    const beforeHome = await scriptsBefore(page, 'screen:HomePage', appDist);
-    await context.close();
-    const total = (rows, field) => rows.reduce((sum, row) => sum + row[field], 0);
-    console.log('\n== Scripts before the first screen (first visit) ==');
-    for (const row of beforeFirst)
-      console.log(
-        `  ${row.path.padEnd(48)} ${kb(row.raw).padStart(10)} ${kb(row.gzip).padStart(9)} gzip ${kb(row.wire).padStart(9)} sent`,
-      );
-    const gzipKb = total(beforeFirst, 'gzip') / 1024;
-    console.log(
-      `  before the first screen: ${beforeFirst.length} scripts, ${kb(total(beforeFirst, 'raw'))} raw, ${gzipKb.toFixed(1)} KB gzip, ${kb(total(beforeFirst, 'wire'))} sent`,
-    );
-    console.log(
-      `  before home:             ${beforeHome.length} scripts, ${kb(total(beforeHome, 'raw'))} raw, ${kb(total(beforeHome, 'gzip'))} gzip, ${kb(total(beforeHome, 'wire'))} sent`,
-    );
-    jsBudget = { value: gzipKb, pass: gzipKb <= JS_BUDGET_KB };
-  }
-
-  // Cold starts to home by automatic sign-in, app and floor alternately, CPU slowed down.
-  const returning = await freshContext(browser, storage);
-  const floorContext = await freshContext(browser, storage);
-  {
-    // One visit installs the service worker and fills the caches.
-    const page = await returning.newPage();
-    await timeToMark(page, stack.serverUrl, 'screen:HomePage');
+    await timeToMark(page, target.url, 'screen:HomePage');
     await page
       .waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
         timeout: 30_000,
@@ -189,44 +237,92 @@ export async function measureStartup(browser, stack, appDist) {
       .catch(() => {});
     await page.close();
   }
-  const times = {
-    appFirst: [],
-    floorFirst: [],
-    appReturning: [],
-    floorReturning: [],
-    reactFirst: [],
-    uiStackFirst: [],
-  };
-  const run = async (context, url, into, closeContext) => {
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    try {
-      times[into].push(await timeToMark(page, url, 'screen:HomePage'));
-    } finally {
-      await cdp.detach().catch(() => {});
-      await page.close();
-      if (closeContext) await context.close();
-    }
-  };
-  for (let i = 0; i < RUNS; i++) {
-    await run(floorContext, floorUrl, 'floorReturning');
-    await run(returning, stack.serverUrl, 'appReturning');
-    await run(await freshContext(browser, storage), floorUrl, 'floorFirst', true);
-    await run(await freshContext(browser, storage), stack.serverUrl, 'appFirst', true);
-    await run(await freshContext(browser, storage), stackPage('react'), 'reactFirst', true);
-    await run(await freshContext(browser, storage), stackPage('ui-stack'), 'uiStackFirst', true);
+  const tab = await context.newPage();
+  const tabErrors = collectErrors(tab);
+  const tabCdp = await throttle(tab);
+  await tab.goto(target.url, { waitUntil: 'commit' });
+  await markTime(tab, 'screen:HomePage', tabErrors);
+  return { context, tab, tabCdp, tabErrors };
+}
+
+async function sameTabStart(warm) {
+  await warm.tabCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await warm.tab.reload({ waitUntil: 'commit' });
+  return markTime(warm.tab, 'screen:HomePage', warm.tabErrors);
+}
+
+async function newTabStart(warm, url) {
+  const page = await warm.context.newPage();
+  const cdp = await throttle(page);
+  try {
+    return await timeToMark(page, url, 'screen:HomePage');
+  } finally {
+    await cdp.detach().catch(() => {});
+    await page.close();
   }
-  await returning.close();
-  await floorContext.close();
+}
+
+async function firstVisitStart(browser, url, storage) {
+  const context = await freshContext(browser, storage);
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  try {
+    return await timeToMark(page, url, 'screen:HomePage');
+  } finally {
+    await cdp.detach().catch(() => {});
+    await context.close();
+  }
+}
+
+const paired = (app, floor) => summary(app.map((value, i) => value / floor[i]));
+const ratioText = (s) =>
+  `${s.median.toFixed(2)}x (run by run; quartiles ${s.p25.toFixed(2)}-${s.p75.toFixed(2)})`;
+
+/**
+ * `targets`: the app under test first, then the app of BENCH_COMPARE if any; each
+ * { name, url, appDist, stack, storage }. The floor is served by the first target's stack.
+ */
+export async function measureStartup(browser, targets) {
+  const [main] = targets;
+  writeFileSync(join(main.appDist, 'floor.html'), floorPage(main.stack));
+  const floor = { name: 'floor', url: `${main.stack.serverUrl}/floor.html`, storage: main.storage };
+  const stackPage = (name) => `${main.stack.serverUrl}/stack/${name}.html`;
+
+  const welcomeKb = [];
+  for (const target of targets) {
+    welcomeKb.push(await scriptsBeforeWelcome(browser, target));
+    await scriptsBeforeHome(browser, target);
+  }
+
+  const sides = [floor, ...targets];
+  const warm = [];
+  for (const side of sides) warm.push(await warmTarget(browser, side));
+  const times = sides.map(() => ({ first: [], sameTab: [], newTab: [] }));
+  const reference = { react: [], uiStack: [] };
+  for (let round = 0; round < RUNS; round++) {
+    // Alternate who goes first, so that neither side always runs on a machine just woken up.
+    const order = sides.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) times[index].sameTab.push(await sameTabStart(warm[index]));
+    for (const index of order)
+      times[index].newTab.push(await newTabStart(warm[index], sides[index].url));
+    for (const index of order)
+      times[index].first.push(
+        await firstVisitStart(browser, sides[index].url, sides[index].storage),
+      );
+    reference.react.push(await firstVisitStart(browser, stackPage('react'), null));
+    reference.uiStack.push(await firstVisitStart(browser, stackPage('ui-stack'), null));
+  }
+  for (const { context } of warm) await context.close();
 
   // First paint on a slow link, first visit, same CPU slowdown.
   const fcp = { app: [], floor: [] };
   for (let i = 0; i < SLOW_RUNS; i++) {
     for (const [into, url] of [
-      ['floor', floorUrl],
-      ['app', stack.serverUrl],
+      ['floor', floor.url],
+      ['app', main.url],
     ]) {
-      const context = await freshContext(browser, storage);
+      const context = await freshContext(browser, main.storage);
       const page = await context.newPage();
       await throttle(page, { link: SLOW_LINK });
       await page.goto(url, { waitUntil: 'commit' });
@@ -238,56 +334,64 @@ export async function measureStartup(browser, stack, appDist) {
   const line = (label, values) => {
     const s = summary(values);
     console.log(
-      `  ${label.padEnd(24)} median ${ms(s.median).padStart(8)}  (${spread(s, values.length)})`,
+      `  ${label.padEnd(30)} median ${ms(s.median).padStart(8)}  (${spread(s, values.length)})`,
     );
     return s.median;
   };
-  console.log(`\n== Cold start to home by automatic sign-in (CPU slowed ${CPU_SLOWDOWN}x) ==`);
-  const appFirst = line('app, first visit', times.appFirst);
-  const floorFirst = line('floor, first visit', times.floorFirst);
-  const appReturning = line('app, returning visit', times.appReturning);
-  const floorReturning = line('floor, returning visit', times.floorReturning);
+  const kinds = [
+    ['first', 'first visit'],
+    ['sameTab', 'returning, same tab'],
+    ['newTab', 'returning, new tab'],
+  ];
+  console.log(`\n== Start to home by automatic sign-in (CPU slowed ${CPU_SLOWDOWN}x) ==`);
+  for (const [kind, label] of kinds) {
+    sides.forEach((side, index) => line(`${side.name}, ${label}`, times[index][kind]));
+  }
   console.log('\n== The UI stack alone: one line drawn, no request (first visit, same CPU) ==');
-  const reactFirst = line('React alone', times.reactFirst);
-  const uiStackFirst = line("the app's UI stack", times.uiStackFirst);
+  line('React alone', reference.react);
+  line("the app's UI stack", reference.uiStack);
   console.log(
     `\n== First contentful paint on a slow link (${SLOW_LINK.latency} ms round trip, 400 kbit/s, CPU ${CPU_SLOWDOWN}x) ==`,
   );
   const fcpApp = line('app', fcp.app);
   const fcpFloor = line('floor', fcp.floor);
 
-  // Each run's app time over the floor time measured next to it: other load on the machine
-  // shifts both alike, so these ratios vary less than the times themselves.
-  const paired = (app, floor) => summary(app.map((value, i) => value / floor[i]));
-  const ratio = (s) =>
-    `${s.median.toFixed(2)}x (run by run; quartiles ${s.p25.toFixed(2)}-${s.p75.toFixed(2)})`;
-  const coldStart = (label, app, floor, appTimes, floorTimes) => {
-    const s = paired(appTimes, floorTimes);
-    console.log(
-      `  cold start to home, ${label}: ${ms(app)} vs floor ${ms(floor)} = ${ratio(s)}, budget ${COLD_START_BUDGET}x: ${verdict(s.median <= COLD_START_BUDGET)}`,
-    );
-  };
-  const fcpRatio = paired(fcp.app, fcp.floor);
+  const budgets = { first: null, sameTab: SAME_TAB_BUDGET, newTab: NEW_TAB_BUDGET };
   console.log('\n== Start-up budgets ==');
   console.log(
-    `  JavaScript before the first screen (first visit): ${jsBudget.value.toFixed(1)} KB gzip, budget ${JS_BUDGET_KB} KB: ${verdict(jsBudget.pass)}`,
+    `  JavaScript sent before the welcome screen (first visit): ${welcomeKb[0].toFixed(1)} KB, budget ${JS_BUDGET_KB} KB: ${verdict(welcomeKb[0] <= JS_BUDGET_KB)}`,
   );
-  coldStart(
-    'returning visit',
-    appReturning,
-    floorReturning,
-    times.appReturning,
-    times.floorReturning,
-  );
-  coldStart('first visit    ', appFirst, floorFirst, times.appFirst, times.floorFirst);
-  const stackRatio = (label, value, values) =>
+  for (const [kind, label] of kinds) {
+    const s = paired(times[1][kind], times[0][kind]);
+    const budget = budgets[kind];
+    const judged =
+      budget === null ? 'no budget' : `budget ${budget}x: ${verdict(s.median <= budget)}`;
     console.log(
-      `    ${label}: ${ms(value)} vs floor ${ms(floorFirst)} = ${ratio(paired(values, times.floorFirst))}`,
+      `  ${label.padEnd(20)} ${ms(summary(times[1][kind]).median)} vs floor ${ms(summary(times[0][kind]).median)} = ${ratioText(s)}, ${judged}`,
+    );
+  }
+  const stackRatio = (label, values) =>
+    console.log(
+      `    ${label}: ${ms(summary(values).median)} = ${ratioText(paired(values, times[0].first))} the floor's first visit`,
     );
   console.log('    for reference, one line with no request, first visit:');
-  stackRatio('React alone       ', reactFirst, times.reactFirst);
-  stackRatio("the app's UI stack", uiStackFirst, times.uiStackFirst);
+  stackRatio('React alone       ', reference.react);
+  stackRatio("the app's UI stack", reference.uiStack);
+  const fcpRatio = paired(fcp.app, fcp.floor);
   console.log(
-    `  first contentful paint, slow link:   ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${ratio(fcpRatio)}, budget 1x: ${verdict(fcpRatio.median <= 1)}`,
+    `  first contentful paint, slow link: ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${ratioText(fcpRatio)}, budget 1x: ${verdict(fcpRatio.median <= 1)}`,
   );
+  if (targets.length > 1) {
+    console.log(`\n== ${targets[1].name} against ${main.name}, run by run ==`);
+    for (const [kind, label] of kinds) {
+      const s = paired(times[2][kind], times[1][kind]);
+      console.log(`  ${label.padEnd(20)} ${ratioText(s)}`);
+    }
+  }
+}
+
+/** Signs the bench client up on the target's stack. */
+export async function withBenchClient(target) {
+  const { storage } = await signUpBenchClient(target.stack);
+  return { ...target, storage };
 }

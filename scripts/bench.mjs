@@ -1,13 +1,23 @@
 // `npm run bench`: the app's start-up against a floor page (what a phone downloads before the
-// first screen, the cold start to home, the first paint on a slow link) and the server under
-// load. Figures are printed with their budgets, never asserted.
+// welcome screen, the starts to home, the first paint on a slow link), interactions, and the
+// server under load. Figures are printed with their budgets, never asserted.
+//
+//   BENCH_COMPARE=<checkout>  also builds that checkout's app and measures it interleaved with
+//                             this one (BENCH_COMPARE=. : two identical builds, the bench's noise)
+//   BENCH_PARTS=startup,booking,interactions,server   only these parts (default: all)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { freePort, root, startStack } from './stack-lib.mjs';
+
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'startup,booking,interactions,server')
+    .split(',')
+    .map((part) => part.trim()),
+);
 
 const workDir = mkdtempSync(join(tmpdir(), 'lumetta-bench-'));
 const appDist = join(workDir, 'dist');
@@ -26,11 +36,14 @@ function serverLoad() {
   spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [script], { cwd: root, stdio: 'inherit' });
 }
 
-async function startupTime(browser, stack) {
+async function startupTime(browser, stacks) {
   const script = join(root, 'scripts', 'bench-startup.mjs');
   if (!existsSync(script)) return;
-  const { measureStartup } = await import(script);
-  await measureStartup(browser, stack, appDist);
+  const { measureStartup, withBenchClient } = await import(script);
+  const targets = [];
+  for (const { name, stack, dist } of stacks)
+    targets.push(await withBenchClient({ name, url: stack.serverUrl, appDist: dist, stack }));
+  await measureStartup(browser, targets);
 }
 
 async function bookingTime(browser, stack) {
@@ -40,18 +53,33 @@ async function bookingTime(browser, stack) {
   await measureBooking(browser, stack, appDist);
 }
 
+/** The production build of `checkout`'s app (nothing test-only on the start-up path). */
+function buildApp(checkout, outDir, authPort) {
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: join(checkout, 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}` },
+    },
+  );
+  if (build.status !== 0) throw new Error(`The app of ${checkout} did not build`);
+}
+
+async function interactions(browser, stack) {
+  const script = join(root, 'scripts', 'bench-interactions.mjs');
+  if (!existsSync(script)) return;
+  const { measureInteractions } = await import(script);
+  await measureInteractions(browser, stack);
+}
+
 const authPort = await freePort();
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', appDist],
-  {
-    cwd: join(root, 'app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The production build: nothing test-only on the start-up path.
-    env: { ...process.env, VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}` },
-  },
-);
-if (build.status !== 0) throw new Error('The app did not build');
+buildApp(root, appDist, authPort);
+const compare = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
+const compareDist = join(workDir, 'dist-compare');
+const compareAuthPort = compare ? await freePort() : null;
+if (compare) buildApp(compare, compareDist, compareAuthPort);
 // Reference pages for the start-up bench: the UI stack drawing one line, without the app.
 const stackPages = spawnSync(
   join(root, 'node_modules', '.bin', 'vite'),
@@ -64,16 +92,30 @@ const stackPages = spawnSync(
 );
 if (stackPages.status !== 0) throw new Error('The bench pages did not build');
 const stack = await startStack({ authPort, appDist, dataDir, quiet: true });
+const stacks = [{ name: 'app', stack, dist: appDist }];
+if (compare) {
+  const other = await startStack({
+    authPort: compareAuthPort,
+    appDist: compareDist,
+    dataDir: join(workDir, 'data-compare'),
+    quiet: true,
+  }).catch(async (error) => {
+    await stack.stop();
+    throw error;
+  });
+  stacks.push({ name: 'compared app', stack: other, dist: compareDist });
+}
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
 });
 try {
-  await startupTime(browser, stack);
-  await bookingTime(browser, stack);
+  if (parts.has('startup')) await startupTime(browser, stacks);
+  if (parts.has('booking')) await bookingTime(browser, stack);
+  if (parts.has('interactions')) await interactions(browser, stack);
 } finally {
   await browser.close();
-  await stack.stop();
+  for (const { stack: started } of stacks) await started.stop();
   rmSync(workDir, { recursive: true, force: true });
 }
-serverLoad();
+if (parts.has('server')) serverLoad();
