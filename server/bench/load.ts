@@ -1,11 +1,13 @@
 /**
  * Load measurement of the salon server: request rate and latency (p50, p99) of the free-slots
  * list and of booking under concurrent load, each next to the trivial health route measured in
- * the same run. Uses the fake token verifier and temporary databases. Not a test: nothing here
- * fails on a number.
+ * the same run. Every measured run follows a warm-up run of the same route at the same level,
+ * not counted, so the figures are the steady state: connections open, code optimised, caches
+ * filled. Uses the fake token verifier and temporary databases. Not a test: nothing here fails
+ * on a number.
  *
- *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_CONNECTIONS (a list, default 20,200),
- *                                   BENCH_BOOKINGS to tune)
+ *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_WARMUP_SECONDS, BENCH_CONNECTIONS (a
+ *                                   list, default 20,200), BENCH_BOOKINGS to tune)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,7 @@ import { fakeToken, fakeVerifier } from '../src/auth/fake-verifier.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 /** Concurrency levels, each measured against the health route at the same level. */
 const levels = (process.env.BENCH_CONNECTIONS ?? '20,200').split(',').map(Number);
 const bookings = Number(process.env.BENCH_BOOKINGS ?? 3000);
@@ -105,12 +108,13 @@ function printTable(rows: Row[], baseline: Result): void {
 async function measure(reads: Started, connections: number): Promise<void> {
   const [reader] = createClients(reads.app, 1, `reader-${connections}`);
   const headers = { 'api-key': fakeToken(reader) };
-  const health = await autocannon({
-    url: `${reads.url}/api/health`,
-    connections,
-    duration: seconds,
-  });
-  const slots = await autocannon({
+  /** A warm-up run, thrown away, then the measured one with the same settings. */
+  const steady = async (options: Parameters<typeof autocannon>[0]): Promise<Result> => {
+    await autocannon({ ...options, duration: warmupSeconds });
+    return autocannon(options);
+  };
+  const health = await steady({ url: `${reads.url}/api/health`, connections, duration: seconds });
+  const slots = await steady({
     url: `${reads.url}/api/appointments?status=available`,
     connections,
     duration: seconds,
@@ -120,35 +124,41 @@ async function measure(reads: Started, connections: number): Promise<void> {
   // Booking needs many free slots and clients (two upcoming appointments each): a year of
   // 5-minute slots, each request booking the next slot for the next client.
   const writes = await startApp({ bookingHorizonDays: 365, slotMinutes: 5 });
+  // The first slots and clients warm the route up; the measured run books the ones after them.
   const free = writes.app.appointments.freeSlots().map((slot) => slot.starts_at);
-  const amount = Math.min(bookings, free.length);
-  const uids = createClients(writes.app, Math.ceil(amount / 2), 'booker');
-  let next = 0;
-  const booking = await autocannon({
-    url: writes.url,
-    connections,
-    amount,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/appointments',
-        setupRequest: (request) => {
-          const index = next++ % amount;
-          return {
-            ...request,
-            headers: {
-              'content-type': 'application/json',
-              'api-key': fakeToken(uids[Math.floor(index / 2)]),
-            },
-            body: JSON.stringify({ starts_at: free[index] }),
-          };
+  const warmup = Math.min(connections * 10, Math.floor(free.length / 4));
+  const amount = Math.min(bookings, free.length - warmup);
+  const uids = createClients(writes.app, Math.ceil((warmup + amount) / 2), 'booker');
+  const bookingRun = (first: number, count: number) => {
+    let next = 0;
+    return autocannon({
+      url: writes.url,
+      connections,
+      amount: count,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/appointments',
+          setupRequest: (request) => {
+            const index = first + (next++ % count);
+            return {
+              ...request,
+              headers: {
+                'content-type': 'application/json',
+                'api-key': fakeToken(uids[Math.floor(index / 2)]),
+              },
+              body: JSON.stringify({ starts_at: free[index] }),
+            };
+          },
         },
-      },
-    ],
-  });
+      ],
+    });
+  };
+  await bookingRun(0, warmup);
+  const booking = await bookingRun(warmup, amount);
   await writes.app.close();
 
-  console.log(`\n${connections} concurrent clients:`);
+  console.log(`\n${connections} concurrent clients (steady state, after a warm-up):`);
   printTable(
     [
       { route: 'GET /api/health', result: health },
@@ -161,7 +171,7 @@ async function measure(reads: Started, connections: number): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(
-    `salon server load: ${levels.join(' and ')} connections, ${seconds} s per read route, ${bookings} bookings`,
+    `salon server load: ${levels.join(' and ')} connections, ${seconds} s per read route after ${warmupSeconds} s of warm-up, ${bookings} bookings`,
   );
   // A salon as seeded: a week of 30-minute slots.
   const reads = await startApp({});
