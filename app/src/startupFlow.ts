@@ -1,7 +1,7 @@
 /**
  * The part of start-up that follows the first screen, in a chunk of its own: the registry's
  * data-side entries, Firebase, the local notifications, the relative-time words, and the
- * screens the first screen hands over to. `prepare` runs these steps in their order.
+ * loading screen. `prepare` runs these steps in their order.
  */
 import { locator, setupLocator } from './ui/locator';
 import { initializeFirebase } from './platform/firebase';
@@ -11,7 +11,6 @@ import { DialogIconAssets } from './ui/components/DialogIcon';
 import { installToolkitLocale } from './ui/theme';
 
 export { LoadingPage } from './ui/pages/LoadingPage';
-export { WelcomePage } from './ui/pages/lazyPages';
 
 /**
  * The offline dialog is the one screen that must draw without the network: its pictures are

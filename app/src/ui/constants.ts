@@ -104,17 +104,43 @@ export const Shadows = {
   tile: '0 0.125rem 0.5rem rgba(0, 0, 0, 0.25)',
 } as const;
 
+/** A picture drawn at its shown size (1x) and at twice that (2x) for sharper screens. */
+export interface RasterPicture {
+  src: string;
+  srcSet: string;
+  /** The same two for CSS (`background-image`, `mask-image`). */
+  css: string;
+}
+
+/** `base`-1x.png and `base`-2x.png, as `scripts/render-pictures.mjs` renders them. */
+function raster(base: string): RasterPicture {
+  const [one, two] = [`${base}-1x.png`, `${base}-2x.png`];
+  return {
+    src: one,
+    srcSet: `${one} 1x, ${two} 2x`,
+    css: `image-set(url("${one}") 1x, url("${two}") 2x)`,
+  };
+}
+
+/**
+ * The pictures of the start-up screens and home, as raster pictures: decoding one is plain
+ * work off the main thread, where each SVG picture builds a document of its own.
+ */
+export const Pictures = {
+  logoTextWithBg: raster('/assets/images/logo-text-with-bg'),
+  homeSearch: raster('/assets/images/home_search'),
+  homeIcon: raster('/assets/icons/home_icon'),
+  homeIconPressed: raster('/assets/icons/home_icon_pressed'),
+  listIcon: raster('/assets/icons/list_icon'),
+  profileIcon: raster('/assets/icons/profile_icon'),
+} as const;
+
 /** Pictures of the app, served from `public/`. */
 export const Assets = {
   logoTextWithBg: '/assets/images/logo-text-with-bg.png',
   missingAvatar: '/assets/images/missing_avatar.png',
   codeInput: '/assets/images/code-input.svg',
   nameInput: '/assets/images/name-input.svg',
-  homeSearch: '/assets/images/home_search.svg',
-  homeIcon: '/assets/icons/home_icon.svg',
-  homeIconPressed: '/assets/icons/home_icon_pressed.svg',
-  listIcon: '/assets/icons/list_icon.svg',
-  profileIcon: '/assets/icons/profile_icon.svg',
 } as const;
 
 /**

@@ -7,11 +7,19 @@ type StartupFlow = typeof import('../startupFlow');
 
 let started: Promise<StartupFlow> | undefined;
 
-/** Loads the rest of start-up and runs its steps, once; rejects when Firebase cannot start. */
+/**
+ * Loads the rest of start-up and runs its steps, once; rejects when its code cannot be fetched
+ * (offline) or Firebase cannot start. A call after a failure tries again.
+ */
 export function startupFlow(): Promise<StartupFlow> {
-  started ??= import('../startupFlow').then(async (flow) => {
-    await flow.prepare();
-    return flow;
-  });
+  started ??= import('../startupFlow')
+    .then(async (flow) => {
+      await flow.prepare();
+      return flow;
+    })
+    .catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    });
   return started;
 }

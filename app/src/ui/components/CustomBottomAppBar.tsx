@@ -12,7 +12,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Assets, CustomColors, TextColors, shortScreen } from '../constants';
+import { CustomColors, Pictures, TextColors, shortScreen, type RasterPicture } from '../constants';
 import { locator } from '../locator';
 import { NavigationService } from '../../core/services/NavigationService';
 import type { RouteName } from '../../core/services/routes';
@@ -32,7 +32,7 @@ const notchMargin = '0.25rem';
 
 interface TabProps {
   label: string;
-  icon: string;
+  icon: RasterPicture;
   selected: boolean;
   /** The selected my-account icon is drawn lighter than the others. */
   selectedIconOpacity: number;
@@ -72,15 +72,15 @@ function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
             ? {
                 backgroundColor: CustomColors.primaryColor,
                 opacity: selectedIconOpacity,
-                maskImage: `url("${icon}")`,
-                WebkitMaskImage: `url("${icon}")`,
+                maskImage: icon.css,
+                WebkitMaskImage: icon.css,
                 maskSize: 'contain',
                 WebkitMaskSize: 'contain',
                 maskRepeat: 'no-repeat',
                 WebkitMaskRepeat: 'no-repeat',
               }
             : {
-                backgroundImage: `url("${icon}")`,
+                backgroundImage: icon.css,
                 backgroundSize: 'contain',
                 backgroundRepeat: 'no-repeat',
               }),
@@ -112,6 +112,7 @@ function replaceCurrentRoute(page: ReactNode, name: RouteName): void {
  */
 function useFitScale(row: RefObject<HTMLDivElement | null>): number {
   const [scale, setScale] = useState(1);
+  // Set up before the first paint, so the first frame already has the right scale.
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
@@ -121,8 +122,12 @@ function useFitScale(row: RefObject<HTMLDivElement | null>): number {
       const room = element.clientWidth;
       setScale(needed > room && room > 0 ? room / needed : 1);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured when the observer reports the row's size, after the layout and before the paint
+    // of the frame: measuring during the commit would force a layout of its own.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     // The cells change width on their own too (a short screen hides their icons).
@@ -160,7 +165,7 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
         >
           <Tab
             label="مواعيدي"
-            icon={Assets.listIcon}
+            icon={Pictures.listIcon}
             selected={selectedPage === myAppointmentsTab}
             selectedIconOpacity={1}
             onOpen={() => replaceCurrentRoute(<MyAppointments />, 'MyAppointments')}
@@ -168,7 +173,7 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
           <Box aria-hidden="true" sx={{ flex: `0 1 ${cellWidth}`, minWidth: homeButtonSize }} />
           <Tab
             label="حسابي"
-            icon={Assets.profileIcon}
+            icon={Pictures.profileIcon}
             selected={selectedPage === myAccountTab}
             selectedIconOpacity={0.6}
             onOpen={() => replaceCurrentRoute(<MyAccountPage />, 'MyAccountPage')}

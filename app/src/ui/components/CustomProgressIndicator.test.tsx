@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomProgressIndicator } from './CustomProgressIndicator';
 
 let setBusy: (busy: boolean) => void = () => {};
@@ -23,13 +23,14 @@ describe('CustomProgressIndicator and the focus', () => {
     render(<SwapsToSpinner />);
     screen.getByRole('button', { name: 'التالي' }).focus();
     act(() => setBusy(true));
-    expect(document.activeElement).toBe(screen.getByRole('status'));
+    // Moved once the frame is painted.
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('status')));
     act(() => setBusy(false));
     await act(async () => {});
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'التالي' }));
   });
 
-  it('leaves the focus alone when it is somewhere else', () => {
+  it('leaves the focus alone when it is somewhere else', async () => {
     render(
       <>
         <input aria-label="field" />
@@ -38,6 +39,7 @@ describe('CustomProgressIndicator and the focus', () => {
     );
     screen.getByRole('textbox', { name: 'field' }).focus();
     act(() => setBusy(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' }));
   });
 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { focusElement } from '../helpers/screenFocus';
+import { afterPaint } from '../helpers/afterPaint';
 
 const focusable = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]';
 
@@ -19,8 +20,12 @@ export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
   useLayoutEffect(() => {
     const spinner = ref.current;
     if (!spinner) return;
-    if (focusIsLost()) spinner.focus({ preventScroll: true });
+    // Once the frame is painted: focusing now would force a layout in the middle of the commit.
+    const cancelFocus = afterPaint(() => {
+      if (spinner.isConnected && focusIsLost()) spinner.focus({ preventScroll: true });
+    });
     return () => {
+      cancelFocus();
       if (document.activeElement !== spinner) return;
       const parent = spinner.parentElement;
       const before = spinner.previousElementSibling;

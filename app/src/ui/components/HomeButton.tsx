@@ -1,7 +1,7 @@
 /** The round home button docked in the middle of the bottom bar. */
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Assets, CustomColors } from '../constants';
+import { CustomColors, Pictures } from '../constants';
 import { useMounted } from '../helpers/useMounted';
 import { useNavigator } from './NavigatorView';
 import { HomePage } from '../pages/lazyPages';
@@ -51,7 +51,9 @@ export function HomeButton({ onPressed }: HomeButtonProps) {
       }}
     >
       <img
-        src={pressed ? Assets.homeIconPressed : Assets.homeIcon}
+        src={(pressed ? Pictures.homeIconPressed : Pictures.homeIcon).src}
+        srcSet={(pressed ? Pictures.homeIconPressed : Pictures.homeIcon).srcSet}
+        decoding="async"
         alt=""
         style={{ width: '100%', height: '100%', display: 'block' }}
       />

@@ -30,6 +30,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 // Fetched only when a route fails to draw: the shell carries no UI kit.
 const RouteFailureView = lazy(() => import('../views/RouteFailureView'));
+import { afterPaint } from '../helpers/afterPaint';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -193,12 +194,15 @@ const startWaitMs = 5000;
 /**
  * A new top route gets focus on its start (title, dialog, first control) unless it placed the
  * focus itself; a route uncovered again gets it back where it was. The document title follows
- * the top screen's name.
+ * the top screen's name. Focus moves once the new route's frame is painted: a focus move during
+ * the commit would force a layout before the first paint.
  */
 function useRouteFocus(routes: readonly Route[]): void {
   const lastFocused = useRef(new Map<number, HTMLElement>());
   const knownRoutes = useRef(new Set<number>());
   const topId = useRef<number | undefined>(undefined);
+  /** Cancels the focus move not made yet (or the wait for a lazily loaded screen's start). */
+  const pending = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const remember = (event: FocusEvent) => {
@@ -208,7 +212,10 @@ function useRouteFocus(routes: readonly Route[]): void {
       if (layer && target !== layer) lastFocused.current.set(Number(layer.dataset.routeId), target);
     };
     document.addEventListener('focusin', remember);
-    return () => document.removeEventListener('focusin', remember);
+    return () => {
+      document.removeEventListener('focusin', remember);
+      pending.current?.();
+    };
   }, []);
 
   useEffect(() => {
@@ -219,41 +226,56 @@ function useRouteFocus(routes: readonly Route[]): void {
     knownRoutes.current = ids;
     if (!top || top.id === topId.current) return;
     topId.current = top.id;
-    const layer = layerOf(top.id);
-    if (!layer) return;
-
     const screen = [...routes].reverse().find((route) => route.opaque) ?? top;
-    const screenLayer = layerOf(screen.id) ?? layer;
 
-    if (wasKnown) {
-      // The route above went: back to where the user was on this one.
-      const previous = lastFocused.current.get(top.id);
-      if (isStillFocusable(previous, layer)) previous.focus({ preventScroll: true });
-      else if (focusIsAdrift(layer)) focusStart(layer);
-      document.title = documentTitleFor(screenName(screenLayer));
-      return;
-    }
-
-    const settle = () => {
-      document.title = documentTitleFor(screenName(screenLayer));
-      if (!focusIsAdrift(layer)) return true;
-      const start = screenStart(layer);
-      if (start) focusElement(start);
-      return start !== null;
-    };
-    if (focusIsAdrift(layer)) layer.focus({ preventScroll: true });
-    if (settle()) return;
-    // A lazily loaded screen draws its content later: wait for its start to appear.
-    const observer = new MutationObserver(() => {
-      if (settle()) observer.disconnect();
+    // A newer top route replaces a focus move not made yet.
+    pending.current?.();
+    let stopWaiting = () => {};
+    const cancel = afterPaint(() => {
+      const layer = layerOf(top.id);
+      if (!layer) return;
+      const screenLayer = layerOf(screen.id) ?? layer;
+      if (wasKnown) {
+        // The route above went: back to where the user was on this one.
+        const previous = lastFocused.current.get(top.id);
+        if (isStillFocusable(previous, layer)) previous.focus({ preventScroll: true });
+        else if (focusIsAdrift(layer)) focusStart(layer);
+        document.title = documentTitleFor(screenName(screenLayer));
+        return;
+      }
+      stopWaiting = focusNewRoute(layer, screenLayer);
     });
-    observer.observe(layer, { childList: true, subtree: true });
-    const timer = setTimeout(() => observer.disconnect(), startWaitMs);
-    return () => {
-      observer.disconnect();
-      clearTimeout(timer);
+    pending.current = () => {
+      cancel();
+      stopWaiting();
     };
   }, [routes]);
+}
+
+/**
+ * Focus into a new route: its start, or the layer itself until a lazily loaded screen draws its
+ * start. Answers a function that stops waiting for it.
+ */
+function focusNewRoute(layer: HTMLElement, screenLayer: HTMLElement): () => void {
+  const settle = () => {
+    document.title = documentTitleFor(screenName(screenLayer));
+    if (!focusIsAdrift(layer)) return true;
+    const start = screenStart(layer);
+    if (start) focusElement(start);
+    return start !== null;
+  };
+  if (focusIsAdrift(layer)) layer.focus({ preventScroll: true });
+  if (settle()) return () => {};
+  // A lazily loaded screen draws its content later: wait for its start to appear.
+  const observer = new MutationObserver(() => {
+    if (settle()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  const timer = setTimeout(() => observer.disconnect(), startWaitMs);
+  return () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
 }
 
 function focusStart(layer: HTMLElement): void {

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { Assets, CustomColors, TextColors } from '../constants';
+import { CustomColors, Pictures, TextColors } from '../constants';
 import { locator } from '../locator';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { AuthStore } from '../../core/state/store/AuthStore';
@@ -79,7 +79,9 @@ export function HomePage() {
             <Box sx={{ flex: '1 1 9rem', display: 'flex', justifyContent: 'center' }}>
               <Box
                 component="img"
-                src={Assets.logoTextWithBg}
+                src={Pictures.logoTextWithBg.src}
+                srcSet={Pictures.logoTextWithBg.srcSet}
+                decoding="async"
                 alt="Lumetta"
                 sx={{ height: '6.25rem', maxWidth: '100%', objectFit: 'contain' }}
               />
@@ -296,7 +298,9 @@ function buildNoNewAppointmentsView(onBook: () => void) {
     <>
       <Box
         component="img"
-        src={Assets.homeSearch}
+        src={Pictures.homeSearch.src}
+        srcSet={Pictures.homeSearch.srcSet}
+        decoding="async"
         alt=""
         // A picture that gives way on a short screen, so that the hint and button stay in view.
         sx={{

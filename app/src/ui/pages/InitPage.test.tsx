@@ -1,26 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import { startupFlow } from '../startup';
+import { checkInternetConnection } from '../helpers/connectivity';
 import { InitPage } from './InitPage';
+import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 
 // The rest of start-up stands in as a promise the test settles.
 vi.mock('../startup', () => ({ startupFlow: vi.fn() }));
 const flow = vi.mocked(startupFlow);
+vi.mock('../helpers/connectivity', () => ({ checkInternetConnection: vi.fn(async () => true) }));
+const online = vi.mocked(checkInternetConnection);
 
 type Flow = Awaited<ReturnType<typeof startupFlow>>;
-const screens = (preload = async () => {}) =>
-  ({
-    LoadingPage: () => <p>loading</p>,
-    WelcomePage: Object.assign(() => <p>welcome</p>, { preload }),
-  }) as unknown as Flow;
+const screens = () => ({ LoadingPage: () => <p>loading</p> }) as unknown as Flow;
 
 const names = (navigator: { stack: readonly { name?: string }[] }) =>
   navigator.stack.map((route) => route.name);
 
-afterEach(() => {
+afterEach(async () => {
+  // The store keeps what it wrote in memory too.
+  const preferences = await SharedPreferencesController.getSharedPreferencesInstance();
+  await preferences.remove('is_first_time');
   localStorage.clear();
   vi.restoreAllMocks();
+  flow.mockReset();
+  online.mockReset().mockResolvedValue(true);
 });
 
 describe('InitPage', () => {
@@ -35,19 +40,49 @@ describe('InitPage', () => {
     await waitFor(() => expect(names(navigator)).toEqual(['LoadingPage']));
   });
 
-  it("waits for the welcome screen's code on a first start, and goes on if it cannot come", async () => {
-    const preload = vi.fn().mockRejectedValue(new TypeError('offline'));
-    flow.mockResolvedValue(screens(preload));
-    const { navigator } = renderNavigator(<InitPage />);
+  it('shows the welcome screen of a first start before the rest of start-up, which loads behind it', async () => {
+    let ready!: (value: Flow) => void;
+    flow.mockReturnValue(new Promise((resolve) => (ready = resolve)));
+    const { navigator, view } = renderNavigator(<InitPage />);
     await waitFor(() => expect(names(navigator)).toEqual(['WelcomePage']));
-    expect(preload).toHaveBeenCalled();
+    // Asked for once the welcome screen is drawn, not before.
+    await waitFor(() => expect(flow).toHaveBeenCalled());
+    fireEvent.click(view.getByRole('button', { name: 'متابعة' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(navigator)).toEqual(['WelcomePage']);
+    ready(screens());
+    await waitFor(() => expect(names(navigator)).toEqual(['LoadingPage']));
+    expect(localStorage.getItem('is_first_time')).toBe('true');
   });
 
-  it('shows the start-up failure when Firebase cannot start', async () => {
+  it.each([
+    { start: 'returning', seen: true },
+    { start: 'first, at "متابعة"', seen: false },
+  ])('shows the start-up failure when Firebase cannot start ($start)', async ({ seen }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    if (seen) localStorage.setItem('is_first_time', 'true');
     flow.mockRejectedValue(new Error('bad configuration'));
     const { navigator, view } = renderNavigator(<InitPage />);
+    if (!seen) {
+      await waitFor(() => expect(names(navigator)).toEqual(['WelcomePage']));
+      fireEvent.click(view.getByRole('button', { name: 'متابعة' }));
+    }
     await waitFor(() => expect(names(navigator)).toEqual(['StartupFailure']));
     expect(view.getByRole('button', { name: 'حاول مجددا' })).toBeInTheDocument();
+  });
+
+  it('shows the offline dialog at "متابعة" when the rest of start-up could not come, and fetches it again', async () => {
+    online.mockResolvedValueOnce(false);
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    flow.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline).mockResolvedValue(screens());
+    const { navigator, view } = renderNavigator(<InitPage />);
+    await waitFor(() => expect(names(navigator)).toEqual(['WelcomePage']));
+    // The welcome screen's own request for it fails; "متابعة" asks again, and fails too.
+    await waitFor(() => expect(flow).toHaveBeenCalledTimes(1));
+    fireEvent.click(view.getByRole('button', { name: 'متابعة' }));
+    await waitFor(() => expect(names(navigator)).toEqual(['WelcomePage', 'dialog']));
+    expect(view.getByText('هذا التطبيق يعمل في وجود الأنترنت فقط')).toBeInTheDocument();
+    fireEvent.click(view.getByRole('button', { name: 'حاول مجددا' }));
+    await waitFor(() => expect(names(navigator)).toEqual(['LoadingPage']));
   });
 });

@@ -10,17 +10,22 @@ import { StartupLogoPage } from './StartupLogoPage';
 export const firstSeenKey = 'is_first_time';
 
 /**
- * The first screen: the logo while the rest of start-up loads and the app decides between the
- * welcome and loading screens. It leaves only once the next screen's code is here, so no
- * loading step shows in between.
+ * The first screen: the logo while the app decides between the welcome and loading screens.
+ * A first visit needs only the welcome screen's own small chunk (the rest of start-up loads
+ * while it shows); a returning one waits for the rest of start-up and the loading screen. It
+ * leaves only once the next screen's code is here, so no loading step shows in between.
  */
 export function InitPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
   useEffect(() => {
+    const showFailure = (error: unknown) => {
+      console.debug('Start-up could not be completed', error);
+      if (mounted()) navigator.pushReplacement(<StartupFailure />, { name: 'StartupFailure' });
+    };
+
     async function checkFirstSeen() {
-      const flow = startupFlow();
       let seen = false;
       try {
         const preferences = await SharedPreferencesController.getSharedPreferencesInstance();
@@ -29,20 +34,25 @@ export function InitPage() {
         // Without the store the welcome screen shows again; it stores the flag anew.
         console.debug('Reading the first-run flag failed', error);
       }
-      let next;
-      try {
-        next = await flow;
-      } catch (error) {
-        console.debug('Start-up could not be completed', error);
-        if (mounted()) navigator.pushReplacement(<StartupFailure />, { name: 'StartupFailure' });
+      if (!seen) {
+        let welcome;
+        try {
+          welcome = await import('./WelcomePage');
+        } catch (error) {
+          showFailure(error);
+          return;
+        }
+        if (mounted()) navigator.pushReplacement(<welcome.WelcomePage />, { name: 'WelcomePage' });
         return;
       }
-      // A welcome screen whose code cannot be fetched offers its own retry once shown.
-      if (!seen) await next.WelcomePage.preload().catch(() => {});
-      if (!mounted()) return;
-      const { LoadingPage, WelcomePage } = next;
-      if (seen) navigator.pushReplacement(<LoadingPage />, { name: 'LoadingPage' });
-      else navigator.pushReplacement(<WelcomePage />, { name: 'WelcomePage' });
+      let next;
+      try {
+        next = await startupFlow();
+      } catch (error) {
+        showFailure(error);
+        return;
+      }
+      if (mounted()) navigator.pushReplacement(<next.LoadingPage />, { name: 'LoadingPage' });
     }
     void checkFirstSeen();
   }, [navigator, mounted]);

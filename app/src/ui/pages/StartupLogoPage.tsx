@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Assets, TextColors } from '../constants';
+import { Pictures, TextColors } from '../constants';
 
 /**
  * The frame of the start-up screens: the logo in the middle, with room below it for the
@@ -25,7 +25,14 @@ export function StartupLogoPage({
   return (
     <main className="startup-page">
       <h1 className="startup-heading">
-        <img ref={logo} className="startup-logo" src={Assets.logoTextWithBg} alt="Lumetta" />
+        <img
+          ref={logo}
+          className="startup-logo"
+          src={Pictures.logoTextWithBg.src}
+          srcSet={Pictures.logoTextWithBg.srcSet}
+          decoding="async"
+          alt="Lumetta"
+        />
       </h1>
       <div className="startup-progress">{progress}</div>
       <p className="startup-credits" style={{ color: TextColors.muted }}>

@@ -1,20 +1,31 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { Assets, CustomColors } from '../constants';
+import { CustomColors, Pictures } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { useMounted } from '../helpers/useMounted';
+import { afterPaint } from '../helpers/afterPaint';
 import { rem } from '../helpers/rem';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
-import { LoadingPage } from './LoadingPage';
+import { showCustomDialog } from '../components/showCustomDialog';
+import { NoConnectionDialog } from '../dialog_pages/NoConnectionDialog';
+import { checkInternetConnection } from '../helpers/connectivity';
+import { startupFlow } from '../startup';
+import { StartupFailure } from '../views/StartupFailure';
 import { CenteredScrollPage, Gap } from '../components/CenteredScrollPage';
 import { firstSeenKey } from './InitPage';
 
-/** Greets a first-time user once; "متابعة" remembers it and starts the loading screen. */
+/**
+ * Greets a first-time user once; "متابعة" remembers it and starts the loading screen. The
+ * screen needs only the shell: the rest of start-up (Firebase among it) loads while it shows.
+ */
 export function WelcomePage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const pressed = useRef(false);
+
+  // Once the screen is on screen, not before. A failure is handled when "متابعة" waits for it.
+  useEffect(() => afterPaint(() => void startupFlow().catch(() => {})), []);
 
   async function onContinueBtnPressed() {
     if (pressed.current) return; // a second tap while the flag is written
@@ -26,8 +37,25 @@ export function WelcomePage() {
       // Not remembered: the welcome screen shows again on the next start, nothing else is lost.
       console.debug('Storing the first-run flag failed', error);
     }
-    if (!mounted()) return;
-    navigator.pushReplacement(<LoadingPage />, { name: 'LoadingPage' });
+    // The rest of start-up has been loading since the screen showed. Offline before it came,
+    // the user sees the offline dialog, as on the loading screen, and it is fetched again.
+    for (;;) {
+      try {
+        const next = await startupFlow();
+        if (mounted()) navigator.pushReplacement(<next.LoadingPage />, { name: 'LoadingPage' });
+        return;
+      } catch (error) {
+        if (!mounted()) return;
+        if (await checkInternetConnection()) {
+          console.debug('Start-up could not be completed', error);
+          if (mounted()) navigator.pushReplacement(<StartupFailure />, { name: 'StartupFailure' });
+          return;
+        }
+        if (!mounted()) return;
+        await showCustomDialog(navigator, <NoConnectionDialog />);
+        if (!mounted()) return;
+      }
+    }
   }
 
   return (
@@ -42,7 +70,14 @@ export function WelcomePage() {
         }}
       >
         <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
-          <Box component="img" src={Assets.logoTextWithBg} alt="Lumetta" sx={{ width: '100%' }} />
+          <Box
+            component="img"
+            src={Pictures.logoTextWithBg.src}
+            srcSet={Pictures.logoTextWithBg.srcSet}
+            decoding="async"
+            alt="Lumetta"
+            sx={{ width: '100%' }}
+          />
         </Box>
         <Gap size={32} />
         <Box component="p" sx={{ m: 0, fontSize: rem(20), color: CustomColors.blueDark }}>

@@ -74,7 +74,6 @@ function PageFallback() {
   );
 }
 
-export const WelcomePage = lazyPage(() => import('./WelcomePage').then((m) => m.WelcomePage));
 export const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
 export const CodeVerificationPage = lazyPage(() =>
   import('./CodeVerificationPage').then((m) => m.CodeVerificationPage),
