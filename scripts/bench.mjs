@@ -71,7 +71,7 @@ async function interactions(browser, stack) {
   const script = join(root, 'scripts', 'bench-interactions.mjs');
   if (!existsSync(script)) return;
   const { measureInteractions } = await import(script);
-  await measureInteractions(browser, stack);
+  await measureInteractions(browser, stack, dataDir);
 }
 
 const authPort = await freePort();

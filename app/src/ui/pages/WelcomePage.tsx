@@ -38,7 +38,8 @@ export function WelcomePage() {
       console.debug('Storing the first-run flag failed', error);
     }
     // The rest of start-up has been loading since the screen showed. Offline before it came,
-    // the user sees the offline dialog, as on the loading screen, and it is fetched again.
+    // the user sees the offline dialog, as on the loading screen, and it is asked for again.
+    let failedOffline = false;
     for (;;) {
       try {
         const next = await startupFlow();
@@ -47,10 +48,17 @@ export function WelcomePage() {
       } catch (error) {
         if (!mounted()) return;
         if (await checkInternetConnection()) {
+          if (failedOffline) {
+            // The browser keeps a module that failed to download failed for the page's life:
+            // back online, the app starts over (the welcome screen is passed already).
+            window.location.reload();
+            return;
+          }
           console.debug('Start-up could not be completed', error);
           if (mounted()) navigator.pushReplacement(<StartupFailure />, { name: 'StartupFailure' });
           return;
         }
+        failedOffline = true;
         if (!mounted()) return;
         await showCustomDialog(navigator, <NoConnectionDialog />);
         if (!mounted()) return;
