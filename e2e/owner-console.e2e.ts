@@ -2,9 +2,9 @@
  * The owner's console at /owner/ against the real stack: the owner's sign-in and a customer's
  * refusal, the day's appointments, and what the owner does to them as the customer sees it.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, useBrowser } from './util';
+import { capture, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone, useBrowser } from './util';
 import { expectAccessible } from './a11y';
 import { button, useCustomers, type Customer } from './customer';
 import { addAppointment, pastStart } from './booking-steps';
@@ -78,6 +78,54 @@ describe("the owner's console", () => {
     await expect
       .poll(() => customerStatistics(signedIn.page))
       .toEqual(expect.arrayContaining(['0مواعيد مكتملة', '1مواعيد غير محددة']));
+  });
+
+  it('says what is wrong with a bad number or a wrong code, and signs in on the second try', async () => {
+    const { context, page } = await newPhone(browser());
+    onTestFinished(() => context.close());
+    const local = uniqueLocalPhone();
+    salon('owner', 'add', local);
+    await page.goto('/owner/');
+    const phone = page.getByRole('textbox', { name: 'رقم الهاتف' });
+    await phone.fill('12345');
+    await consoleButton(page, 'إرسال الرمز').click();
+    await page.getByRole('alert').filter({ hasText: 'رقم الهاتف غير صحيح' }).waitFor();
+    await capture(page, 'owner-sign-in-bad-number');
+    await expectAccessible(page, 'owner sign-in');
+
+    // Arabic-Indic digits as a phone keyboard types them.
+    await phone.fill(local.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d))));
+    await consoleButton(page, 'إرسال الرمز').click();
+    const code = page.getByRole('textbox', { name: 'رمز التفعيل' });
+    await code.waitFor();
+    const right = await smsCodeFor(toIso(local));
+    await code.fill(right === '000000' ? '111111' : '000000');
+    await consoleButton(page, 'دخول').click();
+    await page.getByRole('alert').filter({ hasText: 'رمز التفعيل غير صحيح' }).waitFor();
+    await code.fill(right);
+    await consoleButton(page, 'دخول').click();
+    await screenTitle(page, 'اليوم').waitFor();
+  });
+
+  it('moves between days by swipe and by the arrows', async () => {
+    const { page } = await owner();
+    const dayTitle = page.getByRole('heading', { level: 2 }).first();
+    const first = await dayTitle.textContent();
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number) => [{ x, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(60) });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(60 + step * 40),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => dayTitle.textContent()).not.toBe(first);
+    await consoleButton(page, 'العودة إلى اليوم').waitFor();
+    await consoleButton(page, 'اليوم السابق').click();
+    await expect.poll(() => dayTitle.textContent()).toBe(first);
   });
 
   it('shows a load failure with a retry that brings the day back', async () => {

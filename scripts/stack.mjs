@@ -10,6 +10,7 @@ const stack = await startStack({
 });
 
 console.log(`\nLumetta is running: ${stack.serverUrl}`);
+console.log(`The owner's console: ${stack.serverUrl}/owner/ (npm run salon -- owner add PHONE)`);
 console.log('Sign in with any number of the form 05x xxx xxxx; the SMS codes appear below.');
 console.log('Press Ctrl-C to stop.\n');
 

@@ -128,7 +128,13 @@ export function TodayScreen() {
 
   const today = todayKey();
   return (
-    <Box>
+    <Box
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      // The whole screen takes the sideways swipe, and it is the day's, not the browser's
+      // (whose swipe would go back a page).
+      sx={{ minHeight: '75vh', touchAction: 'pan-y', overscrollBehaviorX: 'contain' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconButton aria-label={texts.previousDay} onClick={() => setDate(addDays(date, -1))}>
           <ChevronRight />
@@ -210,7 +216,7 @@ export function TodayScreen() {
         </Paper>
       )}
 
-      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ minHeight: '12rem' }}>
+      <Box sx={{ minHeight: '12rem' }}>
         <Loaded state={day.state} onRetry={() => void day.reload()}>
           {({ appointments, info }) => {
             const items = buildTimeline(appointments, info?.closed ? [] : (info?.periods ?? []));
