@@ -7,10 +7,11 @@
  * (unknown command, bad arguments, an id or phone number that names nothing).
  */
 import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { backupDatabase, restoreDatabase } from '../db/backup.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { ApiError } from '../errors.js';
-import { auditSince } from '../owner/audit.js';
+import { auditSince, recordAudit } from '../owner/audit.js';
 import { parsePeriodsText, type PeriodJson } from '../owner/periods.js';
 import { createOwnerService, type OwnerAppointment, type OwnerService } from '../owner/service.js';
 import type { SalonSwitch } from '../repositories/salon.js';
@@ -560,6 +561,13 @@ async function runFileCommand(args: string[], dbPath: string, db: () => Db, io: 
     return io.out(`backup written to ${file} (${pages} pages, ${Date.now() - started} ms)`);
   }
   await restoreDatabase(dbPath, file);
+  // The trail of the restored database says where its state came from.
+  recordAudit(db(), {
+    actor: 'cli',
+    action: 'database.restore',
+    target: 'database',
+    after: { from: path.resolve(file), replaced: `${dbPath}.before-restore` },
+  });
   io.out(`database restored from ${file}; the replaced one is kept as ${dbPath}.before-restore`);
 }
 

@@ -229,6 +229,7 @@ describe('backup and restore', () => {
     const names = db.prepare('SELECT name FROM clients ORDER BY id').pluck().all();
     db.close();
     expect(names).toEqual(['Sami Haddad']);
+    expect((await salon(t, 'audit')).out).toMatch(/cli\s+database\.restore\s+database/);
     // Not a database: refused, the current one untouched.
     const junk = path.join(t.dir, 'junk.db');
     writeFileSync(junk, 'not a database');
