@@ -17,6 +17,9 @@ const digitGroup = new RegExp(
   'g',
 );
 
+const LRI = '\u2066';
+const PDI = '\u2069';
+
 /** A number alone ("20") keeps its order anyway; only joined groups need isolating. */
 const needsIsolating = (group: string) => /[^0-9\u0660-\u0669\u06F0-\u06F9]/.test(group);
 
@@ -33,6 +36,9 @@ export function splitDigitGroups(text: string): Piece[] {
     const group = match[0];
     if (!needsIsolating(group)) continue;
     const start = match.index;
+    // The server isolates the groups of the texts it writes itself: wrapping them again would
+    // only nest the marks.
+    if (text[start - 1] === LRI && text[start + group.length] === PDI) continue;
     if (start > last) pieces.push({ text: text.slice(last, start), isolated: false });
     pieces.push({ text: group, isolated: true });
     last = start + group.length;
@@ -40,9 +46,6 @@ export function splitDigitGroups(text: string): Piece[] {
   if (last < text.length) pieces.push({ text: text.slice(last), isolated: false });
   return pieces;
 }
-
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 /**
  * The text with every digit group wrapped in left-to-right isolate marks (U+2066 ... U+2069),

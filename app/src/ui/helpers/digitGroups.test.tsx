@@ -15,10 +15,12 @@ describe('digit groups in salon-written text', () => {
     ['خصم 20% هذا الأسبوع', []],
     ['الساعة 10 و 20 دقيقة', []],
     ['', []],
+    ['موعدك \u20662026-12-21\u2069 الساعة \u206609:00\u2069', ['2026-12-21', '09:00']],
   ])('%s isolates %j', (text, groups) => {
     expect(isolated(text)).toEqual(groups);
     // Nothing but the marks is added: the text reads the same.
-    expect(isolateDigitGroups(text).replace(/[\u2066\u2069]/g, '')).toBe(text);
+    const strip = (marked: string) => marked.replace(/[\u2066\u2069]/g, '');
+    expect(strip(isolateDigitGroups(text))).toBe(strip(text));
   });
 
   it('renders each group in a left-to-right bdi, keeping the text whole', () => {
