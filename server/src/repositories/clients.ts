@@ -55,12 +55,9 @@ export function createClientsRepository(db: Db, clock: Clock) {
     findForUser(uid: string, phone: string | null): ClientRow | undefined {
       const own = byUid.get(uid);
       if (own || phone === null) return own;
-      return db
-        .transaction(() => {
-          const previous = byPhone.get(phone);
-          return previous && attach.get(uid, previous.id);
-        })
-        .immediate();
+      // Only a number that has a client is written to, in one statement.
+      const previous = byPhone.get(phone);
+      return previous && attach.get(uid, previous.id);
     },
 
     create(uid: string, phone: string | null, name: string): ClientRow {
