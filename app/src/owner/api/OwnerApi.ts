@@ -64,6 +64,13 @@ export class OwnerApiError extends Error {
   }
 }
 
+/** A new key for one change, kept for its repeats (see `Idempotency-Key`). */
+export function newIdempotencyKey(): string {
+  // getRandomValues works on plain http too (randomUUID needs a secure page).
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The text of any failure, for screens that show one. */
 export function failureText(error: unknown): string {
   return error instanceof OwnerApiError ? error.message : apiTexts.unexpected;
@@ -131,7 +138,11 @@ export class OwnerApi {
   private async call(
     method: string,
     path: string,
-    { query, body }: { query?: Query; body?: unknown } = {},
+    {
+      query,
+      body,
+      idempotencyKey,
+    }: { query?: Query; body?: unknown; idempotencyKey?: string } = {},
   ): Promise<{ data: unknown; hasMore: boolean }> {
     try {
       const token = await this.options.idToken();
@@ -145,6 +156,7 @@ export class OwnerApi {
           'API-KEY': token,
           Accept: 'application/json',
           ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+          ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
         },
       });
       const envelope = asObject(response.data, 'answer');
@@ -173,8 +185,9 @@ export class OwnerApi {
     path: string,
     body: unknown,
     read: (data: unknown) => T,
+    idempotencyKey?: string,
   ): Promise<T> {
-    const { data } = await this.call(method, path, { body });
+    const { data } = await this.call(method, path, { body, idempotencyKey });
     try {
       return read(data);
     } catch (error) {
@@ -210,8 +223,19 @@ export class OwnerApi {
     return this.get('/slots', (data) => readList(data, 'slots', readSlot), { date });
   }
 
-  bookForClient(phone: string, startsAt: string): Promise<OwnerAppointment> {
-    return this.send('POST', '/appointments', { phone, starts_at: startsAt }, readAppointment);
+  /** `idempotencyKey`: the same for a repeat of one booking, so a lost answer books once. */
+  bookForClient(
+    phone: string,
+    startsAt: string,
+    idempotencyKey?: string,
+  ): Promise<OwnerAppointment> {
+    return this.send(
+      'POST',
+      '/appointments',
+      { phone, starts_at: startsAt },
+      readAppointment,
+      idempotencyKey,
+    );
   }
 
   markStatus(id: number, status: 'finished' | 'undefined'): Promise<OwnerAppointment> {
@@ -278,12 +302,19 @@ export class OwnerApi {
     return this.page('/notifications', readNotification, { page });
   }
 
-  sendNotification(title: string, body: string, clientId?: number): Promise<SentNotification> {
+  /** `idempotencyKey`: the same for a repeat of one message, so a lost answer sends once. */
+  sendNotification(
+    title: string,
+    body: string,
+    clientId?: number,
+    idempotencyKey?: string,
+  ): Promise<SentNotification> {
     return this.send(
       'POST',
       '/notifications',
       { title, body, ...(clientId === undefined ? {} : { client_id: clientId }) },
       readNotification,
+      idempotencyKey,
     );
   }
 

@@ -2,12 +2,12 @@
  * Book for a client: find the client (by name, or a whole phone number), choose a day and one
  * of its free times, confirm. A failed booking keeps every choice, so the owner only retries.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { failureText } from '../../api/OwnerApi';
+import { failureText, newIdempotencyKey } from '../../api/OwnerApi';
 import type { FreeSlot, OwnerAppointment } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
@@ -45,6 +45,10 @@ export function BookScreen() {
       : localPhone(`+972${who.phone.slice(1)}`)
     : '';
   const whoPhone = who ? ('client' in who ? who.client.phone : who.phone) : '';
+  // One key per booking (client and time): booking again after a lost answer books once.
+  const booking = `${whoPhone}\n${slot?.startsAt ?? ''}`;
+  const key = useRef<{ booking: string; key: string } | null>(null);
+  if (key.current?.booking !== booking) key.current = { booking, key: newIdempotencyKey() };
 
   const book = async () => {
     setConfirming(false);
@@ -52,7 +56,8 @@ export function BookScreen() {
     setBusy(true);
     setError(null);
     try {
-      const appointment = await ownerApi.bookForClient(whoPhone, slot.startsAt);
+      const appointment = await ownerApi.bookForClient(whoPhone, slot.startsAt, key.current?.key);
+      key.current = null;
       setBooked(appointment);
       announce(
         texts.booked(

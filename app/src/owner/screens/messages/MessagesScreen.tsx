@@ -2,7 +2,7 @@
  * Messages: a notification to every client or to one, with a preview of how it shows on a
  * phone, and the list of what was sent. A failed send keeps the text for another try.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -12,7 +12,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Alert from '@mui/material/Alert';
-import { failureText } from '../../api/OwnerApi';
+import { failureText, newIdempotencyKey } from '../../api/OwnerApi';
 import type { OwnerClient, SentNotification } from '../../api/models';
 import { ClientSearch } from '../../components/ClientSearch';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
@@ -86,6 +86,10 @@ export function MessagesScreen() {
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const sent = usePaged((page) => ownerApi.notifications(page), 'sent');
+  // One key per message: sending it again after a lost answer does not send it twice.
+  const message = `${toOne && client ? client.id : 'all'}\n${title.trim()}\n${body.trim()}`;
+  const key = useRef<{ message: string; key: string } | null>(null);
+  if (key.current?.message !== message) key.current = { message, key: newIdempotencyKey() };
 
   const check = () => {
     const problem = !title.trim()

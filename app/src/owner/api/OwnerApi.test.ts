@@ -1,0 +1,102 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OwnerApi, OwnerApiError } from './OwnerApi';
+import { apiTexts } from './texts';
+
+const base = 'http://salon.test';
+let reply: () => Response = () => HttpResponse.json({ data: {} });
+const seen: Request[] = [];
+const server = setupServer(
+  http.all(`${base}/api/owner/*`, ({ request }) => {
+    seen.push(request.clone());
+    return reply();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  seen.length = 0;
+});
+afterAll(() => server.close());
+
+const api = (token: string | null = 'owner-token') =>
+  new OwnerApi({ baseUrl: base, idToken: async () => token, timeoutMs: 2000 });
+
+const appointment = {
+  id: 7,
+  client_id: 3,
+  starts_at: '2030-01-07 09:00:00',
+  ends_at: '2030-01-07 09:30:00',
+  status: 'scheduled',
+  client: { id: 3, name: 'سامي', phone: '+972501234567', avatar: null },
+};
+
+async function failureOf(promise: Promise<unknown>): Promise<OwnerApiError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(OwnerApiError);
+  return error as OwnerApiError;
+}
+
+describe('the owner API client', () => {
+  it('sends the token and reads the records of an answer', async () => {
+    reply = () => HttpResponse.json({ data: [appointment] });
+    const [read] = await api().appointments('2030-01-07', '2030-01-07');
+    expect(read).toMatchObject({ id: 7, status: 'scheduled', client: { name: 'سامي' } });
+    expect(seen[0].headers.get('API-KEY')).toBe('owner-token');
+    expect(new URL(seen[0].url).search).toBe('?from=2030-01-07&to=2030-01-07');
+  });
+
+  it.each([
+    [401, { error_string: 'NOT_AUTHENTICATED', message: 'x' }, 'signedOut', apiTexts.signedOut],
+    [403, { error_string: 'NOT_AUTHORIZED', message: 'x' }, 'notOwner', apiTexts.notOwner],
+    [404, { error_string: 'NOT_FOUND', message: 'لا يوجد' }, 'notFound', 'لا يوجد'],
+    [409, { error_string: 'SLOT_TAKEN', message: 'الوقت محجوز' }, 'refused', 'الوقت محجوز'],
+    [422, 'not json', 'refused', apiTexts.refused],
+    [500, { error_string: 'SERVER_ERROR', message: 'internal' }, 'failed', apiTexts.serverFailed],
+  ])('turns a %i answer into a "%s" failure with its text', async (status, body, kind, text) => {
+    reply = () =>
+      typeof body === 'string'
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body, { status });
+    const error = await failureOf(api().me());
+    expect([error.kind, error.message]).toEqual([kind, text]);
+  });
+
+  it.each([
+    [
+      'a record of the wrong shape',
+      () => HttpResponse.json({ data: [{ ...appointment, id: 'x' }] }),
+    ],
+    ['an unknown status', () => HttpResponse.json({ data: [{ ...appointment, status: 'lost' }] })],
+    ['an HTML page', () => new HttpResponse('<html></html>', { status: 200 })],
+  ])('refuses %s with a clear text instead of half a record', async (_case, answer) => {
+    reply = answer;
+    const error = await failureOf(api().appointments('2030-01-07', '2030-01-07'));
+    expect([error.kind, error.message]).toEqual(['failed', apiTexts.unreadable]);
+  });
+
+  it('says so when nobody is signed in, without asking the server', async () => {
+    const error = await failureOf(api(null).me());
+    expect(error.kind).toBe('signedOut');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('sends the idempotency key of a booking and reads the paged lists', async () => {
+    reply = () => HttpResponse.json({ data: appointment }, { status: 201 });
+    await api().bookForClient('0501234567', '2030-01-07 09:00:00', 'key-1');
+    expect(seen[0].headers.get('Idempotency-Key')).toBe('key-1');
+    expect(await seen[0].json()).toEqual({ phone: '0501234567', starts_at: '2030-01-07 09:00:00' });
+
+    reply = () =>
+      HttpResponse.json({
+        data: [{ id: 1, name: 'a', phone: '+972501234567', disabled: true }],
+        meta: { current_page: 1, last_page: 2 },
+      });
+    const page = await api().clients('05', 1);
+    expect(page).toMatchObject({ hasMore: true, items: [{ id: 1, disabled: true }] });
+  });
+});
