@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { capture, useBrowser } from './util';
-import { setTextSize } from './textSize';
+import { brokenTitleWords, setTextSize } from './textSize';
 import {
   addAppointment,
   button,
@@ -47,33 +47,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     }
   });
   await page.waitForTimeout(100);
-}
-
-/** Words of the shown screen's headings that are broken over two lines. */
-export function brokenTitleWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const broken: string[] = [];
-    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
-    const top = layers[layers.length - 1];
-    for (const heading of Array.from(top?.querySelectorAll<HTMLElement>('h1, h2') ?? [])) {
-      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const tops = new Set(
-            Array.from(range.getClientRects())
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.top)),
-          );
-          if (tops.size > 1) broken.push(match[0]);
-        }
-      }
-    }
-    return broken;
-  });
 }
 
 const longName = 'عبد الرحمن إبراهيم الحمدان';

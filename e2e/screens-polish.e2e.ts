@@ -17,7 +17,7 @@ import {
   signUp,
   usePhones,
 } from './booking-steps';
-import { setTextSize } from './textSize';
+import { brokenTitleWords, setTextSize } from './textSize';
 
 const browser = useBrowser();
 const freshPhone = usePhones(browser);
@@ -52,7 +52,7 @@ const textSizes = [
 ];
 
 describe.each(textSizes)('at $name % text', ({ name, px }) => {
-  it('every button, link and tab of the screens and dialogs takes taps on 44 x 44 px', async () => {
+  it('every button, link and tab of the screens and dialogs takes taps on 44 x 44 px, and no title word breaks', async () => {
     const { page } = await freshPhone();
     await setTextSize(page, px);
     const customer = await signUp(page);
@@ -63,6 +63,8 @@ describe.each(textSizes)('at $name % text', ({ name, px }) => {
     const check = async (where: string) => {
       await page.waitForTimeout(300);
       screens.push([where, await smallTargets(page)]);
+      // And no word of a title broken inside, at either size.
+      screens.push([`${where} titles`, await brokenTitleWords(page)]);
     };
     await check('home');
 

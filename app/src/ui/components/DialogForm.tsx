@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { CustomColors } from '../constants';
 import { rem } from '../helpers/rem';
+import { useShrinkToFit } from '../helpers/useShrinkToFit';
 
 export const dialogCardShadow = '0 3px 20px rgba(0, 0, 0, 0.06)';
 
@@ -63,6 +64,8 @@ export function DialogForm({
   const titleId = useId();
   const messageId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
+  // Wraps between words and shrinks before a word breaks (a large text size).
+  const titleRef = useShrinkToFit<HTMLHeadingElement>(title);
 
   // Move focus into the dialog so keyboards and screen readers start from it.
   useEffect(() => {
@@ -120,6 +123,7 @@ export function DialogForm({
         <Box
           component="h2"
           id={titleId}
+          ref={titleRef}
           sx={{
             margin: 0,
             flexShrink: 0,
@@ -127,7 +131,7 @@ export function DialogForm({
             fontWeight: 400,
             lineHeight: 1.3,
             textAlign: 'center',
-            overflowWrap: 'anywhere',
+            maxWidth: '100%',
             color: titleColor,
           }}
         >
