@@ -75,6 +75,12 @@ export const UiColors = {
   viewerControl: 'rgba(255, 255, 255, 0.7)',
   /** A caption laid over a map or a picture. */
   scrim: 'rgba(0, 0, 0, 0.7)',
+  /** The bottom bar. */
+  barBackground: '#FAFAFA',
+  /** The appointment cards by status: cancelled, finished, any other. */
+  cardCanceled: '#FFCDD2',
+  cardFinished: '#C8E6C9',
+  cardOther: '#F5F5F5',
   /** The pale wash of the primary colour behind an information box. */
   primaryWash: 'rgba(81, 91, 245, 0.1)',
   /** Edges in the light primary colour: a time tile, a waiting-list card. */
@@ -102,6 +108,10 @@ export const Shadows = {
   raised: '0 0.25rem 0.75rem rgba(0, 0, 0, 0.2)',
   /** A picture tile. */
   tile: '0 0.125rem 0.5rem rgba(0, 0, 0, 0.25)',
+  /** The bottom bar, cast upwards. */
+  bar: 'drop-shadow(0 -0.125rem 0.375rem rgba(0, 0, 0, 0.08))',
+  /** The round home button, in the gradient's dark stop. */
+  homeButton: '0 0.25rem 0.75rem rgba(76, 69, 245, 0.35)',
 } as const;
 
 /** A picture drawn at its shown size (1x) and at twice that (2x) for sharper screens. */

@@ -12,7 +12,15 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { CustomColors, Pictures, TextColors, shortScreen, type RasterPicture } from '../constants';
+import {
+  CustomColors,
+  Pictures,
+  TextColors,
+  shortScreen,
+  type RasterPicture,
+  UiColors,
+  Shadows,
+} from '../constants';
 import { locator } from '../locator';
 import { NavigationService } from '../../core/services/NavigationService';
 import type { RouteName } from '../../core/services/routes';
@@ -24,7 +32,7 @@ export const myAppointmentsTab = 0;
 /** `selectedPage` of the my-account tab. */
 export const myAccountTab = 1;
 
-const barBackground = '#FAFAFA';
+const barBackground = UiColors.barBackground;
 const cellWidth = '8.125rem';
 const dockShift = homeButtonDockShift;
 /** The gap around the docked button. */
@@ -142,7 +150,7 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
   const scale = useFitScale(rowRef);
   return (
     // The notch is cut out of the bar; the shadow is drawn around what is left.
-    <Box sx={{ filter: 'drop-shadow(0 -0.125rem 0.375rem rgba(0, 0, 0, 0.08))' }}>
+    <Box sx={{ filter: Shadows.bar }}>
       <Box
         component="nav"
         aria-label="التنقل"

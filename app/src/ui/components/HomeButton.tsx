@@ -1,7 +1,7 @@
 /** The round home button docked in the middle of the bottom bar. */
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { CustomColors, Pictures } from '../constants';
+import { CustomColors, Pictures, Shadows } from '../constants';
 import { useMounted } from '../helpers/useMounted';
 import { useNavigator } from './NavigatorView';
 import { HomePage } from '../pages/lazyPages';
@@ -43,7 +43,7 @@ export function HomeButton({ onPressed }: HomeButtonProps) {
         width: homeButtonSize,
         height: homeButtonSize,
         borderRadius: '50%',
-        boxShadow: '0 0.25rem 0.75rem rgba(76, 69, 245, 0.35)',
+        boxShadow: Shadows.homeButton,
         '&.Mui-focusVisible': {
           outline: `0.125rem solid ${CustomColors.blueDark}`,
           outlineOffset: 2,

@@ -31,6 +31,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 // Fetched only when a route fails to draw: the shell carries no UI kit.
 const RouteFailureView = lazy(() => import('../views/RouteFailureView'));
 import { afterPaint } from '../helpers/afterPaint';
+import { UiColors } from '../constants';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -97,7 +98,7 @@ function RouteLayer({
           inset: 0,
           display: hidden ? 'none' : 'block',
           overflow: 'hidden',
-          background: route.opaque ? '#ffffff' : 'transparent',
+          background: route.opaque ? UiColors.white : 'transparent',
           outline: 'none',
         }}
       >

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { CustomColors, Pictures, TextColors } from '../constants';
+import { CustomColors, Pictures, TextColors, UiColors } from '../constants';
 import { locator } from '../locator';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { AuthStore } from '../../core/state/store/AuthStore';
@@ -41,7 +41,7 @@ export function getGreetingMessage(now: Date = new Date()): string {
   return now.getHours() >= 12 ? 'مساء الخير' : 'صباح الخير';
 }
 
-const errorRed = '#D32F2F';
+const errorRed = UiColors.error;
 
 function quietly(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.debug(what, error));
@@ -130,7 +130,7 @@ const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void
         alignItems: 'center',
         gap: '0.25rem',
         padding: 'calc(0.5rem + env(safe-area-inset-top, 0px)) 1rem 0.75rem',
-        backgroundColor: '#F3F4F8',
+        backgroundColor: UiColors.buttonSurface,
         borderBottomLeftRadius: '1.875rem',
         borderBottomRightRadius: '1.875rem',
       }}
@@ -146,7 +146,7 @@ const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void
         }}
       >
         <Box />
-        <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: '#ffffff' }}>
+        <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: UiColors.white }}>
           <CustomAvatar avatarUrl={client?.avatar} size={50} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

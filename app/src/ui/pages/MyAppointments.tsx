@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { A11y, Keyboard } from 'swiper/modules';
 import 'swiper/css';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors, Shadows } from '../constants';
 import { locator } from '../locator';
 import { myAppointmentsTab } from '../components/CustomBottomAppBar';
 import { ScreenWithBars } from '../components/ScreenWithBars';
@@ -87,9 +87,9 @@ function buildTabSelector(currentTab: number, onSelect: (tab: number) => void) {
           display: 'flex',
           padding: '0.25rem',
           gap: '0.25rem',
-          backgroundColor: '#ffffff',
+          backgroundColor: UiColors.white,
           borderRadius: '0.75rem',
-          boxShadow: '0 0.1875rem 1.25rem rgba(0, 0, 0, 0.08)',
+          boxShadow: Shadows.panel,
         }}
       >
         {tabs.map(({ index, label }) => {
@@ -109,8 +109,8 @@ function buildTabSelector(currentTab: number, onSelect: (tab: number) => void) {
                 borderRadius: '0.5rem',
                 font: 'inherit',
                 fontSize: '1rem',
-                backgroundColor: current ? '#ffffff' : '#EEEEEE',
-                color: current ? CustomColors.primaryColor : '#424242',
+                backgroundColor: current ? UiColors.white : UiColors.placeholder,
+                color: current ? CustomColors.primaryColor : UiColors.statLabel,
                 fontWeight: current ? 700 : 400,
                 '&.Mui-focusVisible': { outline: `0.125rem solid ${CustomColors.blueDark}` },
               }}

@@ -11,7 +11,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors } from '../constants';
 import { settings } from '../../settings';
 import { useNavigator } from '../components/NavigatorView';
 import { runChange } from '../components/changeFrame';
@@ -48,15 +48,15 @@ export function displayedStatus(
 export function _getColor(status: AppointmentStatus): { background: string; text: string } {
   switch (status) {
     case AppointmentStatus.scheduled:
-      return { background: CustomColors.primaryColorGradientText, text: '#ffffff' };
+      return { background: CustomColors.primaryColorGradientText, text: UiColors.white };
     case AppointmentStatus.available:
-      return { background: CustomColors.primaryColorGradient, text: '#000000' };
+      return { background: CustomColors.primaryColorGradient, text: UiColors.black };
     case AppointmentStatus.canceled:
-      return { background: '#FFCDD2', text: '#000000' };
+      return { background: UiColors.cardCanceled, text: UiColors.black };
     case AppointmentStatus.finished:
-      return { background: '#C8E6C9', text: '#000000' };
+      return { background: UiColors.cardFinished, text: UiColors.black };
     default:
-      return { background: '#F5F5F5', text: '#000000' };
+      return { background: UiColors.cardOther, text: UiColors.black };
   }
 }
 
@@ -125,7 +125,7 @@ export function AppointmentView({ appointment }: { appointment: Appointment }) {
       <Box component="h2" sx={{ margin: 0, fontSize: '1.25rem', fontWeight: 700 }}>
         صالون زيتون للحلاقة
       </Box>
-      <Box sx={{ opacity: colors.text === '#ffffff' ? 0.9 : 0.75 }}>تفاصيل موعد حجزك</Box>
+      <Box sx={{ opacity: colors.text === UiColors.white ? 0.9 : 0.75 }}>تفاصيل موعد حجزك</Box>
       <Box sx={{ fontWeight: 700 }}>
         {' #'}
         {/* The id can be selected and copied; selecting it does not move the carousel. */}
