@@ -23,3 +23,20 @@ export async function checkInternetConnection(): Promise<boolean> {
     clearTimeout(timer);
   }
 }
+
+let earlyProbe: Promise<boolean> | null = null;
+
+/**
+ * Starts a probe now, while the first screen draws and the rest of start-up loads: the
+ * loading screen's connection check then finds its answer on the way or already here.
+ */
+export function probeEarly(): void {
+  earlyProbe ??= checkInternetConnection();
+}
+
+/** The answer of the early probe when one waits to be used (once), else a new probe. */
+export function checkConnectionSoon(): Promise<boolean> {
+  const early = earlyProbe;
+  earlyProbe = null;
+  return early ?? checkInternetConnection();
+}

@@ -1,5 +1,5 @@
 import { settings } from '../../settings';
-import { checkInternetConnection } from './connectivity';
+import { checkConnectionSoon, checkInternetConnection, probeEarly } from './connectivity';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   phoneNumberTextInputFormatter,
@@ -121,5 +121,18 @@ describe('checkInternetConnection', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(online).resolves.toBe(false);
+  });
+
+  it('hands the early probe to the next check once; the check after it probes again', async () => {
+    const spy = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', spy);
+    probeEarly();
+    probeEarly(); // one probe at a time
+    expect(spy).toHaveBeenCalledTimes(1);
+    await expect(checkConnectionSoon()).resolves.toBe(true);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(checkConnectionSoon()).resolves.toBe(false);
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,10 @@ import { SharedPreferencesController } from '../../core/controllers/SharedPrefer
 // The rest of start-up stands in as a promise the test settles.
 vi.mock('../startup', () => ({ startupFlow: vi.fn() }));
 const flow = vi.mocked(startupFlow);
-vi.mock('../helpers/connectivity', () => ({ checkInternetConnection: vi.fn(async () => true) }));
+vi.mock('../helpers/connectivity', () => ({
+  checkInternetConnection: vi.fn(async () => true),
+  probeEarly: vi.fn(),
+}));
 const online = vi.mocked(checkInternetConnection);
 
 type Flow = Awaited<ReturnType<typeof startupFlow>>;

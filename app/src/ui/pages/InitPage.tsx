@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
 import { startupFlow } from '../startup';
+import { probeEarly } from '../helpers/connectivity';
 import { StartupFailure } from '../views/StartupFailure';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 import { StartupLogoPage } from './StartupLogoPage';
@@ -45,6 +46,8 @@ export function InitPage() {
         if (mounted()) navigator.pushReplacement(<welcome.WelcomePage />, { name: 'WelcomePage' });
         return;
       }
+      // The connection probe needs nothing of the rest of start-up: it starts now.
+      probeEarly();
       let next;
       try {
         next = await startupFlow();

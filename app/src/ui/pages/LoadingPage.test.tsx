@@ -12,7 +12,10 @@ import {
 import { checkInternetConnection } from '../helpers/connectivity';
 import { LoadingPage } from './LoadingPage';
 
-vi.mock('../helpers/connectivity', () => ({ checkInternetConnection: vi.fn() }));
+vi.mock('../helpers/connectivity', () => {
+  const checkInternetConnection = vi.fn();
+  return { checkInternetConnection, checkConnectionSoon: () => checkInternetConnection() };
+});
 // The next screens stand in as empty pages; only where the flow goes is of interest here.
 vi.mock('./lazyPages', () => {
   const page = () => Object.assign(() => null, { preload: async () => {} });

@@ -20,7 +20,7 @@ import { CustomColors, TextColors } from '../constants';
 import { PromptUpdateDialog } from '../dialog_pages/PromptUpdateDialog';
 import { NoticeDialog } from '../dialog_pages/NoticeDialog';
 import { useMounted } from '../helpers/useMounted';
-import { checkInternetConnection } from '../helpers/connectivity';
+import { checkConnectionSoon } from '../helpers/connectivity';
 import { runStartupGates, type StartupDestination } from '../startupGates';
 import { LoginController } from '../../core/controllers/LoginController';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
@@ -44,7 +44,7 @@ export function LoadingPage() {
     let cancelled = false;
     void runStartupGates({
       stillHere: () => mounted() && !cancelled,
-      checkConnection: checkInternetConnection,
+      checkConnection: checkConnectionSoon,
       currentUser: () => firebase.auth.currentUser(),
       tryLogin: (options) => LoginController.tryLogin(options),
       config: RemoteConfigsController,
