@@ -112,13 +112,22 @@ describe('the gallery', () => {
     await page.getByRole('heading', { name: 'معرض الصور', level: 1 }).waitFor();
   });
 
-  it('says so when the salon has no category', async () => {
+  it('says so when the salon has no category, and asks again the next time it opens', async () => {
     const { page } = await customer();
-    await page.route('**/api/gallery/categories', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: [] }) }),
-    );
+    const empty = (route: import('playwright-core').Route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: [] }) });
+    await page.route('**/api/gallery/categories', empty);
     await openGallery(page);
     await page.getByText('لاتوجد أية صور', { exact: true }).waitFor();
     await capture(page, 'gallery-empty');
+
+    // The salon has put its pictures up meanwhile: the gallery shows them without a restart.
+    await page.unroute('**/api/gallery/categories', empty);
+    await button(page, 'الرئيسية').click();
+    await openGallery(page);
+    await page
+      .getByRole('button', { name: /: صورة 1 من / })
+      .first()
+      .waitFor();
   });
 });
