@@ -130,4 +130,44 @@ describe('rate limits', () => {
     expect((await from('192.0.2.2')).statusCode).toBe(200);
     expect((await from('192.0.2.1')).statusCode).toBe(429);
   });
+
+  it("refuses a user's third account change while two of theirs are still arriving", async () => {
+    const t = await buildTestApp();
+    const id = await t.signUp('u1');
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const change = (body: string | ReadableStream<Uint8Array>, contentType: string) =>
+      fetch(`${address}/api/clients/${id}`, {
+        method: 'POST',
+        headers: { 'api-key': fakeToken('u1'), 'content-type': contentType },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+    /** An upload whose body stays on its way until `finish`. */
+    function slowUpload() {
+      const text = new TextEncoder();
+      let finish!: () => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(
+            text.encode('--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nSa'),
+          );
+          finish = () => {
+            controller.enqueue(text.encode('mi Haddad\r\n--x--\r\n'));
+            controller.close();
+          };
+        },
+      });
+      return { response: change(body, 'multipart/form-data; boundary=x'), finish: () => finish() };
+    }
+    const uploads = [slowUpload(), slowUpload()];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const json = JSON.stringify({ name: 'Sami' });
+    const third = await change(json, 'application/json');
+    expect(third.status).toBe(429);
+    expect(await third.json()).toEqual(TOO_MANY);
+    uploads.forEach((upload) => upload.finish());
+    for (const upload of uploads) expect((await upload.response).status).toBe(200);
+    expect((await change(json, 'application/json')).status).toBe(200);
+  });
 });

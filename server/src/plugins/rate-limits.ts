@@ -5,7 +5,9 @@
  * - per user, every request once the token is verified: generous;
  * - per user, tight, on what writes or holds something: sign-up, booking, cancelling, moving,
  *   account changes (the picture upload among them, checked before its body is read), the
- *   waiting list and opening a push stream.
+ *   waiting list and opening a push stream;
+ * - per user, two account changes at a time, so that one caller cannot hold many pictures in
+ *   the server's memory at once.
  * A user is counted by phone number, so a new Firebase user of the same number counts on.
  * Counts are kept in memory, per server process.
  */
@@ -46,6 +48,29 @@ export default fp(
       };
     }
 
+    /** A hook that refuses a user's request while `most` of theirs are in progress. */
+    function atMostAtOnce(most: number): onRequestAsyncHookHandler {
+      const inProgress = new Map<string, number>();
+      return async (request, reply) => {
+        const key = byUser(request);
+        const count = inProgress.get(key) ?? 0;
+        if (count >= most) {
+          throw new ApiError('TOO_MANY_REQUESTS', 'طلبات كثيرة، يرجى المحاولة لاحقا');
+        }
+        inProgress.set(key, count + 1);
+        let released = false;
+        const release = () => {
+          if (released) return;
+          released = true;
+          const left = (inProgress.get(key) ?? 1) - 1;
+          if (left > 0) inProgress.set(key, left);
+          else inProgress.delete(key);
+        };
+        reply.raw.once('finish', release);
+        reply.raw.once('close', release);
+      };
+    }
+
     app.addHook('onRequest', limiter('address', limits.perAddressPerMinute, MINUTE, byAddress));
     // preHandler: after the authentication hook has found the user.
     app.addHook('preHandler', limiter('user', limits.perUserPerMinute, MINUTE, byUser));
@@ -66,13 +91,19 @@ export default fp(
       'POST /api/clients/:id': limiter('account', limits.accountChangesPerHour, HOUR, byUser),
       'GET /api/push/stream': limiter('stream', limits.streamsPerMinute, MINUTE, byUser),
     };
+    const exclusive: Record<string, onRequestAsyncHookHandler> = {
+      'POST /api/clients/:id': atMostAtOnce(2),
+    };
     app.addHook('onRoute', (route) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       for (const method of methods) {
-        const hook = tight[`${method} ${route.url}`];
-        if (!hook) continue;
-        const before = route.preHandler;
-        route.preHandler = [...(before === undefined ? [] : [before].flat()), hook];
+        const key = `${method} ${route.url}`;
+        const hooks = [tight[key], exclusive[key]].filter((hook) => hook !== undefined);
+        if (hooks.length === 0) continue;
+        // A route's own onRequest hooks run after the authentication's, and before any body is
+        // read (an account form is read before validation).
+        const before = route.onRequest;
+        route.onRequest = [...(before === undefined ? [] : [before].flat()), ...hooks];
       }
     });
   },

@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { detectImageType } from './images.js';
+import { expect, it, vi } from 'vitest';
+import { detectImageType, reencodeImage } from './images.js';
 
 const bytes = (...parts: (number[] | string)[]) =>
   Buffer.concat(
@@ -19,4 +19,32 @@ it.each([
   ['nothing', bytes(), null],
 ])('recognises %s by its bytes', (_case, data, type) => {
   expect(detectImageType(data)).toBe(type);
+});
+
+it('decodes two pictures at a time; the others wait their turn and all come out', async () => {
+  const { default: sharp } = await import('sharp');
+  const picture = await sharp({
+    create: { width: 800, height: 800, channels: 3, background: '#808080' },
+  })
+    .png()
+    .toBuffer();
+  let running = 0;
+  let most = 0;
+  const original = sharp.prototype.toBuffer;
+  const spy = vi.spyOn(sharp.prototype, 'toBuffer').mockImplementation(async function (
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    running++;
+    most = Math.max(most, running);
+    try {
+      return await (original as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+    } finally {
+      running--;
+    }
+  } as never);
+  const results = await Promise.all(Array.from({ length: 6 }, () => reencodeImage(picture, 64)));
+  spy.mockRestore();
+  expect(results.map((result) => result.type)).toEqual(Array(6).fill('png'));
+  expect(most).toBe(2);
 });

@@ -62,6 +62,40 @@ export async function reencodeImage(
   bytes: Buffer,
   maxSide: number,
 ): Promise<{ bytes: Buffer; type: ImageType }> {
+  await decodeSlot();
+  try {
+    return await reencode(bytes, maxSide);
+  } finally {
+    releaseDecodeSlot();
+  }
+}
+
+/**
+ * A decoded picture may take up to 4 bytes a pixel (160 MB at the pixel limit): pictures are
+ * decoded two at a time, the others wait their turn.
+ */
+const MAX_DECODES_AT_ONCE = 2;
+let decoding = 0;
+const waitingForDecode: (() => void)[] = [];
+
+function decodeSlot(): Promise<void> {
+  if (decoding < MAX_DECODES_AT_ONCE) {
+    decoding++;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => waitingForDecode.push(resolve));
+}
+
+function releaseDecodeSlot(): void {
+  const next = waitingForDecode.shift();
+  if (next) next();
+  else decoding--;
+}
+
+async function reencode(
+  bytes: Buffer,
+  maxSide: number,
+): Promise<{ bytes: Buffer; type: ImageType }> {
   const type = detectImageType(bytes);
   if (!type) throw new ImageRejectedError('not a JPEG, PNG or WebP picture');
   try {
