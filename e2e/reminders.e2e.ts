@@ -71,12 +71,16 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   const shown = await waitForLocalNotification(page, REMINDER_TITLE);
   expect(shown, 'the reminder as a local notification').toBeDefined();
   const reminder = shown!;
-  // The day is today or the weekday with the date, kept left to right in an isolate.
+  // The day is today or the weekday with the date, the date and the times each kept left to
+  // right in an isolate.
+  const isolated = (text: string) => `\u2066${text}\u2069`;
   expect(reminder.body).toMatch(
-    /^موعدك (اليوم|يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069) الساعة \d{2}:\d{2}\. /,
+    /^موعدك (اليوم|يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069) الساعة \u2066\d{2}:\d{2}\u2069\. /,
   );
-  expect(reminder.body).toContain(`الساعة ${hhmm(kept.startsAt)}.`);
-  expect(reminder.body).toContain(`يمكنك إلغاؤه حتى الساعة ${hhmm(kept.startsAt - 2 * 3600_000)}.`);
+  expect(reminder.body).toContain(`الساعة ${isolated(hhmm(kept.startsAt))}.`);
+  expect(reminder.body).toContain(
+    `يمكنك إلغاؤه حتى الساعة ${isolated(hhmm(kept.startsAt - 2 * 3600_000))}.`,
+  );
 
   // A few more runs of the job: still the one reminder, on the device and on the server.
   await page.waitForTimeout(3000);
@@ -91,7 +95,8 @@ it('reminds the client of a booked appointment within the lead time, and not of 
 
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   const list = page.locator('[data-route="NotificationsPage"]');
-  await list.getByText(reminder.body, { exact: true }).waitFor();
+  // The list draws the groups in bdi elements, without the marks of the system notification.
+  await list.getByText(reminder.body.replace(/[\u2066\u2069]/g, ''), { exact: true }).waitFor();
   const text = await list.innerText();
   const first = text.indexOf(REMINDER_TITLE);
   expect(first).toBeGreaterThan(-1);
