@@ -98,7 +98,7 @@ describe('LocalNotificationsController', () => {
     await controller.showNotification('موعدك 10:30', 'اتصل على 050-123-4567 قبل 2026-12-20', 'p');
     const [shown] = service.show.mock.calls[0] as unknown as [{ title: string; body: string }];
     expect([shown.title, shown.body]).toEqual([
-      'موعدك \u206610:30\u2069',
+      'موعدك 10:30',
       'اتصل على \u2066050-123-4567\u2069 قبل \u20662026-12-20\u2069',
     ]);
   });

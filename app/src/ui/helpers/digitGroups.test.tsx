@@ -9,8 +9,9 @@ describe('digit groups in salon-written text', () => {
   it.each([
     ['للحجز اتصلوا على 050-123-4567 اليوم', ['050-123-4567']],
     ['رقمنا +972 50 123 4567 للحجز', ['+972 50 123 4567']],
-    ['بتاريخ 2026-12-20 أو 20/12/2026', ['2026-12-20', '20/12/2026']],
-    ['مفتوح 09:00 - 17:00 يوميا', ['09:00', '17:00']],
+    // A time, or digits joined by "/" or ".", keeps its order as one number in plain text.
+    ['بتاريخ 2026-12-20 أو 20/12/2026', ['2026-12-20']],
+    ['مفتوح 09:00 - 17:00 يوميا', []],
     ['اتصلوا ٠٥٠-١٢٣-٤٥٦٧', ['٠٥٠-١٢٣-٤٥٦٧']],
     ['خصم 20% هذا الأسبوع', []],
     ['الساعة 10 و 20 دقيقة', []],
@@ -18,6 +19,8 @@ describe('digit groups in salon-written text', () => {
     ['موعدك \u20662026-12-21\u2069 الساعة \u206609:00\u2069', ['2026-12-21', '09:00']],
   ])('%s isolates %j', (text, groups) => {
     expect(isolated(text)).toEqual(groups);
+    // A group the text isolates already is not isolated twice.
+    expect(isolateDigitGroups(isolateDigitGroups(text))).toBe(isolateDigitGroups(text));
     // Nothing but the marks is added: the text reads the same.
     const strip = (marked: string) => marked.replace(/[\u2066\u2069]/g, '');
     expect(strip(isolateDigitGroups(text))).toBe(strip(text));
