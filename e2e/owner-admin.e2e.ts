@@ -168,7 +168,8 @@ describe("the owner's console, live and beyond the book", () => {
     ];
     for (const title of sections) {
       if (title !== 'اليوم') await openSection(page, title);
-      await page.waitForLoadState('networkidle');
+      // Loaded: no spinner left (Today's live stream keeps a request open, so no network idle).
+      await page.waitForTimeout(300);
       await expect.poll(() => page.getByText('جار التحميل…').count()).toBe(0);
       await capture(page, `owner-${title}`);
       await expectAccessible(page, `owner ${title}`);

@@ -100,6 +100,50 @@ describe("the owner's week in the console", () => {
     }
   });
 
+  it("shortens a weekday's hours, lists the booking left outside them and keeps it", async () => {
+    const signedIn = await customer('كريم داود');
+    const day = nextWorkingDay();
+    day.setHours(17, 0, 0, 0);
+    addAppointment(asBooking(signedIn, 'كريم داود'), day);
+    const weekday = day.getDay() === 0 ? 7 : day.getDay();
+    const name = ['', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'][
+      weekday
+    ];
+    const before = salon('schedule', 'show')
+      .split('\n')
+      .find((line) => line.startsWith(`${weekday} `))!
+      .trim()
+      .split(/\s+/)
+      .slice(2)
+      .join('');
+
+    const { page } = await owner();
+    await openSection(page, 'ساعات العمل');
+    try {
+      const row = page.getByRole('region', { name, exact: true });
+      await row.getByRole('button', { name: `تعديل ${name}` }).click();
+      await row.getByLabel('فترات العمل').fill('09:00-13:00');
+      await row.getByRole('button', { name: 'حفظ' }).click();
+      const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
+      await dialog.getByText('كريم داود').waitFor();
+      await dialog.getByRole('button', { name: 'حفظ وإبقاء المواعيد' }).click();
+      await row.getByText('تم حفظ التغيير، وبقيت المواعيد كما هي').waitFor();
+      await row.getByText('09:00 - 13:00', { exact: true }).waitFor();
+      expect(salon('schedule', 'show')).toMatch(
+        new RegExp(`^${weekday}\\s+\\S+\\s+09:00-13:00\\s*$`, 'm'),
+      );
+      // Kept: the customer still has the appointment.
+      await openMyAppointments(signedIn.page);
+      await signedIn.page
+        .getByRole('article', { name: /^موعد #/ })
+        .first()
+        .waitFor();
+    } finally {
+      if (before === 'closed') salon('schedule', 'close', String(weekday));
+      else salon('schedule', 'set', String(weekday), before);
+    }
+  });
+
   it('books for a client by phone number and the client finds the appointment', async () => {
     const signedIn = await customer('سليم عواد');
     const { page } = await owner();

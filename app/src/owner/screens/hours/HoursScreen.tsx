@@ -336,7 +336,7 @@ export function HoursScreen() {
                 .filter((entry) => entry !== undefined)
                 .map((entry) => (
                   <WeekdayRow
-                    key={`${entry.day}-${formatPeriods(entry.periods)}`}
+                    key={entry.day}
                     entry={entry}
                     onSaved={() => void week.reload(true)}
                   />

@@ -37,7 +37,8 @@ export function useGuardedChange(onApplied: () => void) {
     else setNotice(message);
   };
 
-  const apply = async (change: Change, cancel: OwnerAppointment[]) => {
+  /** Applies the change; `cancel`: the affected appointments to cancel, `kept`: how many stay. */
+  const apply = async (change: Change, cancel: OwnerAppointment[], kept = 0) => {
     setPending(null);
     setBusy(true);
     try {
@@ -54,6 +55,7 @@ export function useGuardedChange(onApplied: () => void) {
       onApplied();
       if (failed) report(texts.cancelFailed(failed), true);
       else if (cancel.length) report(texts.savedCanceled(cancel.length), false);
+      else if (kept) report(texts.savedKept, false);
       else report(texts.saved, false);
     } catch (failure) {
       report(failureText(failure), true);
@@ -111,7 +113,10 @@ export function useGuardedChange(onApplied: () => void) {
         <Typography>{texts.affectedQuestion}</Typography>
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
-        <Button variant="outlined" onClick={() => pending && void apply(pending.change, [])}>
+        <Button
+          variant="outlined"
+          onClick={() => pending && void apply(pending.change, [], pending.affected.length)}
+        >
           {texts.keepThem}
         </Button>
         <Button
