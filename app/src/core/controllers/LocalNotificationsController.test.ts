@@ -95,10 +95,15 @@ describe('LocalNotificationsController', () => {
 
   it('keeps the digit groups of salon text in their written order', async () => {
     service.show.mockClear();
-    await controller.showNotification('موعدك 10:30', 'اتصل على 050-123-4567 قبل 2026-12-20', 'p');
+    // The server isolates its dates already: never twice.
+    await controller.showNotification(
+      'موعدك 10:30',
+      'اتصل على 050-123-4567 قبل \u20662026-12-20\u2069',
+      'p',
+    );
     const [shown] = service.show.mock.calls[0] as unknown as [{ title: string; body: string }];
     expect([shown.title, shown.body]).toEqual([
-      'موعدك 10:30',
+      'موعدك \u206610:30\u2069',
       'اتصل على \u2066050-123-4567\u2069 قبل \u20662026-12-20\u2069',
     ]);
   });

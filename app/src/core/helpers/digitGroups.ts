@@ -48,25 +48,12 @@ export function splitDigitGroups(text: string): Piece[] {
 }
 
 /**
- * After Arabic letters the bidirectional algorithm keeps digits joined only by common
- * separators (":" of a time, "." and "/") as one number; a group with any other separator
- * ("-" of a date or a phone number, a space) falls apart and needs its isolate.
- */
-const keptTogether = /^[0-9\u0660-\u0669\u06F0-\u06F9:./]+$/;
-
-/**
- * The text with every digit group that would fall apart wrapped in left-to-right isolate marks
- * (U+2066 ... U+2069), for places that take plain text only (system notifications). A group
- * the text isolates already is left as it is.
+ * The text with every digit group wrapped in left-to-right isolate marks (U+2066 ... U+2069),
+ * for places that take plain text only (system notifications). A group the text isolates
+ * already (the server isolates the dates of its reminders) is left as it is.
  */
 export function isolateDigitGroups(text: string): string {
-  const pieces = splitDigitGroups(text);
-  return pieces
-    .map((piece, index) => {
-      const alreadyIsolated =
-        pieces[index - 1]?.text.endsWith(LRI) && pieces[index + 1]?.text.startsWith(PDI);
-      if (!piece.isolated || alreadyIsolated || keptTogether.test(piece.text)) return piece.text;
-      return `${LRI}${piece.text}${PDI}`;
-    })
+  return splitDigitGroups(text)
+    .map((piece) => (piece.isolated ? `${LRI}${piece.text}${PDI}` : piece.text))
     .join('');
 }
