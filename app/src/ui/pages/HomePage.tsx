@@ -4,7 +4,6 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
@@ -28,6 +27,7 @@ import { HomeButton, homeButtonRise } from '../components/HomeButton';
 import { RetryButton } from '../components/RetryButton';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { useShrinkToFit } from '../helpers/useShrinkToFit';
+import './HomePage.css';
 import {
   BookAppointmentPageStep1,
   ContactsUsPage,
@@ -61,32 +61,22 @@ export function HomePage() {
   return (
     <BottomBarScaffold bottomBar={CustomBottomAppBar.getDefault()} homeButton={<HomeButton />}>
       {/* Named for the document title: the greeting is no name for the screen. */}
-      <Box component="main" data-screen-name="الرئيسية" sx={{ flex: 1, minHeight: 0 }}>
+      <main className="home-main" data-screen-name="الرئيسية">
         <NonGlowingScroll>
           <HomeHeader
             onBell={() => void navigator.push(<NotificationsPage />, { name: 'NotificationsPage' })}
           />
-          <Box
-            sx={{
-              display: 'flex',
-              // Two halves side by side; one above the other when the text is too large for that.
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              gap: '0.5rem 0.75rem',
-              padding: '0.75rem 1rem 0',
-            }}
-          >
-            <Box sx={{ flex: '1 1 9rem', display: 'flex', justifyContent: 'center' }}>
-              <Box
-                component="img"
+          <div className="home-intro">
+            <div className="home-logo-half">
+              <img
+                className="home-logo"
                 src={Pictures.logoTextWithBg.src}
                 srcSet={Pictures.logoTextWithBg.srcSet}
                 decoding="async"
                 alt="Lumetta"
-                sx={{ height: '6.25rem', maxWidth: '100%', objectFit: 'contain' }}
               />
-            </Box>
-            <Box sx={{ flex: '1 1 9rem', display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>
+            </div>
+            <div className="home-menu-half">
               <CustomHomePageButton
                 title="معرض الصور"
                 icon={<PhotoLibraryOutlinedIcon />}
@@ -99,8 +89,8 @@ export function HomePage() {
                   void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })
                 }
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
           <MyNextAppointmentView
             onBook={goToPickAppointmentPage}
             onOpenAppointments={(appointment) =>
@@ -111,7 +101,7 @@ export function HomePage() {
             }
           />
         </NonGlowingScroll>
-      </Box>
+      </main>
     </BottomBarScaffold>
   );
 }
@@ -122,59 +112,24 @@ const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void
   const greeting = `${getGreetingMessage()}، ${client?.name ?? ''}`;
   const greetingRef = useShrinkToFit<HTMLHeadingElement>(greeting);
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '0.25rem',
-        padding: 'calc(0.5rem + env(safe-area-inset-top, 0px)) 1rem 0.75rem',
-        backgroundColor: UiColors.buttonSurface,
-        borderBottomLeftRadius: '1.875rem',
-        borderBottomRightRadius: '1.875rem',
-      }}
-    >
-      {/* The bell sits beside the picture, not over the greeting: at a large text size the
-          greeting keeps the panel's whole width. */}
-      <Box
-        sx={{
-          width: '100%',
-          display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
-          alignItems: 'start',
-        }}
-      >
-        <Box />
-        <Box sx={{ padding: '0.25rem', borderRadius: '50%', backgroundColor: UiColors.white }}>
+    <header className="home-header" style={{ backgroundColor: UiColors.buttonSurface }}>
+      <div className="home-header-row">
+        <div />
+        <div className="home-avatar-ring" style={{ backgroundColor: UiColors.white }}>
           <CustomAvatar avatarUrl={client?.avatar} size={50} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        </div>
+        <div className="home-bell">
           <IconButton aria-label="الإشعارات" onClick={onBell} sx={{ color: CustomColors.blueDark }}>
             <NotificationsNoneIcon sx={{ fontSize: '1.75rem' }} />
           </IconButton>
-        </Box>
-      </Box>
-      <Box
-        component="h1"
-        ref={greetingRef}
-        sx={{
-          margin: 0,
-          maxWidth: '100%',
-          fontSize: '1.5rem',
-          fontWeight: 400,
-          lineHeight: 1.35,
-          textAlign: 'center',
-          color: CustomColors.blueDark,
-        }}
-      >
+        </div>
+      </div>
+      <h1 ref={greetingRef} className="home-greeting" style={{ color: CustomColors.blueDark }}>
         {getGreetingMessage()}
         {'، '}
-        <Box component="span" sx={{ color: TextColors.grey }}>
-          {client?.name ?? ''}
-        </Box>
-      </Box>
-    </Box>
+        <span style={{ color: TextColors.grey }}>{client?.name ?? ''}</span>
+      </h1>
+    </header>
   );
 });
 
@@ -188,44 +143,27 @@ interface NextAppointmentsProps {
 function MyNextAppointmentView(props: NextAppointmentsProps) {
   const titleRef = useShrinkToFit<HTMLHeadingElement>('');
   return (
-    <Box
-      component="section"
+    <section
       aria-labelledby="home-next-appointments"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        // The end stays clear of the docked home button, which rises above the bar.
-        padding: `1rem 1rem calc(${homeButtonRise} + 1rem)`,
-      }}
+      className="home-next"
+      // The end stays clear of the docked home button, which rises above the bar.
+      style={{ padding: `1rem 1rem calc(${homeButtonRise} + 1rem)` }}
     >
-      <Box
-        component="h2"
+      <h2
         id="home-next-appointments"
         ref={titleRef}
-        sx={{
-          margin: 0,
-          maxWidth: '100%',
-          fontSize: '1.5rem',
-          fontWeight: 400,
-          textAlign: 'center',
-          color: CustomColors.blueDark,
-        }}
+        className="home-next-title"
+        style={{ color: CustomColors.blueDark }}
       >
         مواعيدي القادمة
-      </Box>
-      <Box
+      </h2>
+      <div
         aria-hidden="true"
-        sx={{
-          width: '3rem',
-          height: '0.1875rem',
-          margin: '0.375rem 0 0.75rem',
-          borderRadius: '0.125rem',
-          backgroundColor: CustomColors.primaryColor,
-        }}
+        className="home-next-rule"
+        style={{ backgroundColor: CustomColors.primaryColor }}
       />
       <NextAppointmentsPart {...props} />
-    </Box>
+    </section>
   );
 }
 
@@ -277,39 +215,21 @@ function BookingButton({ onBook }: { onBook: () => void }) {
 
 function Hint({ children, color = TextColors.grey }: { children: ReactNode; color?: string }) {
   return (
-    <Box
-      component="p"
-      sx={{
-        margin: 0,
-        fontSize: '1rem',
-        lineHeight: 1.6,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        color,
-      }}
-    >
+    <p className="home-hint" style={{ color }}>
       {children}
-    </Box>
+    </p>
   );
 }
 
 function buildNoNewAppointmentsView(onBook: () => void) {
   return (
     <>
-      <Box
-        component="img"
+      <img
+        className="home-empty-picture"
         src={Pictures.homeSearch.src}
         srcSet={Pictures.homeSearch.srcSet}
         decoding="async"
         alt=""
-        // A picture that gives way on a short screen, so that the hint and button stay in view.
-        sx={{
-          width: '10rem',
-          maxWidth: '100%',
-          maxHeight: '18vh',
-          objectFit: 'contain',
-          mb: '0.5rem',
-        }}
       />
       <Hint>ليس لديك أي مواعيد قادمة اضغط بالاسفل للحجز</Hint>
       <BookingButton onBook={onBook} />
@@ -327,18 +247,7 @@ function buildNewAppointmentsLoaded(
   const full = appointments.length >= RemoteConfigsController.maxUpcomingAppointments();
   return (
     <>
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '0.75rem',
-        }}
-      >
+      <ul className="home-tiles">
         {appointments.map((appointment) => (
           <li key={appointment.id}>
             <AppointmentListTile
@@ -347,8 +256,8 @@ function buildNewAppointmentsLoaded(
             />
           </li>
         ))}
-      </Box>
-      <Box sx={{ height: '0.75rem' }} />
+      </ul>
+      <div className="home-tiles-gap" />
       {full ? (
         <Hint>لقد وصلت الى العدد الاقصى للمواعيد المحجوزة</Hint>
       ) : (
@@ -365,9 +274,9 @@ function buildErrorAfterLoadingNewAppointmentsView(onBook: () => void) {
   return (
     <>
       <Hint color={errorRed}>حدث خطأ أثناء تحميل مواعيدك القادمة</Hint>
-      <Box sx={{ margin: '0.5rem 0 0.75rem' }}>
+      <div className="home-retry">
         <RetryButton onRetry={() => void locator(NewAppointmentsStore).load()} />
-      </Box>
+      </div>
       <Hint>اضغط بالاسفل للحجز</Hint>
       <BookingButton onBook={onBook} />
     </>
