@@ -12,10 +12,10 @@
 //
 // Why a new tab costs more than a reload: a reloaded page stays in its renderer process, whose
 // script engine still holds every function it compiled before; a new tab gets a new process
-// that parses and compiles every script again. Chromium keeps no compiled code for a browser
-// profile that lives in memory (the bench's) and, with the scripts coming from the service
-// worker's cache, consumed none in traces of an on-disk profile either, so a new tab pays the
-// whole compilation: the less JavaScript a start runs, the less it pays.
+// that parses and compiles every script again. In traces of these starts (the bench's profile
+// in memory, and an on-disk profile, with and without the service worker) every module of a
+// new tab was compiled afresh, streamed from the network or the worker's cache, and no stored
+// compiled code was taken up. So a new tab pays for all the JavaScript the start runs.
 //
 // BENCH_COMPARE=<checkout> builds the app of another checkout too and measures it interleaved
 // with this one (BENCH_COMPARE=. measures two identical builds: the noise floor of the bench).
@@ -32,7 +32,7 @@ import {
   storageInitScript,
 } from './bench-signin.mjs';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 21);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The slow link: 400 ms round trip, 400 kbit/s each way. */
