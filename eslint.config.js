@@ -75,6 +75,26 @@ export default tseslint.config(
     languageOptions: { globals: globals.serviceworker },
   },
   {
+    // Screens take their colours from the named tables (ui/constants.ts) or the theme.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/constants.ts', 'app/src/ui/theme.ts', 'app/src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message:
+            'A colour comes from UiColors, CustomColors, TextColors or Shadows (ui/constants).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]',
+          message:
+            'A colour comes from UiColors, CustomColors, TextColors or Shadows (ui/constants).',
+        },
+      ],
+    },
+  },
+  {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -100,6 +100,8 @@ export const UiColors = {
 export const Shadows = {
   /** White form cards and fields. */
   card: '0 3px 20px rgba(0, 0, 0, 0.08)',
+  /** Dialog cards. */
+  dialog: '0 3px 20px rgba(0, 0, 0, 0.06)',
   /** The same, growing with the text size (the booking screen's panels). */
   panel: '0 0.1875rem 1.25rem rgba(0, 0, 0, 0.08)',
   /** A small disc (the pull-to-refresh spinner). */

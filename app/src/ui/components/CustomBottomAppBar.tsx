@@ -158,8 +158,8 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
           backgroundColor: barBackground,
           padding: '0.5rem 0.5rem calc(0.5rem + env(safe-area-inset-bottom, 0px))',
           [shortScreen]: { padding: '0.125rem 0.5rem env(safe-area-inset-bottom, 0px)' },
-          maskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
-          WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), #000 calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
+          maskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), ${UiColors.black} calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
+          WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), ${UiColors.black} calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
         }}
       >
         <Box

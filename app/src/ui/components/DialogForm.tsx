@@ -8,11 +8,11 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { CustomColors } from '../constants';
+import { CustomColors, UiColors, Shadows } from '../constants';
 import { rem } from '../helpers/rem';
 import { useShrinkToFit } from '../helpers/useShrinkToFit';
 
-export const dialogCardShadow = '0 3px 20px rgba(0, 0, 0, 0.06)';
+export const dialogCardShadow = Shadows.dialog;
 
 /** The see-through, blurred page a dialog card stands on; it scrolls when the card is taller. */
 export function BlurredPage({ children }: { children: ReactNode }) {
@@ -87,7 +87,7 @@ export function DialogForm({
           flexDirection: 'column',
           alignItems: 'center',
           padding: `0 ${rem(16)} ${rem(20)}`,
-          backgroundColor: '#ffffff',
+          backgroundColor: UiColors.white,
           borderRadius: rem(6),
           boxShadow: dialogCardShadow,
           outline: 'none',
@@ -107,7 +107,7 @@ export function DialogForm({
                 // 48 x 48 to tap (the theme), in the room of the 32 x 32 it is drawn in.
                 marginBlock: '-8px',
                 padding: rem(4),
-                backgroundColor: '#ffffff',
+                backgroundColor: UiColors.white,
                 color: CustomColors.blueDark,
               }}
             >
