@@ -150,3 +150,29 @@ export async function startServerWith(env: Record<string, string>): Promise<{
   child.kill();
   throw new Error('The second salon server did not start');
 }
+
+/**
+ * Moves my appointments' carousel with the keyboard (left is forward, right to left) until the
+ * card of `id` is centred: only the centred card takes taps, the others are inert.
+ */
+export async function centreCard(page: Page, id: string): Promise<void> {
+  const name = `موعد #${id}`;
+  await page.getByRole('article', { name }).waitFor();
+  for (let step = 0; step < 30; step++) {
+    const { active, target } = await page.evaluate((label) => {
+      const slides = Array.from(document.querySelectorAll('.swiper-slide'));
+      return {
+        active: slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')),
+        target: slides.findIndex((slide) => slide.querySelector(`[aria-label="${label}"]`)),
+      };
+    }, name);
+    if (target < 0) throw new Error(`No card ${id}`);
+    if (active === target) {
+      await page.waitForTimeout(350); // the slide's move to the centre
+      return;
+    }
+    await page.keyboard.press(target > active ? 'ArrowLeft' : 'ArrowRight');
+    await page.waitForTimeout(350);
+  }
+  throw new Error(`Card ${id} never came to the centre`);
+}

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import ICAL from 'ical.js';
 import {
   button,
+  centreCard,
   daysCard,
   homeGreeting,
   signUp,
@@ -203,7 +204,7 @@ describe('waiting for a full day', () => {
 
     // The first client cancels the morning time: the second is told at once.
     await button(first.page, 'مواعيدي').click();
-    await card(first.page, ids[0]).waitFor();
+    await centreCard(first.page, ids[0]);
     await card(first.page, ids[0]).getByRole('button', { name: 'الغاء الموعد' }).click();
     await button(first.page, 'تأكيد الإلغاء').click();
     await first.page.getByRole('dialog', { name: 'تم إلغاء موعدك بنجاح' }).waitFor();
@@ -286,6 +287,7 @@ describe('the new controls for every user', () => {
       ids.push(await bookTime(page, 0));
     }
     await button(page, 'مواعيدي').click();
+    await centreCard(page, ids[0]);
     await card(page, ids[0]).getByRole('button', { name: 'تغيير الموعد' }).waitFor();
     await expectAccessible(page, 'an upcoming card with its move and calendar buttons');
 
