@@ -84,6 +84,25 @@ describe('a credential that cannot be refreshed', () => {
   });
 });
 
+describe('a screen that went away during the change', () => {
+  it('shows nothing over what came instead', async () => {
+    const { navigator, run } = renderNavigator();
+    const outcome = runChange(navigator, {
+      send: async () => {
+        // As when a refused credential sends the app back to the loading screen.
+        run(() => void navigator.pushAndRemoveUntil(<main>loading</main>, () => false));
+        return undefined;
+      },
+      verify: async () => null,
+      failures: 'cancelling',
+      onDone: vi.fn(),
+    });
+    expect(await outcome).toMatchObject({ kind: 'failed' });
+    expect(screen.queryByRole('alertdialog', { name: 'حدث خطأ' })).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
 describe('a change whose answer never came', () => {
   const lost = () => Promise.reject(new NetworkException('x', 'connectTimeoutError'));
 

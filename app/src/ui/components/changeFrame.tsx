@@ -91,6 +91,10 @@ export async function runChange<T>(
     if (confirmed !== true) return { kind: 'notConfirmed' };
   }
   const key = newIdempotencyKey();
+  // The screen the change was made from: when it is gone (the app went back to the loading
+  // screen after a refused credential), nothing more is shown over whatever came instead.
+  const origin = navigator.top?.id;
+  const stillShown = () => navigator.stack.some((route) => route.id === origin);
   for (;;) {
     const progress = new CustomProgressDialog(navigator);
     void progress.show();
@@ -99,6 +103,11 @@ export async function runChange<T>(
       outcome = await attempt(change, key);
     } finally {
       progress.close();
+    }
+    if (!stillShown()) {
+      return outcome.made
+        ? { kind: 'done', result: outcome.result }
+        : { kind: 'failed', error: outcome.error };
     }
     if (outcome.made) {
       await change.onDone(outcome.result);
