@@ -35,11 +35,12 @@ async function upcomingOnServer(page: Page): Promise<{ id: number; starts_at: st
   return ((await response.json()) as { data: { id: number; starts_at: string }[] }).data;
 }
 
-type Fate = 'drop' | 'late';
+type Fate = 'drop' | 'late' | 'garbled';
 
 /**
  * Lets the next `times` requests matching `method` and `path` reach the server, then drops
- * their answers (the connection breaks) or holds them past the app's bound.
+ * their answers (the connection breaks), holds them past the app's bound, or garbles them
+ * (the status stays, the body cannot be read).
  */
 async function loseAnswers(page: Page, method: string, path: RegExp, fate: Fate, times = 1) {
   let left = times;
@@ -51,6 +52,9 @@ async function loseAnswers(page: Page, method: string, path: RegExp, fate: Fate,
     sent.push(await request.headerValue('idempotency-key'));
     const response = await route.fetch();
     if (fate === 'drop') return route.abort('connectionreset');
+    if (fate === 'garbled') {
+      return route.fulfill({ status: response.status(), contentType: 'text/html', body: '<h' });
+    }
     await new Promise((resolve) => setTimeout(resolve, 16_000));
     return route.fulfill({ response }).catch(() => undefined);
   });
@@ -78,6 +82,7 @@ describe('a booking whose answer is lost', () => {
   it.each<[string, Fate]>([
     ['dropped after the server answered', 'drop'],
     ['later than the app waits', 'late'],
+    ['answered with a body that cannot be read', 'garbled'],
   ])('%s ends with the booked dialog and home shows the one booking', async (_, fate) => {
     const { page } = await freshPhone();
     await signUp(page);
