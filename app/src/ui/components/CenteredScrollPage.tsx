@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { NonGlowingScroll } from './NonGlowingScroll';
 import { ErrorContainer } from './ErrorContainer';
 import { rem } from '../helpers/rem';
+import './CenteredScrollPage.css';
 
 /**
  * The frame of the first-run and sign-in screens: a column centred on the page that scrolls
@@ -16,50 +16,25 @@ export function CenteredScrollPage({
   children: ReactNode;
 }) {
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <main className="centered-page">
       {topBar}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="centered-page-body">
         <NonGlowingScroll>
-          <Box
-            sx={{
-              minHeight: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: `${rem(24)} ${rem(12)}`,
-              textAlign: 'center',
-            }}
-          >
-            {children}
-          </Box>
+          <div className="centered-page-column">{children}</div>
         </NonGlowingScroll>
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
 /** The picture at the top of a sign-in screen; it gives way on a low screen (landscape). */
 export function ScreenPicture({ src }: { src: string }) {
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      sx={{
-        width: rem(200),
-        maxWidth: '60%',
-        maxHeight: '30vh',
-        height: 'auto',
-        objectFit: 'contain',
-      }}
-    />
-  );
+  return <img className="screen-picture" src={src} alt="" />;
 }
 
 /** An empty block of the given height, for the fixed gaps between elements. */
 export function Gap({ size }: { size: number }) {
-  return <Box aria-hidden="true" sx={{ height: rem(size), flexShrink: 0 }} />;
+  return <div aria-hidden="true" className="screen-gap" style={{ height: rem(size) }} />;
 }
 
 /** The width of the cards and buttons: 350, but never wider than the screen allows. */
@@ -79,9 +54,9 @@ export function ScreenError({ message }: { message: string | null | undefined })
   return (
     <>
       <Gap size={40} />
-      <Box ref={box} sx={{ whiteSpace: 'pre-line', width: rem(300), maxWidth: '100%' }}>
+      <div ref={box} className="screen-error">
         <ErrorContainer message={message} />
-      </Box>
+      </div>
       <Gap size={10} />
     </>
   );

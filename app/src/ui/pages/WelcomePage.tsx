@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import { CustomColors, Pictures } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
@@ -14,6 +13,7 @@ import { startupFlow } from '../startup';
 import { StartupFailure } from '../views/StartupFailure';
 import { CenteredScrollPage, Gap } from '../components/CenteredScrollPage';
 import { firstSeenKey } from './InitPage';
+import './WelcomePage.css';
 
 /**
  * Greets a first-time user once; "متابعة" remembers it and starts the loading screen. The
@@ -68,36 +68,27 @@ export function WelcomePage() {
 
   return (
     <CenteredScrollPage>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: rem(350),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <Box component="h1" sx={{ m: 0, width: rem(220), maxWidth: '70%', lineHeight: 0 }}>
-          <Box
-            component="img"
+      <div className="welcome-column">
+        <h1 className="welcome-heading">
+          <img
+            className="welcome-logo"
             src={Pictures.logoTextWithBg.src}
             srcSet={Pictures.logoTextWithBg.srcSet}
             decoding="async"
             alt="Lumetta"
-            sx={{ width: '100%' }}
           />
-        </Box>
+        </h1>
         <Gap size={32} />
-        <Box component="p" sx={{ m: 0, fontSize: rem(20), color: CustomColors.blueDark }}>
+        <p className="welcome-line" style={{ fontSize: rem(20), color: CustomColors.blueDark }}>
           من الان يمكنكم حجز أدوار بشكل اسرع واسهل
-        </Box>
+        </p>
         <Gap size={8} />
-        <Box component="p" sx={{ m: 0, fontSize: rem(18), color: CustomColors.blackLight }}>
+        <p className="welcome-line" style={{ fontSize: rem(18), color: CustomColors.blackLight }}>
           كل ما عليكم التسجيل بالتطبيق
-        </Box>
+        </p>
         <Gap size={40} />
         <CustomButton label="متابعة" onPressed={() => void onContinueBtnPressed()} />
-      </Box>
+      </div>
     </CenteredScrollPage>
   );
 }
