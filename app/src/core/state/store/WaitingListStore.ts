@@ -4,33 +4,29 @@
  */
 import { action, makeObservable, observableRef } from 'mobx';
 import { APIController } from '../../controllers/APIController';
+import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { WaitingEntry } from '../../models/WaitingEntry';
-import { storeErrorMessage } from './errorMessages';
+import { SingleRequestStore } from './SingleRequestStore';
 
 const name = '_WaitingListStore';
 
-export class WaitingListStore {
+export class WaitingListStore extends SingleRequestStore<WaitingEntry[]> {
   entries: WaitingEntry[] | undefined = undefined;
-  exception: unknown = undefined;
 
   constructor() {
-    makeObservable<WaitingListStore, 'receive' | 'fail'>(
-      this,
-      {
-        entries: observableRef,
-        exception: observableRef,
-        receive: action(`${name}.load`),
-        fail: action(`${name}.load`),
-        put: action(`${name}.put`),
-        remove: action(`${name}.remove`),
-        forgetDate: action(`${name}.forgetDate`),
-      },
-      { name },
-    );
-  }
-
-  get errorMessage(): string | undefined {
-    return storeErrorMessage(this.exception, 'appointments');
+    super({
+      name,
+      fetch: () => APIController.instance.getWaitingList(),
+      failures: 'appointments',
+      // The list and its last failure stay while the next answer is on its way.
+      showsLoading: false,
+    });
+    makeObservable(this, {
+      entries: observableRef,
+      put: action(`${name}.put`),
+      remove: action(`${name}.remove`),
+      forgetDate: action(`${name}.forgetDate`),
+    });
   }
 
   /** The entry for `date` ("yyyy-MM-dd"), if the client waits for that day. */
@@ -38,13 +34,11 @@ export class WaitingListStore {
     return this.entries?.find((entry) => entry.date === date);
   }
 
-  /** Asks the server again; never rejects (a failure is kept in `exception`). */
-  async load(): Promise<void> {
-    try {
-      this.receive(await APIController.instance.getWaitingList());
-    } catch (error) {
-      console.debug('The waiting list could not be loaded:', error);
-      this.fail(error);
+  /** Asks the server again, every time; never rejects (a failure is kept in `exception`). */
+  override async load(): Promise<void> {
+    await super.load({ reload: true });
+    if (this.state === PageLoadingState.ERROR) {
+      console.debug('The waiting list could not be loaded:', this.exception);
     }
   }
 
@@ -63,12 +57,11 @@ export class WaitingListStore {
     this.entries = this.entries?.filter((entry) => entry.date !== date);
   }
 
-  private receive(entries: WaitingEntry[]): void {
+  protected keep(entries: WaitingEntry[]): void {
     this.entries = entries;
     this.exception = undefined;
   }
 
-  private fail(error: unknown): void {
-    this.exception = error;
-  }
+  /** A reload keeps the list on screen until the answer replaces it. */
+  protected forget(): void {}
 }

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APIController } from '../../controllers/APIController';
+import { NetworkException } from '../../exceptions/NetworkException';
+import { WaitingEntry } from '../../models/WaitingEntry';
+import { WaitingListStore } from './WaitingListStore';
+
+const api = APIController.instance;
+const entry = (id: string, date: string) => new WaitingEntry({ id, date });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WaitingListStore', () => {
+  it('asks again at every load, keeping the list shown until the answer replaces it', async () => {
+    const second = deferred<WaitingEntry[]>();
+    vi.spyOn(api, 'getWaitingList')
+      .mockResolvedValueOnce([entry('1', '2026-12-24')])
+      .mockReturnValueOnce(second.promise);
+    const store = new WaitingListStore();
+    await store.load();
+    const again = store.load();
+    expect(store.entries?.map((e) => e.id)).toEqual(['1']);
+    second.resolve([entry('2', '2026-12-25')]);
+    await again;
+    expect(store.entryFor('2026-12-25')?.id).toBe('2');
+  });
+
+  it('keeps the list and the failure after a failed load; the next answer clears the failure', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(api, 'getWaitingList')
+      .mockResolvedValueOnce([entry('1', '2026-12-24')])
+      .mockRejectedValueOnce(new NetworkException('x', 'unknownError'))
+      .mockResolvedValueOnce([]);
+    const store = new WaitingListStore();
+    await store.load();
+    await store.load();
+    expect([store.entries?.length, store.errorMessage !== undefined]).toEqual([1, true]);
+    await store.load();
+    expect([store.entries, store.errorMessage]).toEqual([[], undefined]);
+  });
+
+  it('applies only the latest of two loads on their way', async () => {
+    const stale = deferred<WaitingEntry[]>();
+    vi.spyOn(api, 'getWaitingList')
+      .mockReturnValueOnce(stale.promise)
+      .mockResolvedValueOnce([entry('2', '2026-12-25')]);
+    const store = new WaitingListStore();
+    const first = store.load();
+    await store.load();
+    stale.resolve([entry('1', '2026-12-24')]);
+    await first;
+    expect(store.entries?.map((e) => e.id)).toEqual(['2']);
+  });
+});
