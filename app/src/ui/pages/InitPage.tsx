@@ -5,7 +5,7 @@ import { startupFlow } from '../startup';
 import { probeEarly } from '../helpers/connectivity';
 import { StartupFailure } from '../views/StartupFailure';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
-import { StartupLogoPage } from './StartupLogoPage';
+import { StartupLogoPage } from '../views/StartupLogoPage';
 
 /** Set once the user has passed the welcome screen (the name is historical). */
 export const firstSeenKey = 'is_first_time';

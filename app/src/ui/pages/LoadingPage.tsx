@@ -26,7 +26,7 @@ import { LoginController } from '../../core/controllers/LoginController';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { firebase } from '../../platform/firebase';
 import { CreateAccountPage, HomePage, LoginPage } from './lazyPages';
-import { StartupLogoPage } from './StartupLogoPage';
+import { StartupLogoPage } from '../views/StartupLogoPage';
 
 const nextScreens = { HomePage, LoginPage, CreateAccountPage } satisfies Record<
   StartupDestination,
