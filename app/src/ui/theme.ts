@@ -8,6 +8,9 @@ export const focusRing = {
   outlineOffset: '2px',
 } as const;
 
+/** The least height of a text button, as phones' guidelines ask of what takes taps. */
+export const touchTargetHeight = { minHeight: '44px' } as const;
+
 /**
  * One theme, used for light and dark alike. MUI's Arabic texts for its own components join it
  * later (`installToolkitLocale`).
@@ -28,14 +31,11 @@ export const appTheme = createTheme({
     MuiButtonBase: {
       styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
-    // Every icon button takes taps on at least 48 x 48 px, and every text button on 44 px of
-    // height, as phones' guidelines ask.
+    // Every icon button takes taps on at least 48 x 48 px, as phones' guidelines ask.
     MuiIconButton: {
       styleOverrides: { root: { minWidth: '48px', minHeight: '48px' } },
     },
-    MuiButton: {
-      styleOverrides: { root: { minWidth: '48px', minHeight: '44px' } },
-    },
+
     MuiLink: {
       styleOverrides: { root: { '&:focus-visible': focusRing } },
     },

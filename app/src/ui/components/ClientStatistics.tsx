@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { touchTargetHeight } from '../theme';
 import CircularProgress from '@mui/material/CircularProgress';
 import { APIController } from '../../core/controllers/APIController';
 import type { Client } from '../../core/models/Client';
@@ -78,7 +79,9 @@ export function ClientStatistics({ client }: { client: Client }) {
         <Box component="span" role="alert" sx={{ color: UiColors.errorText }}>
           حدث خطأ أثناء تحميل الإحصائيات
         </Box>
-        <Button onClick={() => void loadClientStats()}>إعادة المحاولة</Button>
+        <Button sx={touchTargetHeight} onClick={() => void loadClientStats()}>
+          إعادة المحاولة
+        </Button>
       </Box>
     );
   }

@@ -5,6 +5,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { touchTargetHeight } from '../theme';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
@@ -130,6 +131,7 @@ export function LoginPage() {
           startIcon={<HelpOutlineIcon />}
           onClick={() => void navigator.push(<ContactsUsPage />, { name: 'ContactsUsPage' })}
           sx={{
+            ...touchTargetHeight,
             color: TextColors.grey,
             fontSize: rem(16),
             fontFamily: 'inherit',

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { touchTargetHeight } from '../theme';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageLoadingState } from '../../core/enums/PageLoadingState';
 import type { ServerNotification } from '../../core/models/ServerNotification';
@@ -144,7 +145,9 @@ const ListEnd = observer(function ListEnd({ store }: { store: NotificationsStore
         <Box component="p" role="alert" sx={{ m: 0, color: UiColors.errorText }}>
           {store.errorMessage || defaultStoreErrorMessage}
         </Box>
-        <Button onClick={() => void store.load()}>إعادة المحاولة</Button>
+        <Button sx={touchTargetHeight} onClick={() => void store.load()}>
+          إعادة المحاولة
+        </Button>
       </>
     );
   } else {
