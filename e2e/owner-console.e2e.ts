@@ -128,6 +128,13 @@ describe("the owner's console", () => {
     await expect.poll(() => dayTitle.textContent()).toBe(first);
   });
 
+  it('leaves the screens for the refusal once the phone is no longer an owner', async () => {
+    const owned = await owner();
+    salon('owner', 'remove', owned.local);
+    await consoleButton(owned.page, 'اليوم التالي').click();
+    await screenTitle(owned.page, 'هذا الرقم لا يفتح لوحة الصالون').waitFor();
+  });
+
   it('shows a load failure with a retry that brings the day back', async () => {
     const { page } = await owner();
     await page.route('**/api/owner/appointments**', (route) => route.abort('connectionfailed'));

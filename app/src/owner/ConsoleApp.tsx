@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { OwnerApiError, failureText } from './api/OwnerApi';
 import { Failure, Spinner } from './components/Loading';
 import { Shell } from './components/Shell';
-import { ownerApi, startSignIn } from './session';
+import { ownerApi, sessionLost, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
 import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
@@ -73,6 +73,15 @@ export function ConsoleApp() {
 
   useEffect(() => {
     void check();
+    // At most one check every few seconds: a route that keeps refusing cannot loop the console.
+    let lastCheck = 0;
+    const lost = () => {
+      if (Date.now() - lastCheck < 5000) return;
+      lastCheck = Date.now();
+      void check();
+    };
+    sessionLost.addEventListener('lost', lost);
+    return () => sessionLost.removeEventListener('lost', lost);
   }, [check]);
 
   switch (session.step) {

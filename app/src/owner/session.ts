@@ -29,3 +29,9 @@ export async function idToken(): Promise<string | null> {
 }
 
 export const ownerApi = new OwnerApi({ baseUrl: settings.serverBaseUrl, idToken });
+
+/**
+ * Told when a request finds the sign-in gone or no longer an owner's (the owner was removed
+ * meanwhile): the console then checks the session again and leaves its screens.
+ */
+export const sessionLost = new EventTarget();

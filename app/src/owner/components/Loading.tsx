@@ -8,7 +8,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { failureText } from '../api/OwnerApi';
+import { OwnerApiError, failureText } from '../api/OwnerApi';
+import { sessionLost } from '../session';
 import { announce } from '../../ui/helpers/announce';
 import { commonTexts } from './texts';
 
@@ -33,6 +34,12 @@ export function useLoad<T>(load: () => Promise<T>, key: string) {
       if (mine === generation.current) setState({ status: 'ready', data });
     } catch (error) {
       if (mine !== generation.current) return;
+      if (
+        error instanceof OwnerApiError &&
+        (error.kind === 'signedOut' || error.kind === 'notOwner')
+      ) {
+        sessionLost.dispatchEvent(new Event('lost'));
+      }
       const message = failureText(error);
       announce(message);
       setState({ status: 'failed', message });
