@@ -77,7 +77,7 @@ function CategoryCard({
   const rename = async (event: FormEvent) => {
     event.preventDefault();
     if (!name.trim()) return action.fail(texts.needName);
-    if (await action.run(() => ownerApi.renameCategory(category.id, name.trim()), texts.done)) {
+    if (await action.run(() => ownerApi.renameCategory(category.id, name.trim()), texts.renamed)) {
       setRenaming(false);
       onChanged();
     }
@@ -261,7 +261,7 @@ export function GalleryScreen() {
   const add = async (event: FormEvent) => {
     event.preventDefault();
     if (!name.trim()) return action.fail(texts.needName);
-    if (await action.run(() => ownerApi.addCategory(name.trim()), texts.done)) {
+    if (await action.run(() => ownerApi.addCategory(name.trim()), texts.categoryAdded)) {
       setName('');
       void gallery.reload(true);
     }
