@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { focusElement } from '../helpers/screenFocus';
 import { afterPaint } from '../helpers/afterPaint';
+import './CustomProgressIndicator.css';
 
 const focusable = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]';
 
@@ -42,26 +42,10 @@ export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
   }, []);
 
   return (
-    <Box
-      ref={ref}
-      role="status"
-      tabIndex={-1}
-      data-busy=""
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '0.75rem',
-        outline: 'none',
-      }}
-    >
+    <div ref={ref} role="status" tabIndex={-1} data-busy="" className="progress-indicator">
       <CircularProgress color="primary" aria-hidden="true" />
-      <Box component="span" sx={{ color: textColor }}>
-        يرجي الانتظار
-      </Box>
-    </Box>
+      <span style={{ color: textColor }}>يرجي الانتظار</span>
+    </div>
   );
 }
 
