@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SharedCall } from './SharedCall';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../tests/helpers/deferred';
 
 describe('SharedCall', () => {
   it('shares the call on its way and starts a new one once it has settled, even after a failure', async () => {

@@ -9,6 +9,7 @@ import type { Appointment } from '../../models/Appointment';
 import { NewAppointmentsStore } from './NewAppointmentsStore';
 import { NotificationsStore } from './NotificationsStore';
 import { OldAppointmentsStore } from './OldAppointmentsStore';
+import { deferred } from '../../../../tests/helpers/deferred';
 
 const { NONE, LOADING, IDLE, NO_MORE, ERROR } = PageLoadingState;
 const api = APIController.instance;
@@ -22,15 +23,6 @@ const appointmentsAt = (...hours: number[]) =>
 const hoursOf = (items: readonly Appointment[]) => items.map((a) => a.startsAt.getHours());
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function noMeta<T>(items: readonly T[]): APICollection<T> {
   return new APICollection({ data: items });

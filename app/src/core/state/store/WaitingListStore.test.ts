@@ -3,15 +3,10 @@ import { APIController } from '../../controllers/APIController';
 import { NetworkException } from '../../exceptions/NetworkException';
 import { WaitingEntry } from '../../models/WaitingEntry';
 import { WaitingListStore } from './WaitingListStore';
+import { deferred } from '../../../../tests/helpers/deferred';
 
 const api = APIController.instance;
 const entry = (id: string, date: string) => new WaitingEntry({ id, date });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,16 +7,11 @@ import { APIException } from '../../exceptions/APIException';
 import { NetworkException } from '../../exceptions/NetworkException';
 import type { WorkSchedule } from '../../models/WorkSchedule';
 import { WorkScheduleViewStore } from './WorkScheduleViewStore';
+import { deferred } from '../../../../tests/helpers/deferred';
 
 const { NONE, LOADING, NO_MORE, ERROR } = PageLoadingState;
 const api = APIController.instance;
 const week = () => [makeWorkSchedule(Day.monday), makeWorkSchedule(Day.tuesday)];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 afterEach(() => vi.restoreAllMocks());
 
