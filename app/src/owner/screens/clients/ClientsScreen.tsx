@@ -10,15 +10,14 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { failureText } from '../../api/OwnerApi';
 import type { ClientDetails, OwnerClient } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
 import { PagedList } from '../../components/PagedList';
+import { useAction } from '../../components/useAction';
 import { usePaged } from '../../components/usePaged';
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
-import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { clientsTexts as texts } from './texts';
 
@@ -26,9 +25,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
   const details = useLoad(() => ownerApi.client(id), String(id));
   // What the open question asks, fixed when it opens: its texts must not turn while it closes.
   const [confirming, setConfirming] = useState<'block' | 'unblock' | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const action = useAction();
   const heading = useRef<HTMLHeadingElement>(null);
   const ready = details.state.status === 'ready';
 
@@ -38,22 +35,14 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
 
   const toggle = async (client: OwnerClient, block: boolean) => {
     setConfirming(null);
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      const changed = await ownerApi.setClientBlocked(client.id, block);
-      details.setData((data: ClientDetails) => ({ ...data, client: changed }));
-      const done = changed.disabled ? texts.blockedDone : texts.unblockedDone;
-      setNotice(done);
-      announce(done);
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      announce(message);
-    } finally {
-      setBusy(false);
-    }
+    await action.run(
+      async () => {
+        const changed = await ownerApi.setClientBlocked(client.id, block);
+        details.setData((data: ClientDetails) => ({ ...data, client: changed }));
+        return changed;
+      },
+      (changed) => (changed.disabled ? texts.blockedDone : texts.unblockedDone),
+    );
   };
 
   return (
@@ -130,12 +119,12 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                 </Stack>
               )}
             </Box>
-            {error && <Failure message={error} />}
-            {notice && <Alert severity="success">{notice}</Alert>}
+            {action.error && <Failure message={action.error} />}
+            {action.notice && <Alert severity="success">{action.notice}</Alert>}
             <Button
               variant={client.disabled ? 'contained' : 'outlined'}
               color={client.disabled ? 'primary' : 'error'}
-              disabled={busy}
+              disabled={action.busy}
               onClick={() => setConfirming(client.disabled ? 'unblock' : 'block')}
             >
               {client.disabled ? texts.unblock : texts.block}

@@ -3,7 +3,6 @@
  * camera or files, remove). Removals ask first; every failure keeps what was there.
  */
 import { useRef, useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,53 +11,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { failureText } from '../../api/OwnerApi';
 import type { GalleryCategory } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { Failure, Loaded, Spinner, useLoad } from '../../components/Loading';
+import { Loaded, Spinner, useLoad } from '../../components/Loading';
+import { useAction } from '../../components/useAction';
 import { SalonText } from '../../../ui/helpers/digitGroups';
-import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { galleryTexts as texts } from './texts';
-
-function useAction() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const run = async (work: () => Promise<unknown>, done: string) => {
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      await work();
-      setNotice(done);
-      announce(done);
-      return true;
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      announce(message);
-      return false;
-    } finally {
-      setBusy(false);
-    }
-  };
-  const fail = (message: string) => {
-    setError(message);
-    announce(message);
-  };
-  const outcome = (
-    <>
-      {error && <Failure message={error} />}
-      {notice && (
-        <Alert severity="success" sx={{ my: 1 }}>
-          {notice}
-        </Alert>
-      )}
-    </>
-  );
-  return { busy, run, fail, outcome };
-}
 
 function CategoryCard({
   category,

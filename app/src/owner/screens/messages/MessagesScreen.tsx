@@ -11,16 +11,14 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Alert from '@mui/material/Alert';
-import { failureText, newIdempotencyKey } from '../../api/OwnerApi';
+import { newIdempotencyKey } from '../../api/OwnerApi';
 import type { OwnerClient, SentNotification } from '../../api/models';
 import { ClientSearch } from '../../components/ClientSearch';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { Failure } from '../../components/Loading';
 import { PagedList } from '../../components/PagedList';
+import { useAction } from '../../components/useAction';
 import { usePaged } from '../../components/usePaged';
 import { SalonText } from '../../../ui/helpers/digitGroups';
-import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { messagesTexts as texts } from './texts';
 
@@ -81,9 +79,7 @@ export function MessagesScreen() {
   const [client, setClient] = useState<OwnerClient | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [confirming, setConfirming] = useState(false);
   const sent = usePaged((page) => ownerApi.notifications(page), 'sent');
   // One key per message: sending it again after a lost answer does not send it twice.
@@ -99,20 +95,14 @@ export function MessagesScreen() {
         : toOne && !client
           ? texts.needClient
           : null;
-    setNotice(null);
-    if (problem) {
-      setError(problem);
-      announce(problem);
-      return;
-    }
-    setError(null);
+    if (problem) return action.fail(problem);
+    action.clear();
     setConfirming(true);
   };
 
   const send = async () => {
     setConfirming(false);
-    setBusy(true);
-    try {
+    const done = await action.run(async () => {
       await ownerApi.sendNotification(
         title.trim(),
         body.trim(),
@@ -120,16 +110,8 @@ export function MessagesScreen() {
       );
       setTitle('');
       setBody('');
-      setNotice(texts.sent);
-      announce(texts.sent);
-      void sent.reload();
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      announce(message);
-    } finally {
-      setBusy(false);
-    }
+    }, texts.sent);
+    if (done) void sent.reload();
   };
 
   return (
@@ -178,14 +160,9 @@ export function MessagesScreen() {
         />
         <PhonePreview title={title} body={body} />
       </Box>
-      {error && <Failure message={error} />}
-      {notice && (
-        <Alert severity="success" sx={{ my: 1 }}>
-          {notice}
-        </Alert>
-      )}
-      <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy} onClick={check}>
-        {busy ? texts.sending : texts.send}
+      {action.outcome}
+      <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={action.busy} onClick={check}>
+        {action.busy ? texts.sending : texts.send}
       </Button>
       <ConfirmDialog
         open={confirming}

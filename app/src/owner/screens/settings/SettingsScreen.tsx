@@ -4,7 +4,6 @@
  * own; a failed save keeps what was typed.
  */
 import { useState, type FormEvent, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -14,11 +13,11 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { failureText, type Switches } from '../../api/OwnerApi';
+import type { Switches } from '../../api/OwnerApi';
 import type { ConfigEntry } from '../../api/models';
-import { Failure, Loaded, useLoad } from '../../components/Loading';
+import { Loaded, useLoad } from '../../components/Loading';
+import { useAction } from '../../components/useAction';
 import { SalonText } from '../../../ui/helpers/digitGroups';
-import { announce } from '../../../ui/helpers/announce';
 import { toAsciiDigits } from '../../../ui/helpers/phone';
 import { ownerApi } from '../../session';
 import { settingsTexts as texts } from './texts';
@@ -34,44 +33,6 @@ const ownKeys = [
   'REMINDER_MINUTES',
 ];
 
-function useSaving() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const run = async (work: () => Promise<unknown>) => {
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      await work();
-      setNotice(texts.saved);
-      announce(texts.saved);
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      announce(message);
-    } finally {
-      setBusy(false);
-    }
-  };
-  const fail = (message: string) => {
-    setNotice(null);
-    setError(message);
-    announce(message);
-  };
-  const outcome = (
-    <>
-      {error && <Failure message={error} />}
-      {notice && (
-        <Alert severity="success" sx={{ my: 1 }}>
-          {notice}
-        </Alert>
-      )}
-    </>
-  );
-  return { busy, run, fail, outcome };
-}
-
 function Group({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
     <Paper component="section" aria-labelledby={id} variant="outlined" sx={{ p: 2 }}>
@@ -85,12 +46,12 @@ function Group({ id, title, children }: { id: string; title: string; children: R
 
 function SwitchesGroup() {
   const switches = useLoad(() => ownerApi.switches(), 'switches');
-  const saving = useSaving();
+  const saving = useAction();
   const flip = (name: keyof Switches, on: boolean) =>
     void saving.run(async () => {
       const next = await ownerApi.setSwitch(name, on);
       switches.setData(() => next);
-    });
+    }, texts.saved);
   return (
     <Group id="switches" title={texts.switchesHeading}>
       <Loaded state={switches.state} onRetry={() => void switches.reload()}>
@@ -122,6 +83,29 @@ function SwitchesGroup() {
   );
 }
 
+/** A group's form: its fields, the one button that saves them, and how the save went. */
+function SaveForm({
+  onSubmit,
+  saving,
+  label,
+  children,
+}: {
+  onSubmit: (event: FormEvent) => void;
+  saving: ReturnType<typeof useAction>;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="form" onSubmit={onSubmit} noValidate sx={{ display: 'grid', gap: 1 }}>
+      {children}
+      <Button type="submit" variant="contained" disabled={saving.busy}>
+        {saving.busy ? texts.saving : label}
+      </Button>
+      {saving.outcome}
+    </Box>
+  );
+}
+
 const valueOf = (entries: ConfigEntry[], key: string) =>
   entries.find((entry) => entry.key === key)?.value ?? '';
 const isTrue = (value: string) => value.toLowerCase() === 'true';
@@ -134,9 +118,9 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
   const [required, setRequired] = useState(isTrue(valueOf(entries, 'UPDATE_REQUIRED')));
   const [prompt, setPrompt] = useState(isTrue(valueOf(entries, 'SHOW_UPDATE_PROMPT')));
   const [reminder, setReminder] = useState(valueOf(entries, 'REMINDER_MINUTES'));
-  const noticeSaving = useSaving();
-  const versionSaving = useSaving();
-  const reminderSaving = useSaving();
+  const noticeSaving = useAction();
+  const versionSaving = useAction();
+  const reminderSaving = useAction();
   const others = entries.filter((entry) => !ownKeys.includes(entry.key));
 
   const put = (key: string, value: string, type: string) => ownerApi.setConfig(key, value, type);
@@ -144,35 +128,39 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
 
   const saveNotice = (event: FormEvent) => {
     event.preventDefault();
-    void noticeSaving.run(() =>
-      saveAll([
-        put('NOTICE', notice, 'STRING'),
-        put('SHOW_NOTICE', String(showNotice), 'BOOLEAN'),
-        put('SKIP_NOTICE_DISABLED', String(noSkip), 'BOOLEAN'),
-      ]),
+    void noticeSaving.run(
+      () =>
+        saveAll([
+          put('NOTICE', notice, 'STRING'),
+          put('SHOW_NOTICE', String(showNotice), 'BOOLEAN'),
+          put('SKIP_NOTICE_DISABLED', String(noSkip), 'BOOLEAN'),
+        ]),
+      texts.saved,
     );
   };
   const saveVersions = (event: FormEvent) => {
     event.preventDefault();
-    void versionSaving.run(() =>
-      saveAll([
-        put('MIN_VERSION', minVersion.trim(), 'STRING'),
-        put('UPDATE_REQUIRED', String(required), 'BOOLEAN'),
-        put('SHOW_UPDATE_PROMPT', String(prompt), 'BOOLEAN'),
-      ]),
+    void versionSaving.run(
+      () =>
+        saveAll([
+          put('MIN_VERSION', minVersion.trim(), 'STRING'),
+          put('UPDATE_REQUIRED', String(required), 'BOOLEAN'),
+          put('SHOW_UPDATE_PROMPT', String(prompt), 'BOOLEAN'),
+        ]),
+      texts.saved,
     );
   };
   const saveReminder = (event: FormEvent) => {
     event.preventDefault();
     const minutes = toAsciiDigits(reminder).trim();
     if (!/^\d{1,5}$/.test(minutes)) return reminderSaving.fail(texts.badNumber);
-    void reminderSaving.run(() => saveAll([put('REMINDER_MINUTES', minutes, 'INT')]));
+    void reminderSaving.run(() => saveAll([put('REMINDER_MINUTES', minutes, 'INT')]), texts.saved);
   };
 
   return (
     <>
       <Group id="notice" title={texts.noticeHeading}>
-        <Box component="form" onSubmit={saveNotice} noValidate sx={{ display: 'grid', gap: 1 }}>
+        <SaveForm onSubmit={saveNotice} saving={noticeSaving} label={texts.saveNotice}>
           <TextField
             label={texts.noticeText}
             value={notice}
@@ -218,14 +206,10 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
               </Box>
             </Paper>
           </Box>
-          <Button type="submit" variant="contained" disabled={noticeSaving.busy}>
-            {noticeSaving.busy ? texts.saving : texts.saveNotice}
-          </Button>
-          {noticeSaving.outcome}
-        </Box>
+        </SaveForm>
       </Group>
       <Group id="versions" title={texts.versionsHeading}>
-        <Box component="form" onSubmit={saveVersions} noValidate sx={{ display: 'grid', gap: 1 }}>
+        <SaveForm onSubmit={saveVersions} saving={versionSaving} label={texts.saveVersions}>
           <TextField
             label={texts.minVersion}
             helperText={texts.minVersionHint}
@@ -243,14 +227,10 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
             control={<Checkbox checked={prompt} onChange={(e) => setPrompt(e.target.checked)} />}
             label={texts.updatePrompt}
           />
-          <Button type="submit" variant="contained" disabled={versionSaving.busy}>
-            {versionSaving.busy ? texts.saving : texts.saveVersions}
-          </Button>
-          {versionSaving.outcome}
-        </Box>
+        </SaveForm>
       </Group>
       <Group id="reminder" title={texts.reminderHeading}>
-        <Box component="form" onSubmit={saveReminder} noValidate sx={{ display: 'grid', gap: 1 }}>
+        <SaveForm onSubmit={saveReminder} saving={reminderSaving} label={texts.saveReminder}>
           <TextField
             label={texts.reminderMinutes}
             helperText={texts.reminderHint}
@@ -259,11 +239,7 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
             inputMode="numeric"
             slotProps={{ htmlInput: { dir: 'ltr' } }}
           />
-          <Button type="submit" variant="contained" disabled={reminderSaving.busy}>
-            {reminderSaving.busy ? texts.saving : texts.saveReminder}
-          </Button>
-          {reminderSaving.outcome}
-        </Box>
+        </SaveForm>
       </Group>
       {others.length > 0 && (
         <Group id="others" title={texts.otherHeading}>

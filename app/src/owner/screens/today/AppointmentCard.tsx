@@ -7,12 +7,11 @@ import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { AppointmentStatus, OwnerAppointment } from '../../api/models';
-import { failureText } from '../../api/OwnerApi';
 import { Failure } from '../../components/Loading';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { useAction } from '../../components/useAction';
 import { hasBegun, longDayName, dateOf, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
-import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { todayTexts as texts } from './texts';
 
@@ -30,29 +29,16 @@ export function AppointmentCard({
   appointment: OwnerAppointment;
   onChanged: (appointment: OwnerAppointment) => void;
 }) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
   const [confirming, setConfirming] = useState(false);
   const { client, status } = appointment;
   const time = `${timeOf(appointment.startsAt)} - ${timeOf(appointment.endsAt)}`;
   const phone = localPhone(client.phone);
   const begun = hasBegun(appointment.startsAt);
 
-  const run = async (change: () => Promise<OwnerAppointment>, doneText: string) => {
-    setBusy(true);
-    setError(null);
-    try {
-      const changed = await change();
-      onChanged(changed);
-      announce(doneText);
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      announce(message);
-    } finally {
-      setBusy(false);
-    }
-  };
+  // The card's own change shows as its new status; only a failure is written on it.
+  const run = (change: () => Promise<OwnerAppointment>, doneText: string) =>
+    action.run(async () => onChanged(await change()), doneText);
 
   return (
     <Paper
@@ -82,14 +68,14 @@ export function AppointmentCard({
           <bdi dir="ltr">{phone}</bdi>
         </Link>
       )}
-      {error && <Failure message={error} />}
+      {action.error && <Failure message={action.error} />}
       {status !== 'canceled' && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           {begun && status !== 'finished' && (
             <Button
               size="small"
               variant="outlined"
-              disabled={busy}
+              disabled={action.busy}
               onClick={() =>
                 void run(() => ownerApi.markStatus(appointment.id, 'finished'), texts.done.finished)
               }
@@ -101,7 +87,7 @@ export function AppointmentCard({
             <Button
               size="small"
               variant="outlined"
-              disabled={busy}
+              disabled={action.busy}
               onClick={() =>
                 void run(
                   () => ownerApi.markStatus(appointment.id, 'undefined'),
@@ -117,7 +103,7 @@ export function AppointmentCard({
               size="small"
               color="error"
               variant="outlined"
-              disabled={busy}
+              disabled={action.busy}
               onClick={() => setConfirming(true)}
             >
               {texts.cancel}
