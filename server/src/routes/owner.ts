@@ -9,7 +9,7 @@ import type { PeriodJson } from '../owner/periods.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
 import ownerAdmin from './owner-admin.js';
-import { STREAM_HEADERS } from './push.js';
+import { openStream, STREAM_HEADERS } from './push.js';
 import {
   changeSchema,
   closedSchema,
@@ -52,17 +52,7 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
   // New bookings, cancellations, moves and status changes as they happen (see owner/stream.ts).
   app.get('/stream', async (request, reply) => {
     if (request.method === 'HEAD') return reply.code(200).headers(STREAM_HEADERS).send();
-    const res = reply.raw;
-    reply.hijack();
-    // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) res.setHeader(name, value);
-    }
-    res.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
-    res.write(': connected\n\n');
-    const write = (chunk: string) => {
-      if (!res.destroyed) res.write(chunk);
-    };
+    const { res, write } = openStream(reply);
     const unsubscribe = app.ownerStream.subscribe({
       phone: request.identity?.phone ?? '',
       write,

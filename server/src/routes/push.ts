@@ -8,7 +8,7 @@
  * Firebase no longer holds its user signed in (disabled, deleted, sessions revoked: checked
  * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { validationError } from '../errors.js';
 import { PUSH_TOPICS, type PushTopic } from '../push/hub.js';
@@ -39,6 +39,25 @@ export const STREAM_HEADERS = {
   'X-Accel-Buffering': 'no',
 };
 
+/**
+ * Takes the reply over as an event stream and says it is connected. `write` drops what comes
+ * after the client went away.
+ */
+export function openStream(reply: FastifyReply) {
+  const res = reply.raw;
+  reply.hijack();
+  // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) res.setHeader(name, value);
+  }
+  res.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
+  res.write(': connected\n\n');
+  const write = (chunk: string) => {
+    if (!res.destroyed) res.write(chunk);
+  };
+  return { res, write };
+}
+
 const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs, verifier }) => {
   app.get<{ Querystring: { topics?: string } }>(
     '/push/stream',
@@ -57,18 +76,7 @@ const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs, ve
         // What a GET would answer, without opening a stream.
         return reply.code(200).headers(STREAM_HEADERS).send();
       }
-      const res = reply.raw;
-      reply.hijack();
-      // Headers set by earlier hooks (CORS) would be lost with the hijacked reply.
-      for (const [name, value] of Object.entries(reply.getHeaders())) {
-        if (value !== undefined) res.setHeader(name, value);
-      }
-      res.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
-      res.write(': connected\n\n');
-
-      const write = (chunk: string) => {
-        if (!res.destroyed) res.write(chunk);
-      };
+      const { res, write } = openStream(reply);
       const end = () => res.end();
       const identity = request.identity!;
       const unsubscribe = app.pushHub.subscribe({
