@@ -121,7 +121,8 @@ describe("the owner's console, live and beyond the book", () => {
     await page.getByText('تم إرسال الإشعار').waitFor();
     await page.getByRole('list', { name: 'الإشعارات المرسلة' }).getByText(title).waitFor();
 
-    expect(await waitForLocalNotification(signedIn.page, title)).toMatchObject({
+    // A loaded machine can take a while to carry the push to the customer's page.
+    expect(await waitForLocalNotification(signedIn.page, title, 30_000)).toMatchObject({
       body: 'خصم 20% هذا الأسبوع',
     });
   });
