@@ -424,7 +424,9 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
           const outcome = appointments.mark(id, status);
           if (outcome === 'not-found') throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
           if (outcome === 'canceled') throw new ApiError('NOT_AVAILABLE', 'هذا الموعد ملغى');
-          if (outcome === 'not-ended') throw new ApiError('NOT_ALLOWED_YET', 'لم ينته الموعد بعد');
+          if (outcome === 'not-started') {
+            throw new ApiError('NOT_ALLOWED_YET', 'لم يبدأ الموعد بعد');
+          }
           const after = appointmentById(id)!;
           audit(actor, 'appointment.mark', `appointment:${id}`, before, after);
           return after;

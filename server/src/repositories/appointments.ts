@@ -404,14 +404,15 @@ export function createAppointmentsRepository(
     mark(
       id: number,
       status: 'finished' | 'undefined',
-    ): 'ok' | 'not-found' | 'canceled' | 'not-ended' {
+    ): 'ok' | 'not-found' | 'canceled' | 'not-started' {
       return db
         .transaction(() => {
           const now = formatDateTime(clock());
           const row = reportedById.get({ id, now });
           if (!row) return 'not-found';
           if (row.status === 'canceled') return 'canceled';
-          if (row.ends_at > now) return 'not-ended';
+          // Barbers finish early: once begun, an appointment may be closed either way.
+          if (row.starts_at > now) return 'not-started';
           db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
           return 'ok';
         })

@@ -266,6 +266,27 @@ describe('the week and its exceptions', () => {
   });
 });
 
+describe('closing an appointment', () => {
+  it.each([
+    ['before it begins', '2030-01-08 08:59:00', 403, 'NOT_ALLOWED_YET'],
+    ['the moment it begins', '2030-01-08 09:00:00', 200, 'finished'],
+    ['while it runs', '2030-01-08 09:10:00', 200, 'finished'],
+    ['after it ends', '2030-01-08 11:00:00', 200, 'finished'],
+  ])('%s: finished is %i', async (_case, now, status, outcome) => {
+    const { t, asOwner } = await salonWithOwner();
+    const id = await book(t, 'sami', '2030-01-08 09:00:00');
+    t.setNow(new Date(now.replace(' ', 'T')));
+    const response = await asOwner({
+      method: 'POST',
+      url: `/api/owner/appointments/${id}/status`,
+      payload: { status: 'finished' },
+    });
+    expect(response.statusCode, response.body).toBe(status);
+    const body = response.json();
+    expect(status === 200 ? body.data.status : body.error_string).toBe(outcome);
+  });
+});
+
 describe('audit trail', () => {
   it('writes one row per change, naming the owner, with before and after', async () => {
     const { t, asOwner } = await salonWithOwner();

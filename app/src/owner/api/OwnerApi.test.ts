@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OwnerApi, OwnerApiError } from './OwnerApi';
-import { apiTexts } from './texts';
+import { apiTexts, codeTexts } from './texts';
 
 const base = 'http://salon.test';
 let reply: () => Response = () => HttpResponse.json({ data: {} });
@@ -53,7 +53,23 @@ describe('the owner API client', () => {
   it.each([
     [401, { error_string: 'NOT_AUTHENTICATED', message: 'x' }, 'signedOut', apiTexts.signedOut],
     [403, { error_string: 'NOT_AUTHORIZED', message: 'x' }, 'notOwner', apiTexts.notOwner],
+    [403, { error_string: 'NOT_ALLOWED_YET', message: 'لم يبدأ' }, 'refused', 'لم يبدأ'],
+    [403, { error_string: 'DISABLED' }, 'refused', codeTexts.DISABLED],
+    [403, { error_string: 'NOT_ALLOWED_ANYMORE' }, 'refused', codeTexts.NOT_ALLOWED_ANYMORE],
+    [403, { error_string: 'ACCOUNT_DISABLED', message: 'محظور' }, 'refused', 'محظور'],
     [404, { error_string: 'NOT_FOUND', message: 'لا يوجد' }, 'notFound', 'لا يوجد'],
+    [
+      422,
+      {
+        error_string: 'VALIDATION_ERROR',
+        message: 'x',
+        errors: [{ field: 'p', message: 'الرقم' }],
+      },
+      'refused',
+      'الرقم',
+    ],
+    [422, { error_string: 'VALIDATION_ERROR', message: 'x' }, 'refused', apiTexts.checkData],
+    [429, { error_string: 'TOO_MANY_REQUESTS', message: 'x' }, 'failed', apiTexts.busy],
     [409, { error_string: 'SLOT_TAKEN', message: 'الوقت محجوز' }, 'refused', 'الوقت محجوز'],
     [422, 'not json', 'refused', apiTexts.refused],
     [500, { error_string: 'SERVER_ERROR', message: 'internal' }, 'failed', apiTexts.serverFailed],

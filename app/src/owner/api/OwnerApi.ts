@@ -6,7 +6,7 @@
  */
 import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
 import { ConversionError, asObject } from '../../core/models/json';
-import { apiTexts } from './texts';
+import { apiTexts, codeTexts } from './texts';
 import {
   readAppointment,
   readAudit,
@@ -101,22 +101,40 @@ function toOwnerApiError(error: unknown): OwnerApiError {
       error.kind === 'undecodable' ? apiTexts.unreadable : apiTexts.connection,
     );
   }
-  const body = error.body as { message?: unknown; error_string?: unknown } | undefined;
+  const body = error.body as
+    { message?: unknown; error_string?: unknown; errors?: unknown } | undefined;
   const serverMessage =
     typeof body?.message === 'string' && body.message.trim() ? body.message : '';
   const code = typeof body?.error_string === 'string' ? body.error_string : undefined;
   const status = error.status ?? 0;
   if (status === 401) return new OwnerApiError('signedOut', apiTexts.signedOut, code);
-  if (status === 403 && code !== 'ACCOUNT_DISABLED') {
+  // Only this refusal says the signed-in phone is not an owner; every other 403 is a rule.
+  if (status === 403 && code === 'NOT_AUTHORIZED') {
     return new OwnerApiError('notOwner', apiTexts.notOwner, code);
   }
   if (status === 404) {
     return new OwnerApiError('notFound', serverMessage || apiTexts.notFound, code);
   }
+  if (status === 429 || code === 'TOO_MANY_REQUESTS') {
+    return new OwnerApiError('failed', apiTexts.busy, code);
+  }
+  if (code === 'REQUEST_IN_PROGRESS') return new OwnerApiError('failed', apiTexts.inProgress, code);
+  if (code === 'VALIDATION_ERROR') {
+    return new OwnerApiError('refused', fieldMessage(body?.errors) ?? apiTexts.checkData, code);
+  }
   if (status >= 400 && status < 500) {
-    return new OwnerApiError('refused', serverMessage || apiTexts.refused, code);
+    const text = serverMessage || (code && codeTexts[code]) || apiTexts.refused;
+    return new OwnerApiError('refused', text, code);
   }
   return new OwnerApiError('failed', apiTexts.serverFailed, code);
+}
+
+/** The first field's own message of a VALIDATION_ERROR, which says what to mend. */
+function fieldMessage(errors: unknown): string | undefined {
+  if (!Array.isArray(errors)) return undefined;
+  const first: unknown = errors[0];
+  const message = (first as { message?: unknown } | undefined)?.message;
+  return typeof message === 'string' && message.trim() ? message : undefined;
 }
 
 function cleanQuery(query: Query | undefined): Record<string, string | number> {
