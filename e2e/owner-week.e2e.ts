@@ -19,6 +19,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dateKey = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
+const weekdayNames = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+/** A date as the console writes it: "السبت 2 يناير". */
+const spokenDate = (date: Date) =>
+  `${weekdayNames[date.getDay()]} ${date.getDate()} ${new Intl.DateTimeFormat('ar-u-nu-latn', { month: 'long' }).format(date)}`;
+
 /** Tomorrow, or the day after when tomorrow is Sunday (the seeded week's closed day). */
 function nextWorkingDay(): Date {
   const day = new Date();
@@ -66,7 +71,11 @@ describe("the owner's week in the console", () => {
 
     const date = dateKey(day);
     try {
-      await page.getByLabel('من تاريخ').fill(date);
+      // The "from" date sits at the top of the screen, within a phone's first view.
+      const fromField = page.getByLabel('من تاريخ');
+      expect((await fromField.boundingBox())!.y).toBeLessThan(640);
+      await fromField.fill(date);
+      await page.getByText(spokenDate(day), { exact: true }).waitFor();
       await page.getByLabel('السبب (اختياري)').fill('عطلة خاصة');
       await consoleButton(page, 'إضافة عطلة').click();
       const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
@@ -80,7 +89,8 @@ describe("the owner's week in the console", () => {
       await page
         .getByText(/^تم حفظ التغيير وإلغاء (الموعد|\d+ مواعيد) وإبلاغ (الزبون|الزبائن)$/)
         .waitFor();
-      await page.getByText(`${date} - عطلة خاصة`).waitFor();
+      await page.getByText(`${spokenDate(day)} - عطلة خاصة`).waitFor();
+      await capture(page, 'owner-hours-date-off');
 
       expect(await waitForLocalNotification(signedIn.page, 'تم إلغاء موعدك')).toBeDefined();
       await openMyAppointments(signedIn.page);
@@ -90,7 +100,7 @@ describe("the owner's week in the console", () => {
       expect(await card.getAttribute('data-status')).toBe('canceled');
 
       // Removing the date off opens the day again.
-      await consoleButton(page, `حذف ${date}`).click();
+      await consoleButton(page, `حذف ${spokenDate(day)}`).click();
       await page.getByText('لا توجد أيام عطلة').waitFor();
     } finally {
       for (const line of salon('closed', 'list').split('\n')) {
@@ -121,8 +131,22 @@ describe("the owner's week in the console", () => {
     await openSection(page, 'ساعات العمل');
     try {
       const row = page.getByRole('region', { name, exact: true });
+      // Picked with the thumb, nothing typed: one period, 09:00 to 13:00.
       await row.getByRole('button', { name: `تعديل ${name}` }).click();
-      await row.getByLabel('فترات العمل').fill('09:00-13:00');
+      const closedAllDay = row.getByRole('checkbox', { name: 'مغلق طوال اليوم' });
+      if (await closedAllDay.isChecked()) await closedAllDay.uncheck();
+      const first = row.getByRole('group', { name: 'الفترة 1' });
+      if (!(await first.count())) await row.getByRole('button', { name: 'إضافة فترة' }).click();
+      while (await row.getByRole('group', { name: 'الفترة 2' }).count()) {
+        await row.getByRole('button', { name: 'حذف الفترة 2' }).click();
+      }
+      await first.getByLabel('من', { exact: true }).selectOption('09:00');
+      await first.getByLabel('إلى', { exact: true }).selectOption('13:00');
+      await row.getByRole('button', { name: 'إضافة فترة' }).click();
+      await row.getByRole('group', { name: 'الفترة 2' }).waitFor();
+      await capture(page, 'owner-hours-pickers');
+      await expectAccessible(page, 'owner hours pickers');
+      await row.getByRole('button', { name: 'حذف الفترة 2' }).click();
       await row.getByRole('button', { name: 'حفظ' }).click();
       const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
       await dialog.getByText('كريم داود').waitFor();

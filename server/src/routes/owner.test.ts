@@ -72,7 +72,7 @@ describe('owner API access', () => {
   it('knows an owner who has no customer account, and forgets a removed one', async () => {
     const { t, asOwner } = await salonWithOwner();
     expect((await asOwner({ url: '/api/owner/me' })).json()).toEqual({
-      data: { phone: OWNER_PHONE },
+      data: { phone: OWNER_PHONE, slot_minutes: 30 },
     });
     t.app.owner.removeOwner('cli', OWNER_PHONE);
     expect((await asOwner({ url: '/api/owner/me' })).statusCode).toBe(403);

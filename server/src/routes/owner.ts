@@ -40,13 +40,16 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: {
           200: single({
             type: 'object',
-            required: ['phone'],
-            properties: { phone: { type: 'string' } },
+            required: ['phone', 'slot_minutes'],
+            properties: { phone: { type: 'string' }, slot_minutes: { type: 'integer' } },
           }),
         },
       },
     },
-    async (request) => ({ data: { phone: request.identity?.phone ?? '' } }),
+    // The slot length too: the console's time pickers step by it.
+    async (request) => ({
+      data: { phone: request.identity?.phone ?? '', slot_minutes: app.settings.slotMinutes },
+    }),
   );
 
   // New bookings, cancellations, moves and status changes as they happen (see owner/stream.ts).

@@ -222,8 +222,16 @@ export class OwnerApi {
     }
   }
 
-  me(): Promise<{ phone: string }> {
-    return this.get('/me', (data) => ({ phone: String(asObject(data, 'me').phone ?? '') }));
+  /** The owner's phone and the salon's slot length in minutes (30 when the server omits it). */
+  me(): Promise<{ phone: string; slotMinutes: number }> {
+    return this.get('/me', (data) => {
+      const map = asObject(data, 'me');
+      const slot = Number(map.slot_minutes);
+      return {
+        phone: String(map.phone ?? ''),
+        slotMinutes: Number.isInteger(slot) && slot > 0 ? slot : 30,
+      };
+    });
   }
 
   days(from: string, to: string): Promise<DayInfo[]> {

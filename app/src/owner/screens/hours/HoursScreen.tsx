@@ -15,12 +15,14 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../api/OwnerApi';
-import type { WeekdaySchedule } from '../../api/models';
+import type { Period, WeekdaySchedule } from '../../api/models';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
-import { weekdayName } from '../../dates';
+import { longDayName, todayKey, weekdayName } from '../../dates';
 import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
-import { formatPeriods, parsePeriods, periodsInput } from './periods';
+import { DateField } from './DateField';
+import { formatPeriods, periodsProblem, sortPeriods } from './periods';
+import { PeriodsPicker } from './PeriodsPicker';
 import { hoursTexts as texts } from './texts';
 import { useGuardedChange } from './useGuardedChange';
 
@@ -41,27 +43,43 @@ function Outcome({ guard }: { guard: ReturnType<typeof useGuardedChange> }) {
   );
 }
 
-function WeekdayRow({ entry, onSaved }: { entry: WeekdaySchedule; onSaved: () => void }) {
+function WeekdayRow({
+  entry,
+  slotMinutes,
+  onSaved,
+}: {
+  entry: WeekdaySchedule;
+  slotMinutes: number;
+  onSaved: () => void;
+}) {
   const [editing, setEditing] = useState(false);
-  const [text, setText] = useState(periodsInput(entry.periods));
+  const [periods, setPeriods] = useState<Period[]>(entry.periods);
   const [closed, setClosed] = useState(entry.periods.length === 0);
-  const [formatError, setFormatError] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
   const guard = useGuardedChange(() => {
     setEditing(false);
     onSaved();
   });
   const name = weekdayName(entry.day);
 
+  const startEditing = () => {
+    setPeriods(entry.periods);
+    setClosed(entry.periods.length === 0);
+    setProblem(null);
+    setEditing(true);
+  };
+
   const save = (event: FormEvent) => {
     event.preventDefault();
-    const periods = closed ? [] : parsePeriods(text);
-    if (periods === null || (!closed && periods.length === 0)) {
-      setFormatError(texts.badPeriods);
-      announce(texts.badPeriods);
+    const wrong = closed ? null : periodsProblem(periods);
+    if (wrong) {
+      setProblem(texts.periodsProblem[wrong]);
+      announce(texts.periodsProblem[wrong]);
       return;
     }
-    setFormatError(null);
-    void guard.run((dryRun) => ownerApi.setWeekday(entry.day, periods, dryRun));
+    setProblem(null);
+    const chosen = closed ? [] : sortPeriods(periods);
+    void guard.run((dryRun) => ownerApi.setWeekday(entry.day, chosen, dryRun));
   };
 
   return (
@@ -71,38 +89,36 @@ function WeekdayRow({ entry, onSaved }: { entry: WeekdaySchedule; onSaved: () =>
           {name}
         </Typography>
         <Typography sx={{ flex: 1 }}>
-          {entry.periods.length ? formatPeriods(entry.periods) : texts.closed}
+          {entry.periods.length ? <PeriodsText periods={entry.periods} /> : texts.closed}
         </Typography>
         {!editing && (
-          <Button size="small" aria-label={texts.edit(name)} onClick={() => setEditing(true)}>
+          <Button aria-label={texts.edit(name)} onClick={startEditing} sx={target}>
             {texts.editShort}
           </Button>
         )}
       </Box>
       {editing && (
-        <Box component="form" onSubmit={save} noValidate sx={{ mt: 1 }}>
+        <Box component="form" onSubmit={save} noValidate sx={{ mt: 1, display: 'grid', gap: 1 }}>
           <FormControlLabel
+            sx={{ minHeight: 44 }}
             control={
               <Checkbox checked={closed} onChange={(event) => setClosed(event.target.checked)} />
             }
             label={texts.closedAllDay}
           />
           {!closed && (
-            <TextField
-              label={texts.periodsLabel}
-              helperText={formatError ?? texts.periodsHint}
-              error={formatError !== null}
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              fullWidth
-              slotProps={{ htmlInput: { dir: 'ltr' } }}
-            />
+            <Box role="group" aria-label={texts.periodsLabel}>
+              <PeriodsPicker periods={periods} slotMinutes={slotMinutes} onChange={setPeriods} />
+            </Box>
           )}
-          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-            <Button type="submit" variant="contained" disabled={guard.busy}>
+          {problem && <Failure message={problem} />}
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            <Button type="submit" variant="contained" disabled={guard.busy} sx={target}>
               {guard.busy ? texts.working : texts.save}
             </Button>
-            <Button onClick={() => setEditing(false)}>{texts.back}</Button>
+            <Button onClick={() => setEditing(false)} sx={target}>
+              {texts.back}
+            </Button>
           </Box>
         </Box>
       )}
@@ -110,6 +126,26 @@ function WeekdayRow({ entry, onSaved }: { entry: WeekdaySchedule; onSaved: () =>
     </Paper>
   );
 }
+
+/** Each period kept whole on its line, so a narrow or zoomed screen never splits a range. */
+function PeriodsText({ periods }: { periods: Period[] }) {
+  return (
+    <>
+      {periods.map((period, index) => (
+        <span key={index}>
+          {index > 0 && '، '}
+          <span style={{ whiteSpace: 'nowrap' }}>{formatPeriods([period])}</span>
+        </span>
+      ))}
+    </>
+  );
+}
+
+/** "السبت 2 يناير" or "السبت 2 يناير إلى الإثنين 4 يناير". */
+const rangeName = (from: string, to: string) => texts.range(longDayName(from), longDayName(to));
+
+/** Buttons a thumb can hit. */
+const target = { minHeight: 44, minWidth: 44 };
 
 function DatesOff() {
   const list = useLoad(() => ownerApi.closedDays(), 'closed');
@@ -126,9 +162,10 @@ function DatesOff() {
 
   const add = (event: FormEvent) => {
     event.preventDefault();
-    if (!from) {
-      announce(texts.needDate);
-      return setRemoveError(texts.needDate);
+    const problem = !from ? texts.needDate : to && to < from ? texts.toBeforeFrom : null;
+    if (problem) {
+      announce(problem);
+      return setRemoveError(problem);
     }
     setRemoveError(null);
     void guard.run((dryRun) =>
@@ -157,6 +194,21 @@ function DatesOff() {
       <Typography id="dates-off" component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
         {texts.datesOffHeading}
       </Typography>
+      {removeError && <Failure message={removeError} />}
+      <Box component="form" onSubmit={add} noValidate sx={{ mb: 2, display: 'grid', gap: 1.5 }}>
+        <DateField label={texts.from} value={from} min={todayKey()} onChange={setFrom} />
+        <DateField label={texts.to} value={to} min={from || todayKey()} onChange={setTo} />
+        <TextField
+          label={texts.reason}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 200 } }}
+        />
+        <Button type="submit" variant="contained" disabled={guard.busy} sx={target}>
+          {guard.busy ? texts.working : texts.addDateOff}
+        </Button>
+      </Box>
+      <Outcome guard={guard} />
       <Loaded state={list.state} onRetry={() => void list.reload()}>
         {(ranges) =>
           ranges.length === 0 ? (
@@ -164,7 +216,7 @@ function DatesOff() {
           ) : (
             <Stack spacing={1}>
               {ranges.map((range) => {
-                const label = texts.range(range.from, range.to);
+                const label = rangeName(range.from, range.to);
                 return (
                   <Paper
                     key={range.id}
@@ -172,14 +224,14 @@ function DatesOff() {
                     sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
                   >
                     <Typography sx={{ flex: 1 }}>
-                      <bdi dir="ltr">{label}</bdi>
+                      {label}
                       {range.reason ? ` - ${range.reason}` : ''}
                     </Typography>
                     <Button
-                      size="small"
                       color="error"
                       aria-label={texts.remove(label)}
                       onClick={() => void remove(range.id)}
+                      sx={target}
                     >
                       {texts.removeShort}
                     </Button>
@@ -190,62 +242,32 @@ function DatesOff() {
           )
         }
       </Loaded>
-      {removeError && <Failure message={removeError} />}
-      <Box component="form" onSubmit={add} noValidate sx={{ mt: 2, display: 'grid', gap: 1.5 }}>
-        <TextField
-          type="date"
-          label={texts.from}
-          value={from}
-          onChange={(e) => setFrom(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          type="date"
-          label={texts.to}
-          value={to}
-          onChange={(e) => setTo(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          label={texts.reason}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 200 } }}
-        />
-        <Button type="submit" variant="contained" disabled={guard.busy}>
-          {guard.busy ? texts.working : texts.addDateOff}
-        </Button>
-      </Box>
-      <Outcome guard={guard} />
     </Box>
   );
 }
 
-function SpecialDays() {
+function SpecialDays({ slotMinutes }: { slotMinutes: number }) {
   const list = useLoad(() => ownerApi.specialDays(), 'special');
   const [date, setDate] = useState('');
-  const [text, setText] = useState('');
+  const [periods, setPeriods] = useState<Period[]>([]);
   const [formError, setFormError] = useState<string | null>(null);
   const guard = useGuardedChange(() => {
     setDate('');
-    setText('');
+    setPeriods([]);
     void list.reload(true);
   });
 
   const add = (event: FormEvent) => {
     event.preventDefault();
-    const periods = parsePeriods(text);
-    const problem = !date
-      ? texts.needDate
-      : !periods || periods.length === 0
-        ? texts.badPeriods
-        : null;
+    const wrong = periodsProblem(periods);
+    const problem = !date ? texts.needDate : wrong ? texts.periodsProblem[wrong] : null;
     if (problem) {
       announce(problem);
       return setFormError(problem);
     }
     setFormError(null);
-    void guard.run((dryRun) => ownerApi.addSpecialDay(date, periods!, dryRun));
+    const chosen = sortPeriods(periods);
+    void guard.run((dryRun) => ownerApi.addSpecialDay(date, chosen, dryRun));
   };
 
   const remove = async (id: number) => {
@@ -279,13 +301,13 @@ function SpecialDays() {
                   sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
                 >
                   <Typography sx={{ flex: 1 }}>
-                    <bdi dir="ltr">{day.date}</bdi>: {formatPeriods(day.periods)}
+                    {longDayName(day.date)}: <PeriodsText periods={day.periods} />
                   </Typography>
                   <Button
-                    size="small"
                     color="error"
-                    aria-label={texts.remove(day.date)}
+                    aria-label={texts.remove(longDayName(day.date))}
                     onClick={() => void remove(day.id)}
+                    sx={target}
                   >
                     {texts.removeShort}
                   </Button>
@@ -295,23 +317,13 @@ function SpecialDays() {
           )
         }
       </Loaded>
-      {formError && <Failure message={formError} />}
       <Box component="form" onSubmit={add} noValidate sx={{ mt: 2, display: 'grid', gap: 1.5 }}>
-        <TextField
-          type="date"
-          label={texts.date}
-          value={date}
-          onChange={(e) => setDate(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          label={texts.periodsLabel}
-          helperText={texts.periodsHint}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { dir: 'ltr' } }}
-        />
-        <Button type="submit" variant="contained" disabled={guard.busy}>
+        <DateField label={texts.date} value={date} min={todayKey()} onChange={setDate} />
+        <Box role="group" aria-label={texts.periodsLabel}>
+          <PeriodsPicker periods={periods} slotMinutes={slotMinutes} onChange={setPeriods} />
+        </Box>
+        {formError && <Failure message={formError} />}
+        <Button type="submit" variant="contained" disabled={guard.busy} sx={target}>
           {guard.busy ? texts.working : texts.addSpecial}
         </Button>
       </Box>
@@ -320,35 +332,47 @@ function SpecialDays() {
   );
 }
 
+/**
+ * Dates off first (the owner's most frequent change), then the week, then the days with hours
+ * of their own. The slot length comes with the owner's profile: the pickers step by it.
+ */
 export function HoursScreen() {
-  const week = useLoad(() => ownerApi.schedule(), 'week');
+  const week = useLoad(() => Promise.all([ownerApi.schedule(), ownerApi.me()]), 'week');
   return (
     <Stack spacing={3}>
-      <Box component="section" aria-labelledby="week-heading">
-        <Typography id="week-heading" component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-          {texts.weekHeading}
-        </Typography>
-        <Loaded state={week.state} onRetry={() => void week.reload()}>
-          {(days) => (
-            <Stack spacing={1}>
-              {weekOrder
-                .map((day) => days.find((entry) => entry.day === day))
-                .filter((entry) => entry !== undefined)
-                .map((entry) => (
-                  <WeekdayRow
-                    key={entry.day}
-                    entry={entry}
-                    onSaved={() => void week.reload(true)}
-                  />
-                ))}
-            </Stack>
-          )}
-        </Loaded>
-      </Box>
-      <Divider />
       <DatesOff />
       <Divider />
-      <SpecialDays />
+      <Loaded state={week.state} onRetry={() => void week.reload()}>
+        {([days, me]) => (
+          <Stack spacing={3}>
+            <Box component="section" aria-labelledby="week-heading">
+              <Typography
+                id="week-heading"
+                component="h2"
+                variant="h6"
+                sx={{ fontWeight: 700, mb: 1 }}
+              >
+                {texts.weekHeading}
+              </Typography>
+              <Stack spacing={1}>
+                {weekOrder
+                  .map((day) => days.find((entry) => entry.day === day))
+                  .filter((entry) => entry !== undefined)
+                  .map((entry) => (
+                    <WeekdayRow
+                      key={entry.day}
+                      entry={entry}
+                      slotMinutes={me.slotMinutes}
+                      onSaved={() => void week.reload(true)}
+                    />
+                  ))}
+              </Stack>
+            </Box>
+            <Divider />
+            <SpecialDays slotMinutes={me.slotMinutes} />
+          </Stack>
+        )}
+      </Loaded>
     </Stack>
   );
 }
