@@ -4,6 +4,14 @@ import {
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
 } from '../ui/helpers/phone';
 
+/**
+ * A number inside a sentence, isolated left to right (LRI … PDI) so that the sentence's
+ * right-to-left order cannot turn its groups around ("4567 123 050").
+ */
+export function isolated(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** "+972501234567" → "050 123 4567"; another form is shown as it is. */
 export function localPhone(phone: string): string {
   if (/^\+972\d{9}$/.test(phone)) {

@@ -4,6 +4,7 @@
  * gallery, the configuration entries the app reads and the salon's switches. Part of the owner
  * service: each change writes its audit row in its own transaction.
  */
+import { foldName, phoneDigits } from '../rules/search.js';
 import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
 import { createAppointmentsRepository } from '../repositories/appointments.js';
@@ -56,6 +57,10 @@ export interface SentNotification {
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, audit: Audit) {
+  // Names are compared folded, as the owner types them (see rules/search).
+  db.function('fold_name', { deterministic: true }, (name: unknown) =>
+    typeof name === 'string' ? foldName(name) : name,
+  );
   const work = createWorkRepository(db, clock);
   const appointments = createAppointmentsRepository(db, work, settings, clock);
   const clients = createClientsRepository(db, clock);
@@ -115,8 +120,14 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     /** One page of clients, newest first; `q` searches names and phone numbers. */
     clientsPage(q: string | undefined, page: number, perPage: number) {
       const search = q?.trim() ?? '';
-      const where = search === '' ? '1' : `(name LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\')`;
-      const params = { q: likePattern(search.replace(/^0(?=\d)/, '')) };
+      const digits = phoneDigits(search);
+      const where =
+        search === ''
+          ? '1'
+          : digits !== null
+            ? `(phone LIKE @q ESCAPE '\\' OR fold_name(name) LIKE @q ESCAPE '\\')`
+            : `fold_name(name) LIKE @q ESCAPE '\\'`;
+      const params = { q: likePattern(digits ?? foldName(search)) };
       const total = db
         .prepare<typeof params, { total: number }>(
           `SELECT COUNT(*) AS total FROM clients WHERE ${where}`,

@@ -35,6 +35,8 @@ describe('owner: clients', () => {
     expect(await names('sami')).toEqual(['Sami Haddad']);
     expect(await names('0503333')).toEqual(['Nadia Saleh']);
     expect(await names('%')).toEqual([]);
+    expect(await names('050 333 3333')).toEqual(['Nadia Saleh']);
+    expect(await names('٠٥٠٣٣٣')).toEqual(['Nadia Saleh']);
     const page = (await asOwner({ url: '/api/owner/clients' })).json();
     expect(page.meta).toMatchObject({ current_page: 1, total: 2 });
 
@@ -45,6 +47,21 @@ describe('owner: clients', () => {
       expect.objectContaining({ starts_at: '2030-01-08 09:00:00', status: 'scheduled' }),
     ]);
     expect((await asOwner({ url: '/api/owner/clients/999' })).statusCode).toBe(404);
+  });
+
+  it('finds Arabic names as they are typed in a hurry', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    await t.signUp('ahmad', 'أحمد سعيد', '+972504444444');
+    await t.signUp('ibrahim', 'إبراهيم الخطيب', '+972505555555');
+    await t.signUp('amna', 'آمنة مُصطفى', '+972506666666');
+    const names = async (q: string) =>
+      (await asOwner({ url: `/api/owner/clients?q=${encodeURIComponent(q)}` }))
+        .json()
+        .data.map((client: { name: string }) => client.name);
+    expect(await names('احمد')).toEqual(['أحمد سعيد']);
+    expect(await names('ابراهيم')).toEqual(['إبراهيم الخطيب']);
+    expect(await names('امنه مصطفي')).toEqual(['آمنة مُصطفى']);
+    expect(await names('أحـمد')).toEqual(['أحمد سعيد']);
   });
 
   it('blocks and unblocks a client', async () => {

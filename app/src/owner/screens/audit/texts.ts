@@ -4,7 +4,7 @@ export const auditTexts = {
   list: 'التغييرات',
   none: 'لا توجد تغييرات',
   byCli: 'سطر الأوامر',
-  byOwner: (phone: string) => `صاحب الصالون ${phone}`,
+  byOwner: (phone: string) => `صاحب الصالون \u2066${phone}\u2069`,
   byClient: (id: string) => `الزبون #${id}`,
   before: 'قبل',
   after: 'بعد',

@@ -20,7 +20,7 @@ import {
   todayKey,
   weekdayName,
 } from '../../dates';
-import { localPhone } from '../../phone';
+import { isolated, localPhone } from '../../phone';
 import { announce } from '../../../ui/helpers/announce';
 import { ownerApi } from '../../session';
 import { bookTexts as texts } from './texts';
@@ -42,7 +42,7 @@ export function BookScreen() {
   const whoName = who
     ? 'client' in who
       ? who.client.name
-      : localPhone(`+972${who.phone.slice(1)}`)
+      : isolated(localPhone(`+972${who.phone.slice(1)}`))
     : '';
   const whoPhone = who ? ('client' in who ? who.client.phone : who.phone) : '';
   // One key per booking (client and time): booking again after a lost answer books once.

@@ -7,7 +7,7 @@ export const bookTexts = {
   noMatches: 'لا يوجد زبون بهذا الاسم أو الرقم',
   searchUnavailable: 'البحث غير متاح الآن، اكتب رقم الهاتف كاملا',
   chosenClient: (name: string) => `الزبون: ${name}`,
-  byPhone: (phone: string) => `الحجز للرقم ${phone}`,
+  byPhone: (phone: string) => `الحجز للرقم \u2066${phone}\u2069`,
   changeClient: 'تغيير الزبون',
   dayHeading: 'اليوم',
   days: 'الأيام',

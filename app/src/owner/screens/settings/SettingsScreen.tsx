@@ -236,8 +236,7 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
             helperText={texts.reminderHint}
             value={reminder}
             onChange={(e) => setReminder(e.target.value)}
-            inputMode="numeric"
-            slotProps={{ htmlInput: { dir: 'ltr' } }}
+            slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'numeric', pattern: '[0-9]*' } }}
           />
         </SaveForm>
       </Group>

@@ -104,12 +104,17 @@ export function SignInScreen({ onSignedIn }: { onSignedIn: () => void }) {
             helperText={texts.phoneHint}
             value={phone}
             onChange={(event) => setPhone(event.target.value)}
-            inputMode="tel"
             type="tel"
             autoComplete="tel"
             fullWidth
             autoFocus
-            slotProps={{ htmlInput: { dir: 'ltr', 'aria-invalid': error ? true : undefined } }}
+            slotProps={{
+              htmlInput: {
+                dir: 'ltr',
+                inputMode: 'tel',
+                'aria-invalid': error ? true : undefined,
+              },
+            }}
           />
           {error && <Failure message={error} />}
           <Button type="submit" variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy}>
@@ -125,11 +130,12 @@ export function SignInScreen({ onSignedIn }: { onSignedIn: () => void }) {
             label={texts.codeLabel}
             value={code}
             onChange={(event) => setCode(event.target.value)}
-            inputMode="numeric"
             autoComplete="one-time-code"
             fullWidth
             autoFocus
-            slotProps={{ htmlInput: { dir: 'ltr', maxLength: 6 } }}
+            slotProps={{
+              htmlInput: { dir: 'ltr', maxLength: 6, inputMode: 'numeric', pattern: '[0-9]*' },
+            }}
           />
           {error && <Failure message={error} />}
           <Button type="submit" variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy}>

@@ -3,7 +3,7 @@ export const signInTexts = {
   title: 'دخول صاحب الصالون',
   intro: 'أدخل رقم هاتفك وسنرسل لك رمز التفعيل في رسالة قصيرة.',
   phoneLabel: 'رقم الهاتف',
-  phoneHint: 'مثال: 050 123 4567',
+  phoneHint: 'مثال: \u2066050 123 4567\u2069',
   sendCode: 'إرسال الرمز',
   codeLabel: 'رمز التفعيل',
   codeIntro: 'أدخل الرمز الذي وصلك على الرقم',
