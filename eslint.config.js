@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -12,6 +13,8 @@ export default tseslint.config(
       '**/coverage/**',
       '.data/**',
       'e2e/artifacts/**',
+      // Deliberately broken code, linted by the lint rules' own test.
+      'app/tests/lint-fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -70,14 +73,72 @@ export default tseslint.config(
     },
   },
   {
+    // No module reaches itself again through its static imports. Pages loaded on demand may
+    // open one another (an `import()` runs after both modules are set up), and type-only
+    // imports leave nothing at run time.
+    files: ['{app,server,e2e,contract}/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
+  },
+  {
+    // The owner's console shares the app's kit (common/) and its data layer, never its screens.
+    files: ['app/src/owner/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+ui/',
+              message:
+                'The console does not import the customer screens (ui/): share it through common/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Device facilities stand below the data layer: they take plain shapes, not its records.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(core|ui|owner)/',
+              message: 'platform/ imports no core/, ui/ or owner/: it takes plain shapes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The owner's console's service worker, copied into its build as it is.
     files: ['app/owner/public/sw.js'],
     languageOptions: { globals: globals.serviceworker },
   },
   {
-    // Screens take their colours from the named tables (ui/constants.ts) or the theme.
-    files: ['app/src/ui/**/*.{ts,tsx}'],
-    ignores: ['app/src/ui/constants.ts', 'app/src/ui/theme.ts', 'app/src/ui/**/*.test.{ts,tsx}'],
+    // Screens take their colours from the named tables (ui/constants.ts, common/colors.ts) or the theme.
+    files: ['app/src/ui/**/*.{ts,tsx}', 'app/src/common/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/ui/constants.ts',
+      'app/src/common/colors.ts',
+      'app/src/common/theme.ts',
+      'app/src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { registerNavigationService } from './core/registry';
 import { setSystemOverlayStyle } from './platform/statusBar';
-import { preloadFont } from './ui/fonts/preloadFont';
+import { preloadFont } from './common/fonts/preloadFont';
 import { MyApp } from './ui/MyApp';
 
 export function main(): void {

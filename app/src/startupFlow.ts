@@ -8,7 +8,7 @@ import { initializeFirebase } from './platform/firebase';
 import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { DialogIconAssets } from './ui/components/DialogIcon';
-import { installToolkitLocale } from './ui/theme';
+import { installToolkitLocale } from './common/theme';
 
 export { LoadingPage } from './ui/pages/LoadingPage';
 

@@ -7,8 +7,8 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import { prefixer } from 'stylis';
-import { appTheme } from '../../app/src/ui/theme.ts';
-import { rtlStyles } from '../../app/src/ui/rtlStyles.ts';
+import { appTheme } from '../../app/src/common/theme.ts';
+import { rtlStyles } from '../../app/src/common/rtlStyles.ts';
 
 const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 

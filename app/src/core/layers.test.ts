@@ -1,7 +1,7 @@
 /**
- * The data layer stands on its own: core imports only core, the platform and the settings
- * (and the one shared helper `ui/helpers/versionCompare`), and no import cycle, static or
- * dynamic, runs through a core module. Read from the source files, so a new import that
+ * The data layer stands on its own: core imports only core, the shared kit (common/), the
+ * platform and the settings (and the one shared helper `ui/helpers/versionCompare`), and no
+ * import cycle, static or dynamic, runs through a core module. Read from the source files, so a new import that
  * breaks either fails here (the lint rule catches the first one while editing too).
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -77,8 +77,8 @@ function cycles(): string[][] {
 }
 
 describe('the layers', () => {
-  it('core imports only core, the platform, the settings and the version helper', () => {
-    const allowed = /^(core\/|platform\/|settings\.ts$|ui\/helpers\/versionCompare\.ts$)/;
+  it('core imports only core, the shared kit, the platform, the settings and the version helper', () => {
+    const allowed = /^(core\/|common\/|platform\/|settings\.ts$|ui\/helpers\/versionCompare\.ts$)/;
     const outside = files
       .filter(inCore)
       .flatMap((file) => graph.get(file)!.map((target) => `${name(file)} -> ${name(target)}`))

@@ -5,11 +5,11 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { prefixer } from 'stylis';
-import { appTheme, installToolkitLocale } from '../ui/theme';
-import { rtlStyles } from '../ui/rtlStyles';
+import { appTheme, installToolkitLocale } from '../common/theme';
+import { rtlStyles } from '../common/rtlStyles';
 import { ConsoleApp } from './ConsoleApp';
-import '../ui/fonts/janna.css';
-import '../ui/global.css';
+import '../common/fonts/janna.css';
+import '../common/global.css';
 
 const rtlCache = createCache({ key: 'ownerrtl', stylisPlugins: [prefixer, rtlStyles] });
 

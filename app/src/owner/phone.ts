@@ -2,7 +2,7 @@
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
-} from '../ui/helpers/phone';
+} from '../common/phone';
 
 /**
  * A number inside a sentence, isolated left to right (LRI … PDI) so that the sentence's

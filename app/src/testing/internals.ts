@@ -14,7 +14,7 @@ import { NewAppointmentsStore } from '../core/state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../core/state/store/OldAppointmentsStore';
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
 import { PageLoadingState } from '../core/enums/PageLoadingState';
-import { announcedText } from '../ui/helpers/announce';
+import { announcedText } from '../common/announce';
 
 const internals = {
   firebase,

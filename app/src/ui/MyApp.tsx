@@ -4,16 +4,16 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
-import { appTheme } from './theme';
-import { rtlStyles } from './rtlStyles';
+import { appTheme } from '../common/theme';
+import { rtlStyles } from '../common/rtlStyles';
 import { locator } from '../core/registry';
 import { NavigationService } from '../core/services/NavigationService';
 import { NavigatorView } from './components/NavigatorView';
 import { InitPage } from './pages/InitPage';
 import { ClosedAppView } from './views/ClosedAppView';
 import { appShell } from '../platform/app';
-import './fonts/janna.css';
-import './global.css';
+import '../common/fonts/janna.css';
+import '../common/global.css';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 

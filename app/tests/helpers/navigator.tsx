@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../src/core/services/Navigator';
 import type { RouteName } from '../../src/core/services/routes';
 import { NavigatorView } from '../../src/ui/components/NavigatorView';
-import { appTheme } from '../../src/ui/theme';
+import { appTheme } from '../../src/common/theme';
 
 /** Renders a navigator holding one screen; `run` performs navigation inside `act`. */
 export function renderNavigator(firstPage: ReactNode = <main>screen</main>) {

@@ -11,6 +11,8 @@ import {
   type PhoneAuthCredential,
 } from '../../platform/firebase';
 import { toFirebaseAuthError } from '../../platform/firebase/errors';
+import { authFailureOfCode, type AuthFailure } from '../../common/authFailures';
+import { FailureTexts } from '../helpers/failureTexts';
 
 /** How long a send may wait for the service to accept it, like the app's other waits. */
 export const sendTimeoutMs = 15_000;
@@ -29,16 +31,16 @@ export interface SendSmsCodeOptions {
   resendSms?: boolean;
 }
 
-const verificationErrorTexts: ReadonlyArray<readonly [codes: readonly string[], text: string]> = [
-  [['ERROR_INVALID_VERIFICATION_CODE'], 'كود التفعيل خاطئ'],
-  [['TOO_SHORT', 'TOO_LONG'], 'رقم هاتف خاطئ'],
-  [['too-many-requests'], 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا'],
-];
+const verificationErrorTexts: Partial<Record<AuthFailure, string>> = {
+  wrongCode: 'كود التفعيل خاطئ',
+  wrongPhone: 'رقم هاتف خاطئ',
+  tooManyRequests: FailureTexts.tooManyRequests,
+};
 
 /** The text shown for a failed verification. */
 export function verificationErrorText(code: string): string {
-  const row = verificationErrorTexts.find(([codes]) => codes.includes(code));
-  return row ? row[1] : `حدث خطأ ما\nالتفاصيل: ${code}`;
+  const failure = authFailureOfCode(code);
+  return (failure && verificationErrorTexts[failure]) ?? `حدث خطأ ما\nالتفاصيل: ${code}`;
 }
 
 /** The text a send gets when the service has not accepted it within `sendTimeoutMs`. */

@@ -38,6 +38,10 @@ export const FailureTexts = {
   noRightsOnAccount: 'ليست لديك الصلاحيات لاجراء هذه العملية',
   noAvatar: 'لا توجد صورة شخصية مرتبطة بحسابك',
   alreadyHasAccount: 'لديك حساب بالفعل',
+  /** The sign-in service refused more tries for now. */
+  tooManyRequests: 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا',
+  /** The sign-in service refused the account itself. */
+  signInBlocked: 'لقد تم حظر حسابك من الادارة',
   /** The general text of the lists. */
   tryAgainLater: 'حدث خطأ، يرجى إعادة المحاولة لاحقا',
   /** The general text of account creation. */

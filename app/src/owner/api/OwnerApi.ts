@@ -65,11 +65,7 @@ export class OwnerApiError extends Error {
 }
 
 /** A new key for one change, kept for its repeats (see `Idempotency-Key`). */
-export function newIdempotencyKey(): string {
-  // getRandomValues works on plain http too (randomUUID needs a secure page).
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+export { newIdempotencyKey } from '../../common/idempotencyKey';
 
 /** The text of any failure, for screens that show one. */
 export function failureText(error: unknown): string {

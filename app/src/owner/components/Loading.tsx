@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { OwnerApiError, failureText } from '../api/OwnerApi';
 import { sessionLost } from '../session';
-import { announce } from '../../ui/helpers/announce';
+import { announce } from '../../common/announce';
 import { commonTexts } from './texts';
 
 export type LoadState<T> =

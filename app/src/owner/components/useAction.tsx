@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import { failureText } from '../api/OwnerApi';
-import { announce } from '../../ui/helpers/announce';
+import { announce } from '../../common/announce';
 import { Failure } from './Loading';
 
 export function useAction() {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../api/OwnerApi';
 import type { Page } from '../api/models';
-import { announce } from '../../ui/helpers/announce';
+import { announce } from '../../common/announce';
 
 export interface PagedState<T> {
   items: T[];

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Appointment } from '../../core/models/Appointment';
-import { AppointmentStatus } from '../../core/enums/AppointmentStatus';
-import { calendarEntryOf, salonInstant } from './event';
+import { calendarEntryOf, salonInstant, type CalendarAppointment } from './event';
 import { icsOf } from './ics';
 
-const appointment = new Appointment({
+const appointment: CalendarAppointment = {
   id: '42',
   startsAt: new Date(2030, 0, 8, 10, 0),
   endsAt: new Date(2030, 0, 8, 10, 30),
-  status: AppointmentStatus.scheduled,
-});
+};
 
 describe('an appointment in the calendar', () => {
   it.each([

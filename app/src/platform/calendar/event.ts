@@ -5,10 +5,16 @@
  * in the salon's zone, whatever the device's own zone is.
  */
 import { settings } from '../../settings';
-import type { Appointment } from '../../core/models/Appointment';
 
 /** Minutes before the start at which the calendar reminds of the appointment. */
 export const ALARM_MINUTES_BEFORE = 60;
+
+/** What the calendar needs of an appointment (the app's `Appointment` record has it). */
+export interface CalendarAppointment {
+  id: string;
+  startsAt: Date;
+  endsAt: Date;
+}
 
 export interface CalendarEntry {
   uid: string;
@@ -21,7 +27,7 @@ export interface CalendarEntry {
   alarmMinutesBefore: number;
 }
 
-export function calendarEntryOf(appointment: Appointment): CalendarEntry {
+export function calendarEntryOf(appointment: CalendarAppointment): CalendarEntry {
   return {
     uid: `appointment-${appointment.id}@lumetta`,
     title: `موعد في ${settings.salonName}`,

@@ -5,12 +5,11 @@
  * Answers what happened; fails only when neither could be done.
  */
 import { Capacitor } from '@capacitor/core';
-import type { Appointment } from '../../core/models/Appointment';
-import { calendarEntryOf, salonInstant } from './event';
+import { calendarEntryOf, salonInstant, type CalendarAppointment } from './event';
 
 export type CalendarOutcome = 'opened' | 'downloaded';
 
-async function openSystemCalendar(appointment: Appointment): Promise<void> {
+async function openSystemCalendar(appointment: CalendarAppointment): Promise<void> {
   const entry = calendarEntryOf(appointment);
   const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
   await CapacitorCalendar.createEventWithPrompt({
@@ -22,9 +21,9 @@ async function openSystemCalendar(appointment: Appointment): Promise<void> {
 }
 
 /** The file name of the appointment's .ics file. */
-export const icsFileName = (appointment: Appointment) => `lumetta-${appointment.id}.ics`;
+export const icsFileName = (appointment: CalendarAppointment) => `lumetta-${appointment.id}.ics`;
 
-async function downloadIcs(appointment: Appointment): Promise<void> {
+async function downloadIcs(appointment: CalendarAppointment): Promise<void> {
   const { icsOf } = await import('./ics');
   const blob = new Blob([icsOf(calendarEntryOf(appointment))], {
     type: 'text/calendar;charset=utf-8',
@@ -41,7 +40,7 @@ async function downloadIcs(appointment: Appointment): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export async function addToCalendar(appointment: Appointment): Promise<CalendarOutcome> {
+export async function addToCalendar(appointment: CalendarAppointment): Promise<CalendarOutcome> {
   if (Capacitor.isNativePlatform()) {
     await openSystemCalendar(appointment);
     return 'opened';

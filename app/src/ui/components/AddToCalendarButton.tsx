@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
 import { rem } from '../helpers/rem';
-import { announce } from '../helpers/announce';
+import { announce } from '../../common/announce';
 import { CustomButton, secondaryButtonColors } from './CustomButton';
 import { useNavigator } from './NavigatorView';
 import { showCustomDialog } from './showCustomDialog';

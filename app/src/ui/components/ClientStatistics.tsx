@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { touchTargetHeight } from '../theme';
+import { touchTargetHeight } from '../../common/theme';
 import CircularProgress from '@mui/material/CircularProgress';
 import { APIController } from '../../core/controllers/APIController';
 import type { Client } from '../../core/models/Client';

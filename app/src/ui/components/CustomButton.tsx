@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
-import { focusRing } from '../theme';
+import { focusRing } from '../../common/theme';
 
 export const disabledButtonColor = UiColors.disabled;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { rem } from '../helpers/rem';
-import { useAnnouncement } from '../helpers/announce';
+import { useAnnouncement } from '../../common/announce';
 import { CustomColors, UiColors } from '../constants';
 
 /**

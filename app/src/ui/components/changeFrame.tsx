@@ -18,7 +18,7 @@ import {
   isUnreadableAnswer,
   type FailureContext,
 } from '../../core/helpers/failureTexts';
-import { newIdempotencyKey } from '../../core/helpers/idempotencyKey';
+import { newIdempotencyKey } from '../../common/idempotencyKey';
 import type { Navigator } from '../../core/services/Navigator';
 import { ErrorDialog, tryAgainLabel } from '../dialog_pages/ErrorDialog';
 import { CustomProgressDialog } from './CustomProgressDialog';

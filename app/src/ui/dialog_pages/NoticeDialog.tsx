@@ -3,7 +3,7 @@ import { DialogIcon } from '../components/DialogIcon';
 import { CustomButton } from '../components/CustomButton';
 import { usePopDialog } from '../components/showCustomDialog';
 import { appShell } from '../../platform/app';
-import { SalonText } from '../helpers/digitGroups';
+import { SalonText } from '../../common/digitGroups';
 
 export interface NoticeDialogProps {
   notice: string;

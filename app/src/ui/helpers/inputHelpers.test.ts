@@ -5,7 +5,7 @@ import {
   phoneNumberTextInputFormatter,
   unmaskedFormattedPhoneNumberToISOPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
-} from './phone';
+} from '../../common/phone';
 import { TextProcessing } from './TextProcessing';
 import { Validators } from './Validators';
 import { versionCompare } from './versionCompare';

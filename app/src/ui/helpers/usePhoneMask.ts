@@ -1,6 +1,6 @@
 /** The masked phone field of the sign-in and account screens. */
 import { useIMask } from 'react-imask';
-import { internationalToLocalDigits, phoneMaskOptions } from './phone';
+import { internationalToLocalDigits, phoneMaskOptions } from '../../common/phone';
 
 /**
  * `useIMask` with the phone mask. A prefix typed one key at a time ("+972", "00972") becomes

@@ -22,19 +22,21 @@ import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CountdownTimer } from '../helpers/CountdownTimer';
 import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
-import { visuallyHidden } from '../helpers/visuallyHidden';
-import { focusRing } from '../theme';
+import { visuallyHidden } from '../../common/visuallyHidden';
+import { focusRing } from '../../common/theme';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   toAsciiDigits,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
-} from '../helpers/phone';
+} from '../../common/phone';
 import {
   FirebasePhoneAuthController,
   sendTimeoutText,
 } from '../../core/controllers/FirebasePhoneAuthController';
 import { completeLogin, loginFailureText } from '../helpers/completeLogin';
 import { FirebaseAuthError, firebase, type FirebaseUser } from '../../platform/firebase';
+import { authFailureOf, type AuthFailure } from '../../common/authFailures';
+import { FailureTexts } from '../../core/helpers/failureTexts';
 import {
   CenteredScrollPage,
   ScreenError,
@@ -48,11 +50,11 @@ export const codeLength = 6;
 const resendAfterMs = 60_000;
 
 /** Codes after which the typed code can no longer be used. */
-const blockingCodes = new Map<string, string>([
-  ['user-disabled', 'لقد تم حظر حسابك من الادارة'],
-  ['too-many-requests', 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا'],
-  ['session-expired', 'لقد انتهت صلاحية رمز التفعيل، يرجى إعادة المحاولة'],
-]);
+const blockingFailures: Partial<Record<AuthFailure, string>> = {
+  accountDisabled: FailureTexts.signInBlocked,
+  tooManyRequests: FailureTexts.tooManyRequests,
+  codeExpired: 'لقد انتهت صلاحية رمز التفعيل، يرجى إعادة المحاولة',
+};
 
 /**
  * The message for a failed sign-in, and whether the screen becomes blocked by it (true),
@@ -60,9 +62,10 @@ const blockingCodes = new Map<string, string>([
  */
 export function signInFailure(failure: unknown): { message: string; isBlocked?: boolean } {
   if (!(failure instanceof FirebaseAuthError)) return { message: 'حدث خطأ ما' };
-  const blocking = blockingCodes.get(failure.code);
+  const meaning = authFailureOf(failure);
+  const blocking = meaning && blockingFailures[meaning];
   if (blocking) return { message: blocking, isBlocked: true };
-  if (failure.code === 'invalid-verification-code') {
+  if (meaning === 'wrongCode') {
     return { message: 'رمز التفعيل خاطئ', isBlocked: false };
   }
   return { message: `حدث خطأ ما\nالتفاصيل:${failure.code}` };

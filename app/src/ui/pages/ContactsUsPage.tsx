@@ -16,7 +16,7 @@ import { ErrorContainer } from '../components/ErrorContainer';
 import { InkWrapper } from '../components/InkWrapper';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { CustomColors, TextColors, UiColors } from '../constants';
-import { withIsolatedDigitGroups } from '../helpers/digitGroups';
+import { withIsolatedDigitGroups } from '../../common/digitGroups';
 import { rem } from '../helpers/rem';
 import { locator } from '../locator';
 import {

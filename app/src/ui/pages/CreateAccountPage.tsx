@@ -6,7 +6,7 @@ import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { useMounted } from '../helpers/useMounted';
-import { useAnnouncement } from '../helpers/announce';
+import { useAnnouncement } from '../../common/announce';
 import { rem } from '../helpers/rem';
 import { FieldCard } from '../components/FieldCard';
 import { Validators, maxNameLength } from '../helpers/Validators';

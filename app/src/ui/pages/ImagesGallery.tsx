@@ -25,7 +25,7 @@ import { InfoContainer } from '../components/InfoContainer';
 import { useNavigator } from '../components/NavigatorView';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { CustomColors, Shadows, UiColors } from '../constants';
-import { withIsolatedDigitGroups } from '../helpers/digitGroups';
+import { withIsolatedDigitGroups } from '../../common/digitGroups';
 import { rem } from '../helpers/rem';
 import { useMounted } from '../helpers/useMounted';
 import { locator } from '../locator';

@@ -5,7 +5,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { touchTargetHeight } from '../theme';
+import { touchTargetHeight } from '../../common/theme';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
@@ -15,17 +15,19 @@ import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { useMounted } from '../helpers/useMounted';
-import { useAnnouncement } from '../helpers/announce';
+import { useAnnouncement } from '../../common/announce';
 import { rem } from '../helpers/rem';
-import { visuallyHidden } from '../helpers/visuallyHidden';
+import { visuallyHidden } from '../../common/visuallyHidden';
 import { FieldCard } from '../components/FieldCard';
-import { unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../helpers/phone';
+import { unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../../common/phone';
 import { usePhoneMask } from '../helpers/usePhoneMask';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { LocalNotificationsController } from '../../core/controllers/LocalNotificationsController';
 import { locator } from '../locator';
 import { completeLogin, loginFailureText } from '../helpers/completeLogin';
 import { FirebaseAuthError, type FirebaseUser } from '../../platform/firebase';
+import { authFailureOf } from '../../common/authFailures';
+import { FailureTexts } from '../../core/helpers/failureTexts';
 import { CenteredScrollPage, ScreenError, Gap } from '../components/CenteredScrollPage';
 import { CodeVerificationPage, ContactsUsPage } from './lazyPages';
 
@@ -41,11 +43,11 @@ export function validatePhoneDigits(digits: number): string | undefined {
 /** The message for a failed sign-in reported as the service's error object. */
 export function handleError(error: unknown): string {
   if (!(error instanceof FirebaseAuthError)) return 'حدث خطأ ما';
-  switch (error.code) {
-    case 'user-disabled':
-      return 'لقد تم حظر حسابك من الادارة';
-    case 'too-many-requests':
-      return 'لقد وصلت الى اقصى حد للطلبات، يرجى المحاولة لاحقا';
+  switch (authFailureOf(error)) {
+    case 'accountDisabled':
+      return FailureTexts.signInBlocked;
+    case 'tooManyRequests':
+      return FailureTexts.tooManyRequests;
     default:
       return `حدث خطأ ما\nالتفاصيل:${error.code}`;
   }

@@ -50,7 +50,7 @@ import {
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
-} from '../helpers/phone';
+} from '../../common/phone';
 import { rem } from '../helpers/rem';
 import { TextProcessing } from '../helpers/TextProcessing';
 import { useMounted } from '../helpers/useMounted';

@@ -20,7 +20,7 @@ import { LtrDigits } from '../components/AppointmentListTile';
 import {
   isoPhoneNumberToUnmaskedFormattedPhoneNumber,
   unmaskedFormattedPhoneNumberToMaskedPhoneNumber,
-} from '../helpers/phone';
+} from '../../common/phone';
 import { launcher } from '../../platform/launcher';
 import { AddToCalendarButton, cardButtonSx } from '../components/AddToCalendarButton';
 import { openMoveAppointment } from '../helpers/moveAppointment';

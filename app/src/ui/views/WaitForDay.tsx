@@ -9,7 +9,7 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import { CustomColors, UiColors } from '../constants';
 import { locator } from '../locator';
 import { rem } from '../helpers/rem';
-import { announce } from '../helpers/announce';
+import { announce } from '../../common/announce';
 import { useNavigator } from '../components/NavigatorView';
 import { runChange } from '../components/changeFrame';
 import { showCustomDialog } from '../components/showCustomDialog';

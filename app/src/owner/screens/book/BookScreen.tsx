@@ -21,7 +21,7 @@ import {
   weekdayName,
 } from '../../dates';
 import { isolated, localPhone } from '../../phone';
-import { announce } from '../../../ui/helpers/announce';
+import { announce } from '../../../common/announce';
 import { ownerApi } from '../../session';
 import { bookTexts as texts } from './texts';
 import { ClientSearch, type Who } from '../../components/ClientSearch';

@@ -15,7 +15,7 @@ import type { GalleryCategory } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Loaded, Spinner, useLoad } from '../../components/Loading';
 import { useAction } from '../../components/useAction';
-import { SalonText } from '../../../ui/helpers/digitGroups';
+import { SalonText } from '../../../common/digitGroups';
 import { ownerApi } from '../../session';
 import { galleryTexts as texts } from './texts';
 

@@ -18,7 +18,7 @@ import { failureText } from '../../api/OwnerApi';
 import type { Period, WeekdaySchedule } from '../../api/models';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
 import { longDayName, todayKey, weekdayName } from '../../dates';
-import { announce } from '../../../ui/helpers/announce';
+import { announce } from '../../../common/announce';
 import { ownerApi } from '../../session';
 import { DateField } from './DateField';
 import { formatPeriods, periodsProblem, sortPeriods } from './periods';

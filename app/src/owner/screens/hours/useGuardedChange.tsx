@@ -17,7 +17,7 @@ import { failureText } from '../../api/OwnerApi';
 import type { ChangeOutcome, OwnerAppointment } from '../../api/models';
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
-import { announce } from '../../../ui/helpers/announce';
+import { announce } from '../../../common/announce';
 import { ownerApi } from '../../session';
 import { hoursTexts as texts } from './texts';
 

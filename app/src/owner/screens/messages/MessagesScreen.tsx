@@ -18,7 +18,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PagedList } from '../../components/PagedList';
 import { useAction } from '../../components/useAction';
 import { usePaged } from '../../components/usePaged';
-import { SalonText } from '../../../ui/helpers/digitGroups';
+import { SalonText } from '../../../common/digitGroups';
 import { ownerApi } from '../../session';
 import { messagesTexts as texts } from './texts';
 

@@ -17,8 +17,8 @@ import type { Switches } from '../../api/OwnerApi';
 import type { ConfigEntry } from '../../api/models';
 import { Loaded, useLoad } from '../../components/Loading';
 import { useAction } from '../../components/useAction';
-import { SalonText } from '../../../ui/helpers/digitGroups';
-import { toAsciiDigits } from '../../../ui/helpers/phone';
+import { SalonText } from '../../../common/digitGroups';
+import { toAsciiDigits } from '../../../common/phone';
 import { ownerApi } from '../../session';
 import { settingsTexts as texts } from './texts';
 

@@ -7,24 +7,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { FirebaseAuthError } from '../../../platform/firebase/definitions';
-import {
-  toAsciiDigits,
-  unmaskedFormattedPhoneNumberToISOPhoneNumber,
-} from '../../../ui/helpers/phone';
-import { announce } from '../../../ui/helpers/announce';
+import { authFailureOf, type AuthFailure } from '../../../common/authFailures';
+import { toAsciiDigits, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../../../common/phone';
+import { announce } from '../../../common/announce';
 import { Failure } from '../../components/Loading';
 import { startSignIn } from '../../session';
 import { signInTexts as texts } from './texts';
 
+const authFailureTexts: Record<AuthFailure, string> = {
+  wrongPhone: texts.invalidPhone,
+  wrongCode: texts.wrongCode,
+  codeExpired: texts.expiredCode,
+  tooManyRequests: texts.tooManyRequests,
+  noConnection: texts.connection,
+  accountDisabled: texts.failed,
+};
+
 function authFailureText(error: unknown): string {
-  const code = error instanceof FirebaseAuthError ? error.code : '';
-  if (code === 'TOO_SHORT' || code === 'TOO_LONG') return texts.invalidPhone;
-  if (code === 'invalid-verification-code') return texts.wrongCode;
-  if (code === 'session-expired' || code === 'code-expired') return texts.expiredCode;
-  if (code === 'too-many-requests') return texts.tooManyRequests;
-  if (code === 'network-request-failed') return texts.connection;
-  return texts.failed;
+  const failure = authFailureOf(error);
+  return failure ? authFailureTexts[failure] : texts.failed;
 }
 
 /** "050 123 4567", "+972 50…" or Arabic digits: the ten local digits, or null. */

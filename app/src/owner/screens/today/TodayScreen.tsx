@@ -25,8 +25,8 @@ import {
   weekStart,
   weekdayName,
 } from '../../dates';
-import { announce } from '../../../ui/helpers/announce';
-import { visuallyHidden } from '../../../ui/helpers/visuallyHidden';
+import { announce } from '../../../common/announce';
+import { visuallyHidden } from '../../../common/visuallyHidden';
 import { settings } from '../../../settings';
 import { idToken, ownerApi } from '../../session';
 import { AppointmentCard } from './AppointmentCard';

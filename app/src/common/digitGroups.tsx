@@ -5,9 +5,9 @@
  * reversed ("4567-123-050"). Isolating each group left to right keeps its written order.
  */
 import type { ReactNode } from 'react';
-import { splitDigitGroups } from '../../core/helpers/digitGroups';
+import { splitDigitGroups } from '../core/helpers/digitGroups';
 
-export { isolateDigitGroups } from '../../core/helpers/digitGroups';
+export { isolateDigitGroups } from '../core/helpers/digitGroups';
 
 /** The text as React nodes, every digit group in a left-to-right `<bdi>`. */
 export function withIsolatedDigitGroups(text: string): ReactNode[] {

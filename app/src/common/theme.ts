@@ -1,6 +1,6 @@
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
-import { CustomColors, TextColors } from './constants';
+import { CustomColors, TextColors } from './colors';
 
 /** The ring every control shows when it has the keyboard focus. */
 export const focusRing = {
