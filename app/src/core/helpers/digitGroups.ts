@@ -3,7 +3,7 @@
  * names). After Arabic letters, the browser's bidirectional algorithm lays out each number of
  * "050-123-4567" or "2026-12-20" as its own right-to-left piece, so the groups come out
  * reversed ("4567-123-050"). Isolating each group left to right keeps its written order.
- * The screens draw the groups with `ui/helpers/digitGroups`; plain text (a system
+ * The screens draw the groups with `common/digitGroups`; plain text (a system
  * notification, the document title) takes `isolateDigitGroups`.
  */
 const digit = '[0-9\u0660-\u0669\u06F0-\u06F9]';
