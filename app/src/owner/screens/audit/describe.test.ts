@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { actorName, describeAudit } from './describe';
+
+const appointment = {
+  id: 7,
+  client_name: 'أحمد سعيد',
+  starts_at: '2027-01-02 11:00:00',
+  status: 'scheduled',
+};
+
+describe('the audit trail in words', () => {
+  it.each([
+    [
+      'config.set',
+      'config:REMINDER_MINUTES',
+      null,
+      { key: 'REMINDER_MINUTES', value: '120', type: 'INT' },
+      'غيّر مدة التذكير من 180 إلى 120 دقيقة',
+    ],
+    [
+      'config.set',
+      'config:REMINDER_MINUTES',
+      { key: 'REMINDER_MINUTES', value: '120', type: 'INT' },
+      { key: 'REMINDER_MINUTES', value: '0', type: 'INT' },
+      'أوقف التذكير بالمواعيد',
+    ],
+    [
+      'config.set',
+      'config:SHOW_NOTICE',
+      null,
+      { key: 'SHOW_NOTICE', value: 'false', type: 'BOOLEAN' },
+      'أوقف عرض الإعلان',
+    ],
+    ['switch.set', 'switch:booking', { booking: true }, { booking: false }, 'أوقف الحجز'],
+    ['switch.set', 'switch:app', { app: false }, { app: true }, 'شغّل التطبيق'],
+    [
+      'appointment.cancel',
+      'appointment:7',
+      appointment,
+      { ...appointment, status: 'canceled' },
+      'ألغى موعد أحمد سعيد يوم السبت 2 يناير الساعة 11:00',
+    ],
+    [
+      'appointment.mark',
+      'appointment:7',
+      appointment,
+      { ...appointment, status: 'undefined' },
+      'سجّل أن أحمد سعيد لم يحضر موعد يوم السبت 2 يناير الساعة 11:00',
+    ],
+    [
+      'appointment.move',
+      'appointment:7',
+      appointment,
+      { ...appointment, starts_at: '2027-01-04 09:30:00' },
+      'نقل موعده من السبت 2 يناير الساعة 11:00 إلى الإثنين 4 يناير الساعة 09:30',
+    ],
+    [
+      'schedule.set',
+      'schedule:7',
+      { day: 7, periods: [] },
+      { day: 7, periods: [{ start: '09:00', end: '13:00' }] },
+      'غيّر ساعات يوم الأحد إلى 09:00 - 13:00',
+    ],
+    ['schedule.set', 'schedule:1', null, { day: 1, periods: [] }, 'جعل يوم الإثنين مغلقا'],
+    [
+      'closed.add',
+      'closed:3',
+      null,
+      { id: 3, from: '2027-01-02', to: '2027-01-04', reason: 'سفر' },
+      'أضاف عطلة: السبت 2 يناير إلى الإثنين 4 يناير (سفر)',
+    ],
+    ['owner.add', 'owner:+972541234567', null, {}, 'أضاف 054 123 4567 صاحبا للصالون'],
+    // A row this screen has no words for, or with fields missing, still reads.
+    ['something.new', 'x:1', null, null, 'تغيير: something.new'],
+    ['appointment.cancel', 'appointment:9', 'odd', null, 'ألغى موعد زبون يوم '],
+  ])('%s %s', (action, target, before, after, sentence) => {
+    expect(describeAudit({ action, target, before, after })).toBe(sentence);
+  });
+
+  it.each([
+    ['cli', null, 'سطر الأوامر'],
+    ['owner:+972541234567', null, 'صاحب الصالون 054 123 4567'],
+    ['client:12', { client_name: 'ليلى' }, 'ليلى'],
+    ['client:12', null, 'الزبون #12'],
+  ])('names %s', (actor, after, name) => {
+    expect(actorName({ actor, after })).toBe(name);
+  });
+});
