@@ -15,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Switches } from '../../api/OwnerApi';
 import type { ConfigEntry } from '../../api/models';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Loaded, useLoad } from '../../components/Loading';
 import { useAction } from '../../components/useAction';
 import { SalonText } from '../../../common/digitGroups';
@@ -47,11 +48,14 @@ function Group({ id, title, children }: { id: string; title: string; children: R
 function SwitchesGroup() {
   const switches = useLoad(() => ownerApi.switches(), 'switches');
   const saving = useAction();
-  const flip = (name: keyof Switches, on: boolean) =>
+  const [asking, setAsking] = useState<keyof Switches | null>(null);
+  const apply = (name: keyof Switches, on: boolean) =>
     void saving.run(async () => {
       const next = await ownerApi.setSwitch(name, on);
       switches.setData(() => next);
     }, texts.saved);
+  // Turning on is harmless; turning off reaches every customer, so it is asked first.
+  const flip = (name: keyof Switches, on: boolean) => (on ? apply(name, on) : setAsking(name));
   return (
     <Group id="switches" title={texts.switchesHeading}>
       <Loaded state={switches.state} onRetry={() => void switches.reload()}>
@@ -60,6 +64,7 @@ function SwitchesGroup() {
             {(['booking', 'app'] as const).map((name) => (
               <Box key={name}>
                 <FormControlLabel
+                  sx={{ minHeight: 44 }}
                   control={
                     <Switch
                       checked={state[name]}
@@ -79,6 +84,19 @@ function SwitchesGroup() {
         )}
       </Loaded>
       {saving.outcome}
+      {asking && (
+        <ConfirmDialog
+          open
+          title={texts.confirmOff[asking].title}
+          message={texts.confirmOff[asking].message}
+          confirmLabel={texts.confirmOff[asking].confirm}
+          onConfirm={() => {
+            setAsking(null);
+            apply(asking, false);
+          }}
+          onClose={() => setAsking(null)}
+        />
+      )}
     </Group>
   );
 }
@@ -98,7 +116,7 @@ function SaveForm({
   return (
     <Box component="form" onSubmit={onSubmit} noValidate sx={{ display: 'grid', gap: 1 }}>
       {children}
-      <Button type="submit" variant="contained" disabled={saving.busy}>
+      <Button type="submit" variant="contained" disabled={saving.busy} sx={{ minHeight: 44 }}>
         {saving.busy ? texts.saving : label}
       </Button>
       {saving.outcome}
@@ -110,6 +128,17 @@ const valueOf = (entries: ConfigEntry[], key: string) =>
   entries.find((entry) => entry.key === key)?.value ?? '';
 const isTrue = (value: string) => value.toLowerCase() === 'true';
 
+/** The server's lead time when no usable entry is stored. */
+const DEFAULT_REMINDER_MINUTES = 180;
+
+/** The reminder's lead time the server works with now, and whether the owner has stored one. */
+function leadMinutes(entries: ConfigEntry[]): { minutes: number; stored: boolean } {
+  const value = valueOf(entries, 'REMINDER_MINUTES');
+  return /^\d+$/.test(value)
+    ? { minutes: Number(value), stored: true }
+    : { minutes: DEFAULT_REMINDER_MINUTES, stored: false };
+}
+
 function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: () => void }) {
   const [notice, setNotice] = useState(valueOf(entries, 'NOTICE'));
   const [showNotice, setShowNotice] = useState(isTrue(valueOf(entries, 'SHOW_NOTICE')));
@@ -117,7 +146,8 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
   const [minVersion, setMinVersion] = useState(valueOf(entries, 'MIN_VERSION'));
   const [required, setRequired] = useState(isTrue(valueOf(entries, 'UPDATE_REQUIRED')));
   const [prompt, setPrompt] = useState(isTrue(valueOf(entries, 'SHOW_UPDATE_PROMPT')));
-  const [reminder, setReminder] = useState(valueOf(entries, 'REMINDER_MINUTES'));
+  const reminderInForce = leadMinutes(entries);
+  const [reminder, setReminder] = useState(String(reminderInForce.minutes));
   const noticeSaving = useAction();
   const versionSaving = useAction();
   const reminderSaving = useAction();
@@ -169,12 +199,14 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
             minRows={2}
           />
           <FormControlLabel
+            sx={{ minHeight: 44 }}
             control={
               <Checkbox checked={showNotice} onChange={(e) => setShowNotice(e.target.checked)} />
             }
             label={texts.showNotice}
           />
           <FormControlLabel
+            sx={{ minHeight: 44 }}
             control={<Checkbox checked={noSkip} onChange={(e) => setNoSkip(e.target.checked)} />}
             label={texts.noSkip}
           />
@@ -218,12 +250,14 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
             slotProps={{ htmlInput: { dir: 'ltr' } }}
           />
           <FormControlLabel
+            sx={{ minHeight: 44 }}
             control={
               <Checkbox checked={required} onChange={(e) => setRequired(e.target.checked)} />
             }
             label={texts.updateRequired}
           />
           <FormControlLabel
+            sx={{ minHeight: 44 }}
             control={<Checkbox checked={prompt} onChange={(e) => setPrompt(e.target.checked)} />}
             label={texts.updatePrompt}
           />
@@ -233,7 +267,7 @@ function ConfigGroups({ entries, onSaved }: { entries: ConfigEntry[]; onSaved: (
         <SaveForm onSubmit={saveReminder} saving={reminderSaving} label={texts.saveReminder}>
           <TextField
             label={texts.reminderMinutes}
-            helperText={texts.reminderHint}
+            helperText={`${texts.reminderInForce(reminderInForce.minutes, reminderInForce.stored)}. ${texts.reminderHint}`}
             value={reminder}
             onChange={(e) => setReminder(e.target.value)}
             slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'numeric', pattern: '[0-9]*' } }}

@@ -6,6 +6,21 @@ export const settingsTexts = {
     'عند إيقافه لا يستطيع الزبائن حجز مواعيد جديدة من التطبيق، وتبقى المواعيد المحجوزة كما هي.',
   app: 'التطبيق',
   appMeaning: 'عند إيقافه يظهر للزبائن أن التطبيق متوقف مؤقتا ولا يستطيعون استعماله.',
+  /** Asked before a switch is turned off, naming what customers will meet. */
+  confirmOff: {
+    booking: {
+      title: 'إيقاف الحجز؟',
+      message:
+        'لن يستطيع أي زبون حجز موعد جديد من التطبيق حتى تعيد تشغيل الحجز. تبقى المواعيد المحجوزة كما هي.',
+      confirm: 'نعم، أوقف الحجز',
+    },
+    app: {
+      title: 'إيقاف التطبيق؟',
+      message:
+        'سيظهر لكل الزبائن أن التطبيق متوقف مؤقتا، ولن يستطيع أحد منهم استعماله حتى تعيد تشغيله.',
+      confirm: 'نعم، أوقف التطبيق',
+    },
+  },
   on: 'يعمل',
   off: 'متوقف',
   noticeHeading: 'الإعلان',
@@ -26,6 +41,11 @@ export const settingsTexts = {
   reminderHeading: 'التذكير بالموعد',
   reminderMinutes: 'الدقائق قبل الموعد',
   reminderHint: 'يصل التذكير للزبون قبل موعده بهذا العدد من الدقائق، و0 يوقف التذكير',
+  /** What runs now: the stored lead time, or the server's 180 minutes when none is stored. */
+  reminderInForce: (minutes: number, stored: boolean) =>
+    minutes === 0
+      ? 'المعمول به الآن: التذكير متوقف'
+      : `المعمول به الآن: ${minutes} دقيقة قبل الموعد${stored ? '' : ' (القيمة الافتراضية)'}`,
   saveReminder: 'حفظ التذكير',
   badNumber: 'اكتب عددا صحيحا من الدقائق',
   saved: 'تم الحفظ',
