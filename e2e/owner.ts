@@ -54,3 +54,38 @@ export async function openSection(page: Page, title: string): Promise<void> {
 /** The appointment card of the console for the client's name. */
 export const appointmentCard = (page: Page, clientName: string) =>
   page.getByRole('article').filter({ hasText: clientName });
+
+/**
+ * Controls of the shown console screen smaller than 44 x 44 CSS pixels. A control inside a
+ * label is measured by its label (the label takes the tap); a field by its outlined box.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = layers[layers.length - 1];
+    const controls = top?.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, summary, [role=button]',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls ?? [])) {
+      const target =
+        control.closest<HTMLElement>('label, .MuiInputBase-root') ??
+        (control.matches('input') ? control.parentElement! : control);
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
+        const name =
+          control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+        small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+/** Text at `percent` % of its size, as the phone's font-size setting makes it. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${size}%`;
+  }, percent);
+}

@@ -1,0 +1,72 @@
+/**
+ * The console read as a barber reads it: settings that say what is in force and ask before
+ * turning anything off, the audit trail in words, and every control of these screens big
+ * enough for a thumb at normal and doubled text size.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { capture, elementsOutsideTheScreen, salon, screenshot, useBrowser } from './util';
+import { expectAccessible } from './a11y';
+import { consoleButton, openSection, setTextSize, smallTargets, useOwners } from './owner';
+
+const browser = useBrowser();
+const owner = useOwners(browser);
+
+/** At 100 % and 200 % text: nothing under 44 x 44 px and nothing sticking out sideways. */
+async function expectThumbSized(page: Page, name: string): Promise<void> {
+  for (const percent of [100, 200]) {
+    await setTextSize(page, percent);
+    await page.waitForTimeout(100);
+    expect(await smallTargets(page), `${name} at ${percent} %`).toEqual([]);
+    expect(await elementsOutsideTheScreen(page), `${name} at ${percent} %`).toEqual([]);
+    if (percent === 200) await screenshot(page, `${name}-text-200`);
+  }
+  await setTextSize(page, 100);
+}
+
+describe("the console's finish", () => {
+  it('says the reminder in force, asks before booking goes off, and the trail says it in words', async () => {
+    const { page } = await owner();
+    await openSection(page, 'الإعدادات');
+    const minutes = page.getByRole('textbox', { name: 'الدقائق قبل الموعد' });
+    try {
+      // Nothing stored on this salon, or what an earlier run stored: the field shows what runs.
+      const before = await minutes.inputValue();
+      expect(before).toMatch(/^\d+$/);
+      await page.getByText(new RegExp(`المعمول به الآن: ${before} دقيقة قبل الموعد`)).waitFor();
+      await minutes.fill('120');
+      await consoleButton(page, 'حفظ التذكير').click();
+      await page.getByText('المعمول به الآن: 120 دقيقة قبل الموعد').waitFor();
+
+      // Turning booking off names its effect first; going back leaves it on.
+      await page.getByRole('switch', { name: /^الحجز/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'إيقاف الحجز؟' });
+      await dialog.getByText(/لن يستطيع أي زبون حجز موعد جديد/).waitFor();
+      await page.waitForTimeout(400);
+      await capture(page, 'owner-settings-confirm-off');
+      await expectAccessible(page, 'owner settings confirm off');
+      await dialog.getByRole('button', { name: 'رجوع' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      expect(await page.getByRole('switch', { name: /^الحجز/ }).isChecked()).toBe(true);
+      await expectThumbSized(page, 'owner-settings');
+
+      await openSection(page, 'سجل التغييرات');
+      await page.getByText(new RegExp(`^غيّر مدة التذكير من ${before} إلى 120 دقيقة$`)).waitFor();
+      await capture(page, 'owner-audit-words');
+      await expectAccessible(page, 'owner audit words');
+      expect(await page.getByText('config:').count()).toBe(0);
+      await expectThumbSized(page, 'owner-audit');
+    } finally {
+      salon('config', 'set', 'REMINDER_MINUTES', '180', 'INT');
+    }
+  });
+
+  it('keeps the hours screen thumb-sized while a day is being edited', async () => {
+    const { page } = await owner();
+    await openSection(page, 'ساعات العمل');
+    const sunday = page.getByRole('region', { name: 'الأحد', exact: true });
+    await sunday.getByRole('button', { name: 'تعديل الأحد' }).click();
+    await sunday.getByRole('checkbox', { name: 'مغلق طوال اليوم' }).waitFor();
+    await expectThumbSized(page, 'owner-hours');
+  });
+});
