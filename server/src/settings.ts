@@ -69,6 +69,10 @@ export interface RateLimits {
   accountChangesPerHour: number;
   /** Push streams opened, per user, per minute. */
   streamsPerMinute: number;
+  /** Other writes that take an Idempotency-Key (the owner's among them), per user, per hour. */
+  keyedWritesPerHour: number;
+  /** Callers each limiter remembers; past it the least recently seen is forgotten. */
+  cacheSize: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -160,6 +164,8 @@ export function loadSettings(env: Env = process.env): Settings {
       cancelsPerHour: positiveInteger(env, 'RATE_LIMIT_CANCELS_PER_HOUR', 20),
       accountChangesPerHour: positiveInteger(env, 'RATE_LIMIT_ACCOUNT_CHANGES_PER_HOUR', 60),
       streamsPerMinute: positiveInteger(env, 'RATE_LIMIT_STREAMS_PER_MINUTE', 20),
+      keyedWritesPerHour: positiveInteger(env, 'RATE_LIMIT_KEYED_WRITES_PER_HOUR', 600),
+      cacheSize: positiveInteger(env, 'RATE_LIMIT_CACHE_SIZE', 20_000),
     },
     maxStreamsPerClient: positiveInteger(env, 'MAX_STREAMS_PER_CLIENT', 3),
     streamRecheckSeconds: positiveInteger(env, 'STREAM_RECHECK_SECONDS', 300),

@@ -3,6 +3,7 @@ import { fakeToken, fakeVerifier } from '../auth/fake-verifier.js';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { loadSettings, type RateLimits } from '../settings.js';
 import { buildTestApp } from '../testing/helper.js';
+import { networkOf } from './rate-limits.js';
 
 const limits = (overrides: Partial<RateLimits>) => ({
   rateLimits: { ...loadSettings({}).rateLimits, ...overrides },
@@ -56,6 +57,7 @@ describe('rate limits', () => {
       { starts_at: '2030-01-08 09:00:00' },
     ],
     ['waiting', { accountChangesPerHour: 2 }, 'POST', '/api/waiting-list', { date: '2030-01-08' }],
+    ['picture removal', { accountChangesPerHour: 2 }, 'DELETE', '/api/clients/1/avatar', undefined],
     // The sign-up before counts as one request.
     ['any request', { perUserPerMinute: 3 }, 'GET', '/api/work', undefined],
   ] as const)('limits %s per user', async (_case, overrides, method, url, payload) => {
@@ -169,5 +171,70 @@ describe('rate limits', () => {
     uploads.forEach((upload) => upload.finish());
     for (const upload of uploads) expect((await upload.response).status).toBe(200);
     expect((await change(json, 'application/json')).status).toBe(200);
+  });
+
+  it('answers a crowd behind one address its public routes at the address limit, not a user limit', async () => {
+    const t = await buildTestApp();
+    const statuses = new Set<number>();
+    for (let i = 0; i < 400; i++) {
+      const response = await t.call(null, { url: '/api/configs', remoteAddress: '198.51.100.7' });
+      statuses.add(response.statusCode);
+    }
+    expect([...statuses]).toEqual([200]);
+  });
+
+  it('counts an IPv6 caller by its /64 network', async () => {
+    const t = await buildTestApp({ settings: limits({ perAddressPerMinute: 2 }) });
+    const from = (remoteAddress: string) => t.call(null, { url: '/api/configs', remoteAddress });
+    expect((await from('2001:db8:1:2::1')).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2:ffff:ffff:ffff:fffe')).statusCode).toBe(200);
+    expect((await from('2001:0db8:0001:0002:abcd::9')).statusCode).toBe(429);
+    expect((await from('2001:db8:1:3::1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['192.0.2.1', '192.0.2.1'],
+    ['::ffff:192.0.2.1', '192.0.2.1'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:DB8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:1::', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['2001:db8:a:b:c:d:1.2.3.4', '2001:db8:a:b::/64'],
+  ])('groups %s as %s', (ip, network) => {
+    expect(networkOf(ip)).toBe(network);
+  });
+
+  it('keeps as many callers as its cache setting names', async () => {
+    const t = await buildTestApp({ settings: limits({ perAddressPerMinute: 1, cacheSize: 3 }) });
+    const from = (remoteAddress: string) => t.call(null, { url: '/api/configs', remoteAddress });
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    // Two more callers fit beside the first, which stays refused.
+    for (const other of ['10.0.1.1', '10.0.1.2']) await from(other);
+    expect((await from('10.0.0.1')).statusCode).toBe(429);
+    // Three more push it out of a cache of three (the library's own store keeps 5,000).
+    for (const other of ['10.0.1.3', '10.0.1.4', '10.0.1.5']) await from(other);
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it("limits the owner's writes, which keep their answers for a key, per owner", async () => {
+    const t = await buildTestApp({ settings: limits({ keyedWritesPerHour: 2 }) });
+    const ownerPhone = '+972501111111';
+    t.app.owner.addOwner('cli', ownerPhone);
+    const name = (attempt: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/owner/gallery/categories',
+        headers: { 'api-key': fakeToken('boss', ownerPhone) },
+        payload: { name: `قسم ${attempt}` },
+      });
+    const statuses = [];
+    for (let attempt = 0; attempt < 3; attempt++) statuses.push((await name(attempt)).statusCode);
+    expect(statuses).toEqual([201, 201, 429]);
+    // Reading goes on.
+    const read = await t.app.inject({
+      url: '/api/owner/me',
+      headers: { 'api-key': fakeToken('boss', ownerPhone) },
+    });
+    expect(read.statusCode).toBe(200);
   });
 });
