@@ -3,11 +3,12 @@
  * list and of booking under concurrent load, each next to the trivial health route measured in
  * the same run. Every measured run follows a warm-up run of the same route at the same level,
  * not counted, so the figures are the steady state: connections open, code optimised, caches
- * filled. Uses the fake token verifier and temporary databases. Not a test: nothing here fails
- * on a number.
+ * filled. Then a crowd: customers behind one carrier address opening the app at once, at the
+ * default limits, with the refusals counted. Uses the fake token verifier and temporary
+ * databases. Not a test: nothing here fails on a number.
  *
  *   npx tsx server/bench/load.ts   (BENCH_SECONDS, BENCH_WARMUP_SECONDS, BENCH_CONNECTIONS (a
- *                                   list, default 20,200), BENCH_BOOKINGS to tune)
+ *                                   list, default 20,200), BENCH_BOOKINGS, BENCH_CROWD to tune)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,11 @@ interface Started {
   url: string;
 }
 
+/** The limits are counted as in production, but set past the load measured here. */
+const unlimited = Object.fromEntries(
+  Object.keys(loadSettings({}).rateLimits).map((name) => [name, 1e9]),
+) as unknown as Settings['rateLimits'];
+
 async function startApp(overrides: Partial<Settings>): Promise<Started> {
   const dir = mkdtempSync(path.join(tmpdir(), 'salon-bench-'));
   dirs.push(dir);
@@ -39,10 +45,7 @@ async function startApp(overrides: Partial<Settings>): Promise<Started> {
     dbPath: path.join(dir, 'salon.db'),
     uploadsDir: path.join(dir, 'uploads'),
     appDist: path.join(dir, 'no-app'),
-    // The limits are counted as in production, but set past the load measured here.
-    rateLimits: Object.fromEntries(
-      Object.keys(loadSettings({}).rateLimits).map((name) => [name, 1e9]),
-    ) as unknown as Settings['rateLimits'],
+    rateLimits: unlimited,
     ...overrides,
   };
   const app = await build({ settings, verifier: fakeVerifier });
@@ -104,8 +107,32 @@ function printTable(rows: Row[], baseline: Result): void {
   for (const line of lines) console.log(format(line));
 }
 
+/**
+ * A busy salon: two weeks of 10-minute slots, every other one booked, so that free times are
+ * computed against hundreds of appointments.
+ */
+async function busySalon(): Promise<Started & { taken: number }> {
+  const busy = await startApp({ bookingHorizonDays: 14, slotMinutes: 10 });
+  const free = busy.app.appointments.freeSlots().filter((_, index) => index % 2 === 0);
+  const uids = createClients(busy.app, free.length, 'busy');
+  const insert = busy.app.db.prepare<[number, string, string, string]>(
+    `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at)
+     VALUES (?, ?, ?, 'scheduled', ?)`,
+  );
+  const clientIds = busy.app.db
+    .prepare<[], { id: number }>('SELECT id FROM clients ORDER BY id')
+    .all()
+    .slice(-uids.length);
+  busy.app.db.transaction(() => {
+    free.forEach((slot, index) =>
+      insert.run(clientIds[index].id, slot.starts_at, slot.ends_at, slot.starts_at),
+    );
+  })();
+  return { ...busy, taken: free.length };
+}
+
 /** Health, free slots and booking, each with `connections` clients at once. */
-async function measure(reads: Started, connections: number): Promise<void> {
+async function measure(reads: Started, busy: Started & { taken: number }, connections: number) {
   const [reader] = createClients(reads.app, 1, `reader-${connections}`);
   const headers = { 'api-key': fakeToken(reader) };
   /** A warm-up run, thrown away, then the measured one with the same settings. */
@@ -119,6 +146,13 @@ async function measure(reads: Started, connections: number): Promise<void> {
     connections,
     duration: seconds,
     headers,
+  });
+  const [busyReader] = createClients(busy.app, 1, `reader-${connections}`);
+  const busySlots = await steady({
+    url: `${busy.url}/api/appointments?status=available`,
+    connections,
+    duration: seconds,
+    headers: { 'api-key': fakeToken(busyReader) },
   });
 
   // Booking needs many free slots and clients (two upcoming appointments each): a year of
@@ -163,9 +197,54 @@ async function measure(reads: Started, connections: number): Promise<void> {
     [
       { route: 'GET /api/health', result: health },
       { route: 'GET /api/appointments?status=available', result: slots },
+      { route: `  the same, ${busy.taken} appointments booked`, result: busySlots },
       { route: 'POST /api/appointments', result: booking },
     ],
     health,
+  );
+}
+
+/** What the app asks for as it opens, the first two before sign-in. */
+const OPENING = [
+  '/api/configs',
+  '/api/work-schedule',
+  '/api/login/client',
+  '/api/appointments?type=new',
+  '/api/appointments?status=available',
+  '/api/notifications',
+  '/api/gallery/categories',
+  '/api/configs',
+  '/api/work',
+  '/api/booking-days',
+];
+
+/** `customers` opening the app at once from one address, at the default limits. */
+async function crowd(customers: number): Promise<void> {
+  const salon = await startApp({ rateLimits: loadSettings({}).rateLimits });
+  const uids = createClients(salon.app, customers, 'crowd');
+  const statuses = new Map<number, number>();
+  const started = performance.now();
+  await Promise.all(
+    uids.map(async (uid) => {
+      for (const [index, route] of OPENING.entries()) {
+        const signedIn = index >= 2;
+        const response = await fetch(`${salon.url}${route}`, {
+          headers: signedIn ? { 'api-key': fakeToken(uid) } : {},
+        });
+        await response.arrayBuffer();
+        statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  await salon.app.close();
+  const total = customers * OPENING.length;
+  const refused = statuses.get(429) ?? 0;
+  console.log(
+    `\nA crowd of ${customers} customers behind one address opening the app (${total} requests in ${seconds.toFixed(1)} s, default limits):`,
+  );
+  console.log(
+    `  statuses ${[...statuses].map(([status, count]) => `${status}×${count}`).join(' ')}; refused ${refused} (budget: 0)`,
   );
 }
 
@@ -175,8 +254,11 @@ async function main(): Promise<void> {
   );
   // A salon as seeded: a week of 30-minute slots.
   const reads = await startApp({});
-  for (const connections of levels) await measure(reads, connections);
+  const busy = await busySalon();
+  for (const connections of levels) await measure(reads, busy, connections);
   await reads.app.close();
+  await busy.app.close();
+  await crowd(Number(process.env.BENCH_CROWD ?? 300));
 }
 
 try {

@@ -18,8 +18,22 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
 import { recordAudit } from '../owner/audit.js';
-import { freeSlots as computeFreeSlots, horizonEnd, slotsOfDay } from '../rules/slots.js';
-import { addMinutes, formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
+import {
+  freeSlots as computeFreeSlots,
+  freeSlotsOfDay,
+  horizonEnd,
+  slotsOfDay,
+  type FreeSlotsInput,
+  type Slot,
+} from '../rules/slots.js';
+import {
+  addMinutes,
+  formatDate,
+  formatDateTime,
+  parseDateTime,
+  startOfDay,
+  type Clock,
+} from '../time.js';
 import {
   endWaitingOn,
   notifyAllWaiters,
@@ -77,32 +91,45 @@ export function createAppointmentsRepository(
      VALUES (?, ?, ?, 'scheduled', ?) RETURNING id`,
   );
 
+  const takenBetween = db.prepare<[string, string], { starts_at: string; ends_at: string }>(
+    `SELECT starts_at, ends_at FROM appointments
+     WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ? ORDER BY starts_at`,
+  );
+
+  /** What the free slots of `from` to `to` (exclusive) are computed from. */
+  function slotsInput(now: Date, from: Date, to: Date): FreeSlotsInput {
+    const resolve = work.resolver();
+    return {
+      now,
+      periodsOn: (day) => resolve(formatDate(day)).periods,
+      taken: takenBetween.all(formatDateTime(from), formatDateTime(to)),
+      slotMinutes: rules.slotMinutes,
+      horizonDays: rules.bookingHorizonDays,
+    };
+  }
+
+  const asFreeSlot = (slot: Slot): FreeSlot => ({
+    starts_at: formatDateTime(slot.start),
+    ends_at: formatDateTime(slot.end),
+  });
+
   /** Free slots from now to the end of the booking horizon, earliest first. */
   function freeSlots(): FreeSlot[] {
     const now = clock();
-    const resolve = work.resolver();
-    const taken = db
-      .prepare<[string, string], { starts_at: string; ends_at: string }>(
-        `SELECT starts_at, ends_at FROM appointments
-         WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ?`,
-      )
-      .all(formatDateTime(now), formatDateTime(horizonEnd(now, rules.bookingHorizonDays)));
-    return computeFreeSlots({
-      now,
-      periodsOn: (day) => resolve(formatDate(day)).periods,
-      taken,
-      slotMinutes: rules.slotMinutes,
-      horizonDays: rules.bookingHorizonDays,
-    }).map((slot) => ({
-      starts_at: formatDateTime(slot.start),
-      ends_at: formatDateTime(slot.end),
-    }));
+    const input = slotsInput(now, now, horizonEnd(now, rules.bookingHorizonDays));
+    return computeFreeSlots(input).map(asFreeSlot);
   }
 
-  const waiting: WaitingContext = {
-    clock,
-    freeSlotsOn: (date) => freeSlots().filter((slot) => slot.starts_at.startsWith(`${date} `)),
-  };
+  /** Free slots of one date (yyyy-MM-dd) of the horizon; none for another date. */
+  function freeSlotsOn(date: string): FreeSlot[] {
+    const [year, month, dayOfMonth] = date.split('-').map(Number);
+    const day = new Date(year, month - 1, dayOfMonth);
+    if (formatDate(day) !== date) return [];
+    const input = slotsInput(clock(), day, startOfDay(day, 1));
+    return freeSlotsOfDay(day, input).map(asFreeSlot);
+  }
+
+  const waiting: WaitingContext = { clock, freeSlotsOn };
 
   /** The slot starting at `startsAt` if a client may book it now; refuses it otherwise. */
   function bookableSlot(startsAt: Date, now: Date) {
@@ -258,7 +285,11 @@ export function createAppointmentsRepository(
     bookingDays(): { date: string; free_slots: number; opens: string; closes: string }[] {
       const now = clock();
       const resolve = work.resolver();
-      const free = freeSlots();
+      const freeByDate = new Map<string, number>();
+      for (const slot of freeSlots()) {
+        const date = slot.starts_at.slice(0, 10);
+        freeByDate.set(date, (freeByDate.get(date) ?? 0) + 1);
+      }
       const hhmm = (minutes: number) =>
         `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
       return Array.from({ length: rules.bookingHorizonDays }, (_, offset) =>
@@ -269,7 +300,7 @@ export function createAppointmentsRepository(
         return [
           {
             date,
-            free_slots: free.filter((slot) => slot.starts_at.startsWith(`${date} `)).length,
+            free_slots: freeByDate.get(date) ?? 0,
             opens: hhmm(Math.min(...periods.map((period) => period.start))),
             closes: hhmm(Math.max(...periods.map((period) => period.end))),
           },

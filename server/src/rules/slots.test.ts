@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { dayNumber, formatDateTime, parseDateTime } from '../time.js';
-import { freeSlots, slotsOfDay, type Interval, type Period } from './slots.js';
+import {
+  freeSlots,
+  freeSlotsOfDay,
+  overlaps,
+  slotsOfDay,
+  type Interval,
+  type Period,
+} from './slots.js';
 
 const MORNING_AND_AFTERNOON: Period[] = [
   { start: 14 * 60, end: 19 * 60 },
@@ -75,6 +82,53 @@ describe('freeSlots', () => {
 
   it('stops at the end of the horizon', () => {
     expect(free('2030-01-07 08:00:00', [], 2).at(-1)).toBe('2030-01-08 18:30:00');
+  });
+});
+
+describe('freeSlots against many appointments', () => {
+  /** A seeded pseudo-random sequence, so a failure repeats. */
+  function random(seed: number) {
+    return () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+  }
+
+  it('agrees with comparing every slot with every appointment, in any order and length', () => {
+    const next = random(7);
+    const start = parseDateTime('2030-01-07 08:00:00')!;
+    for (let round = 0; round < 20; round++) {
+      // Intervals of 5 to 125 minutes anywhere in the week, overlapping each other, unordered.
+      const taken: Interval[] = Array.from({ length: 40 }, () => {
+        const from = new Date(start.getTime() + Math.floor(next() * 7 * 24 * 12) * 5 * 60_000);
+        const to = new Date(from.getTime() + (1 + Math.floor(next() * 25)) * 5 * 60_000);
+        return { starts_at: formatDateTime(from), ends_at: formatDateTime(to) };
+      });
+      const all = free('2030-01-07 08:00:00');
+      const expected = all.filter((startsAt) => {
+        const endsAt = formatDateTime(new Date(parseDateTime(startsAt)!.getTime() + 30 * 60_000));
+        return !taken.some((interval) => overlaps(startsAt, endsAt, interval));
+      });
+      expect(free('2030-01-07 08:00:00', taken)).toEqual(expected);
+    }
+  });
+
+  it('computes one day alone, and nothing for a day outside the horizon', () => {
+    const input = {
+      now: parseDateTime('2030-01-07 10:10:00')!,
+      periodsOn: (day: Date) => WEEK.get(dayNumber(day)) ?? [],
+      taken: [{ starts_at: '2030-01-08 09:30:00', ends_at: '2030-01-08 10:00:00' }],
+      slotMinutes: 30,
+      horizonDays: 7,
+    };
+    const day = (text: string) => texts(freeSlotsOfDay(parseDateTime(text)!, input));
+    expect(day('2030-01-08 00:00:00')).toEqual(
+      free('2030-01-07 10:10:00', input.taken).filter((slot) => slot.startsWith('2030-01-08')),
+    );
+    expect(day('2030-01-08 00:00:00')).not.toContain('2030-01-08 09:30:00');
+    expect(day('2030-01-07 00:00:00')[0]).toBe('2030-01-07 10:30:00');
+    expect(day('2030-01-06 00:00:00')).toEqual([]);
+    expect(day('2030-01-14 00:00:00')).toEqual([]);
   });
 });
 

@@ -50,7 +50,7 @@ export interface FreeSlotsInput {
   now: Date;
   /** The working periods of a calendar day (its weekday's, or the owner's exception). */
   periodsOn(day: Date): readonly Period[];
-  /** Live (not cancelled) appointments that may overlap the horizon. */
+  /** Live (not cancelled) appointments that may overlap the days asked for. */
   taken: readonly Interval[];
   slotMinutes: number;
   horizonDays: number;
@@ -61,19 +61,67 @@ export function overlaps(startsAt: string, endsAt: string, interval: Interval): 
   return startsAt < interval.ends_at && interval.starts_at < endsAt;
 }
 
-/** Free slots from today to the end of the horizon, earliest first. */
-export function freeSlots(input: FreeSlotsInput): Slot[] {
+/**
+ * A check of slots against the taken intervals in one pass: asked in time order, it moves
+ * through the intervals (ordered by start) once, keeping the latest end of those that start
+ * before the slot ends; the slot is taken when that end is past its start.
+ */
+function takenChecker(taken: readonly Interval[]) {
+  const byStart = taken.every(
+    (interval, i) => i === 0 || taken[i - 1].starts_at <= interval.starts_at,
+  )
+    ? taken
+    : [...taken].sort((a, b) =>
+        a.starts_at < b.starts_at ? -1 : a.starts_at > b.starts_at ? 1 : 0,
+      );
+  let next = 0;
+  let latestEnd = '';
+  let lastEnd = '';
+  return (startsAt: string, endsAt: string): boolean => {
+    // A slot out of order (a wall-clock hour repeated when the clocks go back) starts over.
+    if (endsAt < lastEnd) {
+      next = 0;
+      latestEnd = '';
+    }
+    lastEnd = endsAt;
+    while (next < byStart.length && byStart[next].starts_at < endsAt) {
+      if (byStart[next].ends_at > latestEnd) latestEnd = byStart[next].ends_at;
+      next++;
+    }
+    return latestEnd > startsAt;
+  };
+}
+
+/** Free slots of the given days (in time order), earliest first. */
+function freeSlotsOfDays(
+  days: readonly Date[],
+  input: Omit<FreeSlotsInput, 'horizonDays'>,
+): Slot[] {
+  const isTaken = takenChecker(input.taken);
   const free: Slot[] = [];
-  for (let offset = 0; offset < input.horizonDays; offset++) {
-    const day = startOfDay(input.now, offset);
-    const periods = input.periodsOn(day);
-    for (const slot of slotsOfDay(day, periods, input.slotMinutes)) {
+  for (const day of days) {
+    for (const slot of slotsOfDay(day, input.periodsOn(day), input.slotMinutes)) {
       if (slot.start.getTime() <= input.now.getTime()) continue;
-      const startsAt = formatDateTime(slot.start);
-      const endsAt = formatDateTime(slot.end);
-      if (input.taken.some((interval) => overlaps(startsAt, endsAt, interval))) continue;
+      if (isTaken(formatDateTime(slot.start), formatDateTime(slot.end))) continue;
       free.push(slot);
     }
   }
   return free;
+}
+
+/** Free slots from today to the end of the horizon, earliest first. */
+export function freeSlots(input: FreeSlotsInput): Slot[] {
+  const days = Array.from({ length: input.horizonDays }, (_, offset) =>
+    startOfDay(input.now, offset),
+  );
+  return freeSlotsOfDays(days, input);
+}
+
+/** Free slots of one calendar day (`day` at any time of it); none outside the horizon. */
+export function freeSlotsOfDay(day: Date, input: FreeSlotsInput): Slot[] {
+  const midnight = startOfDay(day);
+  const inHorizon =
+    midnight.getTime() >= startOfDay(input.now).getTime() &&
+    midnight.getTime() < horizonEnd(input.now, input.horizonDays).getTime();
+  return inHorizon ? freeSlotsOfDays([midnight], input) : [];
 }
