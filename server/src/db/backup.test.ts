@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -40,5 +40,34 @@ describe('database holders and restores', () => {
     await expect(restoreDatabase(dbPath, copy)).rejects.toThrow(DatabaseBusyError);
     release();
     await expect(restoreDatabase(dbPath, copy)).resolves.toBeUndefined();
+  });
+
+  it('writes a backup readable by its owner only, and nothing else beside it', async () => {
+    const dir = tempDir();
+    const dbPath = path.join(dir, 'salon.db');
+    const db = openDatabase(dbPath);
+    db.exec(
+      "INSERT INTO clients (firebase_uid, name, created_at) VALUES ('u1', 'Sami Haddad', '2030-01-07')",
+    );
+    const backups = path.join(dir, 'backups');
+    const file = path.join(backups, 'salon-Mon.db');
+    const previous = process.umask(0o022);
+    try {
+      await backupDatabase(db, file);
+      // A second night's copy replaces the first.
+      await backupDatabase(db, file);
+    } finally {
+      process.umask(previous);
+    }
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readdirSync(backups)).toEqual(['salon-Mon.db']);
+
+    // The restored database stays as private as the backup.
+    db.close();
+    await restoreDatabase(dbPath, file);
+    expect(statSync(dbPath).mode & 0o777).toBe(0o600);
+    const restored = openDatabase(dbPath);
+    expect(restored.prepare('SELECT name FROM clients').pluck().all()).toEqual(['Sami Haddad']);
+    restored.close();
   });
 });

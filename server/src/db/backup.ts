@@ -3,7 +3,9 @@
  *
  * A backup is SQLite's online backup (better-sqlite3's `db.backup`): a consistent copy taken
  * while the server keeps booking; it is written under a temporary name and renamed when whole
- * and checked, so the backup file is never half written.
+ * and checked, so the backup file is never half written. Like the database, it holds every
+ * client's name, phone and push token: it is readable by the server's user only (0600), and
+ * a file of its own (no write-ahead log beside it).
  *
  * Restoring replaces the database file, which must not happen under a running server: every
  * server registers itself beside the database (one file per process id in "<db>-holders/") and
@@ -13,7 +15,10 @@
  */
 import Database from 'better-sqlite3';
 import {
+  chmodSync,
+  closeSync,
   existsSync,
+  openSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -115,20 +120,44 @@ export function checkDatabaseFile(file: string): string | null {
   }
 }
 
+const removeWithLog = (file: string) => {
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    rmSync(`${file}${suffix}`, { force: true });
+};
+
+/**
+ * Copies `source` into the new file `file`, created readable by this user only (SQLite gives
+ * a new file the umask's mode). The copy is switched out of WAL mode, so it is whole on its
+ * own and opening it (to check it) leaves no -wal or -shm behind.
+ */
+async function copyInto(source: Db, file: string): Promise<number> {
+  closeSync(openSync(file, 'wx', 0o600));
+  chmodSync(file, 0o600);
+  const { totalPages } = await source.backup(file);
+  const copy = new Database(file, { fileMustExist: true });
+  try {
+    copy.pragma('journal_mode = DELETE');
+  } finally {
+    copy.close();
+  }
+  return totalPages;
+}
+
 /** Copies the open database to `file` (replacing it); answers the number of pages copied. */
 export async function backupDatabase(db: Db, file: string): Promise<number> {
   const target = path.resolve(file);
   if (target === path.resolve(db.name)) throw new Error('the backup cannot replace the database');
   mkdirSync(path.dirname(target), { recursive: true });
   const partial = `${target}.partial-${process.pid}`;
+  removeWithLog(partial); // left by an earlier run of a process with this id
   try {
-    const { totalPages } = await db.backup(partial);
+    const totalPages = await copyInto(db, partial);
     const problem = checkDatabaseFile(partial);
     if (problem) throw new Error(problem);
     renameSync(partial, target);
     return totalPages;
   } finally {
-    rmSync(partial, { force: true });
+    removeWithLog(partial);
   }
 }
 
@@ -157,9 +186,13 @@ export async function restoreDatabase(dbPath: string, file: string): Promise<voi
       );
     }
     const incoming = `${dbPath}.restore-${process.pid}`;
+    removeWithLog(incoming);
     const source = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      await source.backup(incoming);
+      await copyInto(source, incoming);
+    } catch (error) {
+      removeWithLog(incoming);
+      throw error;
     } finally {
       source.close();
     }
