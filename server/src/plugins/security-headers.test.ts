@@ -100,6 +100,11 @@ describe('security headers', () => {
       ['/api/nothing', 'u1', 404, 'no-store'],
       ['/api/work-schedule', null, 200, undefined],
       ['/uploads/gallery/a.png', null, 200, 'public, max-age=31536000, immutable'],
+      // The router decodes escapes: the headers follow the route that answers, not the text.
+      ['/%61pi/notifications', 'u1', 200, 'no-store'],
+      ['/%61pi/login/client', null, 401, 'no-store'],
+      ['/%61pi/nothing', 'u1', 404, 'no-store'],
+      ['/%61pi/work-schedule', null, 200, undefined],
     ];
     for (const [url, uid, status, cache] of cases) {
       const answer = await t.call(uid, { url });

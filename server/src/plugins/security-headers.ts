@@ -6,11 +6,13 @@
  * framed. Private API answers are never stored by a cache.
  *
  * The headers are set when the request arrives, so they are also on failures and on the push
- * stream, which writes its own head.
+ * stream, which writes its own head. They follow the route that answers (the router reads
+ * `/%61pi/…` as `/api/…`), and for an address no route takes, its decoded path.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings.js';
 
@@ -166,6 +168,25 @@ function currentAppPolicy(settings: Settings): () => string {
   };
 }
 
+/** The path as the router reads it: percent escapes decoded, the query left out. */
+export function decodedPath(url: string): string {
+  const { pathname } = new URL(url, 'http://localhost');
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname; // a broken escape: the router takes no route either
+  }
+}
+
+/**
+ * Where the request is answered: the matched route's pattern, or for a catch-all (the built
+ * app's files) and for no route at all, the decoded address the router matched.
+ */
+function answeringPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  return route === undefined || route.endsWith('*') ? decodedPath(request.url) : route;
+}
+
 export default fp(
   async (app) => {
     const { settings } = app;
@@ -173,7 +194,7 @@ export default fp(
     const https = settings.publicBaseUrl.startsWith('https://');
 
     app.addHook('onRequest', async (request, reply) => {
-      const { pathname } = new URL(request.url, 'http://localhost');
+      const pathname = answeringPath(request);
       const isApi = pathname.startsWith('/api/');
       reply.headers({
         'Content-Security-Policy':

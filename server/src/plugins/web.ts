@@ -15,6 +15,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { failureBody } from '../errors.js';
+import { decodedPath } from './security-headers.js';
 
 const APP_NOT_BUILT = 'The app is not built yet: run "npm run build -w app", then reload.';
 
@@ -80,7 +81,7 @@ export default fp(
     });
 
     app.setNotFoundHandler((request, reply) => {
-      const { pathname } = new URL(request.url, 'http://localhost');
+      const pathname = decodedPath(request.url);
       const isPage =
         (request.method === 'GET' || request.method === 'HEAD') &&
         !pathname.startsWith('/api/') &&
