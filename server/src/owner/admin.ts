@@ -13,6 +13,7 @@ import { checkConfig, createConfigsRepository, type ConfigType } from '../reposi
 import { createGalleryRepository } from '../repositories/gallery.js';
 import { createSalonRepository, type SalonSwitch } from '../repositories/salon.js';
 import { createWorkRepository } from '../repositories/work.js';
+import { cleanText } from '../rules/names.js';
 import type { Clock } from '../time.js';
 import { formatDateTime } from '../time.js';
 import {
@@ -88,13 +89,8 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
      FROM notifications n LEFT JOIN clients c ON c.id = n.client_id WHERE n.id = ?`,
   );
 
-  function checkName(name: string): string {
-    const trimmed = name.trim();
-    if (trimmed === '' || trimmed.length > 100) {
-      throw validationError('name', 'الاسم من 1 إلى 100 حرف');
-    }
-    return trimmed;
-  }
+  const checkName = (name: string) =>
+    cleanText(name, { field: 'name', max: 100, message: 'الاسم من 1 إلى 100 حرف' });
 
   const categoryOrRefuse = (id: number) => {
     const category = gallery.category(id);
@@ -191,12 +187,17 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
       actor: AuditActor,
       input: { title: string; body: string; clientId: number | null },
     ): SentNotification {
-      const title = input.title.trim();
-      const body = input.body.trim();
-      if (title === '' || title.length > 200)
-        throw validationError('title', 'العنوان من 1 إلى 200 حرف');
-      if (body === '' || body.length > 2000)
-        throw validationError('body', 'النص من 1 إلى 2000 حرف');
+      const title = cleanText(input.title, {
+        field: 'title',
+        max: 200,
+        message: 'العنوان من 1 إلى 200 حرف',
+      });
+      const body = cleanText(input.body, {
+        field: 'body',
+        max: 2000,
+        multiline: true,
+        message: 'النص من 1 إلى 2000 حرف',
+      });
       return db
         .transaction(() => {
           if (input.clientId !== null) clientOrRefuse(input.clientId);
@@ -334,7 +335,18 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
 
     configs: () => configs.list(),
 
-    setConfig(actor: AuditActor, key: string, value: string, type: string) {
+    setConfig(actor: AuditActor, key: string, raw: string, type: string) {
+      // A text (the notice among them) is the salon's writing, shown to every client.
+      const value =
+        type === 'STRING'
+          ? (cleanText(raw, {
+              field: 'value',
+              max: 2000,
+              multiline: true,
+              optional: true,
+              message: 'النص 2000 حرف على الأكثر',
+            }) ?? '')
+          : raw;
       const problem = checkConfig(key, value, type);
       if (problem) throw validationError('value', problem);
       return db

@@ -18,6 +18,7 @@ import {
 import { createClientsRepository } from '../repositories/clients.js';
 import { createNotificationsRepository } from '../repositories/notifications.js';
 import { createWorkRepository, type ResolvedDay, weekdayOf } from '../repositories/work.js';
+import { cleanText } from '../rules/names.js';
 import { slotsOfDay, type Period } from '../rules/slots.js';
 import type { Settings } from '../settings.js';
 import { formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
@@ -334,10 +335,12 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
       const from = checkDate(input.from, 'from');
       const to = checkDate(input.to ?? input.from, 'to');
       if (to < from) throw validationError('to', 'نهاية المدة قبل بدايتها');
-      const reason = input.reason?.trim() || null;
-      if (reason !== null && reason.length > 200) {
-        throw validationError('reason', 'السبب 200 حرف على الأكثر');
-      }
+      const reason = cleanText(input.reason ?? '', {
+        field: 'reason',
+        max: 200,
+        optional: true,
+        message: 'السبب 200 حرف على الأكثر',
+      });
       const result = withAffected(input.dryRun ?? false, () => {
         const closed = work.addClosed(from, to, reason);
         audit(actor, 'closed.add', `closed:${closed.id}`, null, closed);

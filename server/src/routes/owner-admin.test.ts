@@ -241,3 +241,39 @@ describe('owner: audit trail', () => {
     expect(titles).toHaveLength(1);
   });
 });
+
+describe('owner: texts the clients read', () => {
+  it('are stored without controls, direction overrides or stray lines, as the app reads them', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    const category = await asOwner({
+      method: 'POST',
+      url: '/api/owner/gallery/categories',
+      payload: { name: '\u202eقصات\u0000\n الشعر\u202c' },
+    });
+    expect(category.json().data.name).toBe('قصات الشعر');
+    await asOwner({
+      method: 'POST',
+      url: '/api/owner/notifications',
+      payload: { title: 'عرض\u2066 خاص\u2069\r\n', body: 'خصم 10%\u200f\u0007\r\nحتى 2030-01-12' },
+    });
+    await asOwner({
+      method: 'POST',
+      url: '/api/owner/closed',
+      payload: { from: '2030-01-09', reason: '\u202bعطلة\u0000\nرسمية' },
+    });
+    await asOwner({
+      method: 'PUT',
+      url: '/api/owner/configs/NOTICE',
+      payload: { value: 'مغلق\u202e غدا\u0000', type: 'STRING' },
+    });
+
+    const categories = (await t.call('sami', { url: '/api/gallery/categories' })).json().data;
+    expect(categories.map((c: { name: string }) => c.name)).toContain('قصات الشعر');
+    const [latest] = (await t.call('sami', { url: '/api/notifications' })).json().data;
+    expect(latest).toMatchObject({ title: 'عرض خاص', body: 'خصم 10%\nحتى 2030-01-12' });
+    const closed = (await asOwner({ url: '/api/owner/closed' })).json().data;
+    expect(closed[0].reason).toBe('عطلة رسمية');
+    const configs = (await t.call(null, { url: '/api/configs' })).json().data;
+    expect(configs).toContainEqual({ key: 'NOTICE', value: 'مغلق غدا', type: 'STRING' });
+  });
+});

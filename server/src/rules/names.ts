@@ -34,3 +34,46 @@ export function cleanName(raw: string): string {
   }
   return name;
 }
+
+export interface TextRule {
+  /** The field a refusal names. */
+  field: string;
+  /** Longest text kept, in characters, after clean-up. */
+  max: number;
+  /** Whether line breaks stay (a notification's body); elsewhere they become blanks. */
+  multiline?: boolean;
+  /** Whether nothing left is accepted (answered as null). */
+  optional?: boolean;
+  /** The refusal's message (empty or too long). */
+  message: string;
+}
+
+const anyControl = /(?![\n\t])\p{Cc}|[\p{Cs}\ufffd]/gu;
+
+/**
+ * A text the salon writes for its clients to read (a category's name, a notification, the
+ * reason of a closure): characters nobody sees (direction overrides and marks, zero-width
+ * characters) and control characters are dropped, broken text too; blanks are folded as in
+ * names, and line breaks kept only where the text may have lines (at most one empty line in
+ * a row). Digit groups are left as they are: the app isolates them when it shows the text.
+ * Refused with VALIDATION_ERROR when nothing is left (unless optional) or it is too long.
+ */
+export function cleanText(raw: string, rule: TextRule & { optional: true }): string | null;
+export function cleanText(raw: string, rule: TextRule): string;
+export function cleanText(raw: string, rule: TextRule): string | null {
+  const visible = raw.replace(/\r\n?/g, '\n').replace(invisible, '').replace(anyControl, '');
+  const text = rule.multiline
+    ? visible
+        .split('\n')
+        .map((line) => line.replace(/\s+/g, ' ').trim())
+        .join('\n')
+        .replace(/\n{3,}/g, '\n\n')
+        .trim()
+    : visible.replace(/\s+/g, ' ').trim();
+  if (text === '') {
+    if (rule.optional) return null;
+    throw validationError(rule.field, rule.message);
+  }
+  if ([...text].length > rule.max) throw validationError(rule.field, rule.message);
+  return text;
+}
