@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { AuditEntry } from '../../api/models';
 import { PagedList } from '../../components/PagedList';
 import { usePaged } from '../../components/usePaged';
-import { SalonText } from '../../../ui/helpers/digitGroups';
+import { SalonText } from '../../../common/digitGroups';
 import { ownerApi } from '../../session';
 import { actorName, describeAudit, spokenMoment } from './describe';
 import { auditTexts as texts } from './texts';
