@@ -56,12 +56,15 @@ async function openMyAppointments(page: Page): Promise<void> {
 }
 
 describe("the owner's week in the console", () => {
-  it('closes a day, lists its booking, cancels it and the customer is told', async () => {
+  it('closes a day: a booking made while the owner decides is cancelled too, each customer told', async () => {
     const signedIn = await customer('ليلى منصور');
+    const late = await customer('سامر خليل');
     const day = nextWorkingDay();
     const id = addAppointment(asBooking(signedIn, 'ليلى منصور'), day);
-    await signedIn.context.grantPermissions(['notifications']);
-    await waitForPushChannel(signedIn.page, signedIn.id);
+    for (const one of [signedIn, late]) {
+      await one.context.grantPermissions(['notifications']);
+      await waitForPushChannel(one.page, one.id);
+    }
 
     const { page } = await owner();
     await openSection(page, 'ساعات العمل');
@@ -81,18 +84,33 @@ describe("the owner's week in the console", () => {
       const dialog = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
       await dialog.waitFor();
       expect(await dialog.innerText()).toContain('ليلى منصور');
+      expect(await dialog.innerText()).not.toContain('سامر خليل');
       await page.waitForTimeout(400); // the dialog's fade
       await capture(page, 'owner-hours-affected');
       await expectAccessible(page, 'owner hours affected');
+
+      // Another customer books that day while the confirmation is open.
+      const afternoon = new Date(day);
+      afternoon.setHours(15, 0, 0, 0);
+      const lateId = addAppointment(asBooking(late, 'سامر خليل'), afternoon);
+
       await dialog.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
-      // Other journeys of the run may have booked that day too: one or several are cancelled.
-      await page
-        .getByText(/^تم حفظ التغيير وإلغاء (الموعد|\d+ مواعيد) وإبلاغ (الزبون|الزبائن)$/)
-        .waitFor();
+      // Other journeys of the run may have booked that day too: at least these two are cancelled.
+      const confirmation = page.getByText(/^تم حفظ التغيير وإلغاء \d+ مواعيد وإبلاغ الزبائن$/);
+      await confirmation.waitFor();
+      expect(Number(/\d+/.exec(await confirmation.innerText())![0])).toBeGreaterThanOrEqual(2);
       await page.getByText(`${spokenDate(day)} - عطلة خاصة`).waitFor();
       await capture(page, 'owner-hours-date-off');
 
-      expect(await waitForLocalNotification(signedIn.page, 'تم إلغاء موعدك')).toBeDefined();
+      // No booking is left on the closed day.
+      const book = salon('appointment', 'list', date);
+      expect(book).not.toMatch(/scheduled/);
+      expect(book).toMatch(new RegExp(`^${lateId}\\s.*canceled`, 'm'));
+
+      for (const one of [signedIn, late]) {
+        const notice = await waitForLocalNotification(one.page, 'تم إلغاء موعدك');
+        expect(notice?.body).toContain('والسبب: عطلة خاصة');
+      }
       await openMyAppointments(signedIn.page);
       await signedIn.page.getByRole('tab', { name: 'السابقة' }).click();
       const card = signedIn.page.getByRole('article', { name: `موعد #${id}` });

@@ -408,7 +408,7 @@ function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): vo
         else expectCount(rest, 1, 'schedule close DAY');
         const day = weekday(rest[0]);
         const periods = sub === 'set' ? periodsArg(rest[1]) : [];
-        const change = service.setSchedule('cli', day, periods, dryRun);
+        const change = service.setSchedule('cli', day, periods, { dryRun });
         io.out(`${DAY_NAMES[day - 1]}: ${periodsLine(change.periods)}`);
         return reportAffected(change, io);
       }

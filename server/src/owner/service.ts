@@ -3,10 +3,11 @@
  * command line. Every change runs in one immediate transaction together with its audit row,
  * and refusals are ApiErrors (the routes answer them, the command line prints them).
  *
- * Changing the week, closing dates or giving a date its own hours never cancels anything: the
- * answer lists the affected appointments (upcoming ones whose date changed and that no longer
- * fit its periods), and the owner cancels those he wants to, one by one. `dryRun` answers the
- * same list without applying the change.
+ * Changing the week, closing dates or giving a date its own hours cancels nothing unless asked:
+ * the answer lists the affected appointments (upcoming ones whose date changed and that no
+ * longer fit its periods). With `cancelAffected` the same transaction cancels every one of them
+ * and stores each client's notice, so an appointment booked while the owner was deciding is
+ * cancelled too. `dryRun` answers the list without applying the change.
  */
 import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
@@ -57,9 +58,29 @@ export const MAX_CALENDAR_DAYS = 62;
 
 export const SALON_CANCEL_TITLE = 'تم إلغاء موعدك';
 
-/** The personal notice of a cancellation by the salon, naming the appointment. */
-export function salonCancelBody(startsAt: Date, now: Date): string {
-  return `نعتذر منك، ألغى الصالون موعدك ${dayPhrase(startsAt, now)} الساعة ${timeOfDay(startsAt)}. يمكنك حجز موعد آخر من التطبيق.`;
+/**
+ * The personal notice of a cancellation by the salon, naming the appointment and, when the
+ * owner gave one (a date off's reason), why.
+ */
+export function salonCancelBody(startsAt: Date, now: Date, reason: string | null = null): string {
+  const why = reason?.trim().replace(/[.。!؟?،,]+$/u, '');
+  const cause = why ? `، والسبب: ${why}` : '';
+  return `نعتذر منك، ألغى الصالون موعدك ${dayPhrase(startsAt, now)} الساعة ${timeOfDay(startsAt)}${cause}. يمكنك حجز موعد آخر من التطبيق.`;
+}
+
+/** What a change of the hours does to the appointments it leaves outside them. */
+export interface AffectedOptions {
+  dryRun?: boolean;
+  /** Cancel every affected appointment in the change's transaction and tell each client. */
+  cancelAffected?: boolean;
+}
+
+export interface ChangeAnswer {
+  /** The appointments the change leaves outside the hours (before any cancellation). */
+  affected: OwnerAppointment[];
+  /** Those of them cancelled by this change, as they are now. */
+  canceled: OwnerAppointment[];
+  applied: boolean;
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -173,14 +194,40 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
   }
 
   /**
+   * Cancels an appointment for the salon inside the caller's transaction and tells its client
+   * (unless it has ended already); answers it as it is now, or null when it was cancelled before.
+   */
+  function cancelNow(actor: AuditActor, id: number, reason: string | null = null) {
+    const before = appointmentById(id);
+    if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+    if (before.status === 'canceled') return { appointment: before, changed: false };
+    appointments.cancelBySalon(id);
+    const after = appointmentById(id)!;
+    const moment = clock();
+    if (before.ends_at > formatDateTime(moment)) {
+      const startsAt = parseDateTime(before.starts_at)!;
+      notifications.add(
+        before.client_id,
+        SALON_CANCEL_TITLE,
+        salonCancelBody(startsAt, moment, reason),
+      );
+    }
+    audit(actor, 'appointment.cancel', `appointment:${id}`, before, after);
+    return { appointment: after, changed: true };
+  }
+
+  /**
    * Runs `change` (which writes its audit row) in one immediate transaction; the affected
    * appointments are those whose date's periods the change altered and that no longer fit.
-   * A dry run answers the same and rolls everything back.
+   * They are computed inside the transaction, so with `cancelAffected` nothing booked in the
+   * meantime escapes. A dry run answers the same and rolls everything back.
    */
   function withAffected<T extends object>(
-    dryRun: boolean,
+    actor: AuditActor,
+    options: AffectedOptions & { reason?: string | null },
     change: () => T,
-  ): T & { affected: OwnerAppointment[]; applied: boolean } {
+  ): T & ChangeAnswer {
+    const dryRun = options.dryRun ?? false;
     const run = db.transaction(() => {
       const before = work.resolver();
       const result = change();
@@ -194,17 +241,20 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
           appointment.ends_at.slice(0, 10) === date ? minutesOfDay(appointment.ends_at) : 24 * 60;
         return !fitsIn(minutesOfDay(appointment.starts_at), end, is);
       });
-      const answer = { ...result, affected, applied: !dryRun };
-      if (dryRun) throw new DryRun(answer);
+      if (dryRun) throw new DryRun({ ...result, affected, canceled: [], applied: false });
+      const canceled = options.cancelAffected
+        ? affected.map(
+            (appointment) => cancelNow(actor, appointment.id, options.reason ?? null).appointment,
+          )
+        : [];
       // New hours may free times that clients wait for.
       appointments.notifyWaiters();
-      return answer;
+      return { ...result, affected, canceled, applied: true };
     });
     try {
       return run.immediate();
     } catch (error) {
-      if (error instanceof DryRun)
-        return error.result as T & { affected: OwnerAppointment[]; applied: boolean };
+      if (error instanceof DryRun) return error.result as T & ChangeAnswer;
       throw error;
     }
   }
@@ -312,12 +362,17 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
       return [1, 2, 3, 4, 5, 6, 7].map(weekdayJson);
     },
 
-    setSchedule(actor: AuditActor, day: number, periods: readonly PeriodJson[], dryRun = false) {
+    setSchedule(
+      actor: AuditActor,
+      day: number,
+      periods: readonly PeriodJson[],
+      options: AffectedOptions = {},
+    ) {
       if (!Number.isInteger(day) || day < 1 || day > 7) {
         throw validationError('day', 'اليوم رقم من 1 (الإثنين) إلى 7 (الأحد)');
       }
       const checked = periodsOrRefuse(periods, 'periods');
-      return withAffected(dryRun, () => {
+      return withAffected(actor, options, () => {
         const before = weekdayJson(day);
         work.setWeekday(day, checked);
         const after = weekdayJson(day);
@@ -330,7 +385,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
 
     addClosed(
       actor: AuditActor,
-      input: { from: string; to?: string; reason?: string | null; dryRun?: boolean },
+      input: { from: string; to?: string; reason?: string | null } & AffectedOptions,
     ) {
       const from = checkDate(input.from, 'from');
       const to = checkDate(input.to ?? input.from, 'to');
@@ -341,7 +396,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
         optional: true,
         message: 'السبب 200 حرف على الأكثر',
       });
-      const result = withAffected(input.dryRun ?? false, () => {
+      const result = withAffected(actor, { ...input, reason }, () => {
         const closed = work.addClosed(from, to, reason);
         audit(actor, 'closed.add', `closed:${closed.id}`, null, closed);
         return { closed };
@@ -350,7 +405,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     },
 
     removeClosed(actor: AuditActor, id: number) {
-      return withAffected(false, () => {
+      return withAffected(actor, {}, () => {
         const before = work.closedById(id);
         if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على أيام الإغلاق');
         work.removeClosed(id);
@@ -364,14 +419,14 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
 
     setHours(
       actor: AuditActor,
-      input: { date: string; periods: readonly PeriodJson[]; dryRun?: boolean },
+      input: { date: string; periods: readonly PeriodJson[] } & AffectedOptions,
     ) {
       const date = checkDate(input.date, 'date');
       const checked = periodsOrRefuse(input.periods, 'periods');
       if (checked.length === 0) {
         throw validationError('periods', 'لإغلاق يوم كامل استعمل أيام الإغلاق');
       }
-      const result = withAffected(input.dryRun ?? false, () => {
+      const result = withAffected(actor, input, () => {
         const previous = work.specialList().find((row) => row.date === date);
         const saved = work.setSpecial(date, checked);
         const hours = { ...saved, periods: saved.periods.map(periodJson) };
@@ -383,7 +438,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     },
 
     removeHours(actor: AuditActor, id: number) {
-      return withAffected(false, () => {
+      return withAffected(actor, {}, () => {
         const before = work.specialById(id);
         if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على هذا اليوم');
         work.removeSpecial(id);
@@ -443,26 +498,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
      * nothing: `changed` is false.
      */
     cancel(actor: AuditActor, id: number): { appointment: OwnerAppointment; changed: boolean } {
-      return db
-        .transaction(() => {
-          const before = appointmentById(id);
-          if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
-          if (before.status === 'canceled') return { appointment: before, changed: false };
-          appointments.cancelBySalon(id);
-          const after = appointmentById(id)!;
-          const moment = clock();
-          if (before.ends_at > formatDateTime(moment)) {
-            const startsAt = parseDateTime(before.starts_at)!;
-            notifications.add(
-              before.client_id,
-              SALON_CANCEL_TITLE,
-              salonCancelBody(startsAt, moment),
-            );
-          }
-          audit(actor, 'appointment.cancel', `appointment:${id}`, before, after);
-          return { appointment: after, changed: true };
-        })
-        .immediate();
+      return db.transaction(() => cancelNow(actor, id)).immediate();
     },
 
     // ---- owners ----

@@ -83,10 +83,11 @@ export const hoursSchema = {
 export function changeSchema(properties: Record<string, object>) {
   return single({
     type: 'object',
-    required: [...Object.keys(properties), 'affected', 'applied'],
+    required: [...Object.keys(properties), 'affected', 'canceled', 'applied'],
     properties: {
       ...properties,
       affected: { type: 'array', items: ownerAppointmentSchema },
+      canceled: { type: 'array', items: ownerAppointmentSchema },
       applied: { type: 'boolean' },
     },
   });

@@ -241,6 +241,68 @@ describe('the week and its exceptions', () => {
     expect(mine.map((a: { status: string }) => a.status)).toEqual(['scheduled', 'scheduled']);
   });
 
+  it('cancels in the change itself every affected appointment, even one booked after the preview', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    await t.signUp('nadia', 'Nadia Saleh', '+972503333333');
+    const first = await book(t, 'sami', '2030-01-08 09:00:00');
+    const dry = await asOwner({
+      method: 'POST',
+      url: '/api/owner/closed',
+      payload: { from: '2030-01-08', reason: 'عطلة العيد.', dry_run: true },
+    });
+    expect(dry.json().data.affected.map((a: { id: number }) => a.id)).toEqual([first]);
+    // Booked while the owner looks at the preview.
+    const meanwhile = await book(t, 'nadia', '2030-01-08 11:00:00');
+    const kept = await book(t, 'nadia', '2030-01-09 11:00:00');
+
+    const closed = await asOwner({
+      method: 'POST',
+      url: '/api/owner/closed',
+      payload: { from: '2030-01-08', reason: 'عطلة العيد.', cancel_affected: true },
+    });
+    expect(closed.statusCode, closed.body).toBe(200);
+    const answer = closed.json().data;
+    expect(answer.applied).toBe(true);
+    expect(answer.canceled.map((a: { id: number; status: string }) => [a.id, a.status])).toEqual([
+      [first, 'canceled'],
+      [meanwhile, 'canceled'],
+    ]);
+    const day = (await asOwner({ url: '/api/owner/appointments?from=2030-01-08&to=2030-01-09' }))
+      .json()
+      .data.map((a: { id: number; status: string }) => [a.id, a.status]);
+    expect(day).toEqual([
+      [first, 'canceled'],
+      [meanwhile, 'canceled'],
+      [kept, 'scheduled'],
+    ]);
+    for (const uid of ['sami', 'nadia']) {
+      const notices = (await t.call(uid, { url: '/api/notifications' }))
+        .json()
+        .data.filter((n: { title: string }) => n.title === 'تم إلغاء موعدك');
+      expect(notices).toHaveLength(1);
+      expect(notices[0].body).toContain('والسبب: عطلة العيد. يمكنك');
+    }
+    const audit = auditSince(t.app.db, '2000-01-01').map((row) => row.action);
+    expect(audit.filter((action) => action === 'appointment.cancel')).toHaveLength(2);
+  });
+
+  it('a refused change cancels nothing', async () => {
+    const { t, asOwner } = await salonWithOwner();
+    const id = await book(t, 'sami', '2030-01-08 09:00:00');
+    const refused = await asOwner({
+      method: 'POST',
+      url: '/api/owner/hours',
+      payload: {
+        date: '2030-01-08',
+        periods: [{ start: '13:00', end: '12:00' }],
+        cancel_affected: true,
+      },
+    });
+    expect(refused.statusCode).toBe(422);
+    const mine = (await t.call('sami', { url: '/api/appointments?type=new' })).json().data;
+    expect(mine).toEqual([expect.objectContaining({ id, status: 'scheduled' })]);
+  });
+
   it('a salon cancellation notifies exactly its client, once', async () => {
     const { t, asOwner } = await salonWithOwner();
     await t.signUp('nadia', 'Nadia Saleh', '+972503333333');

@@ -24,6 +24,19 @@ import {
 } from './owner-shared.js';
 import { dateTimeSchema, idParamsSchema, list, single } from './shared.js';
 
+/**
+ * A change of the hours: `dry_run` only answers what it would affect; `cancel_affected` cancels
+ * the appointments it leaves outside the hours, in the same transaction, telling each client.
+ */
+const affectedOptionsSchema = {
+  dry_run: { type: 'boolean' },
+  cancel_affected: { type: 'boolean' },
+} as const;
+
+function affectedOptions(body: { dry_run?: boolean; cancel_affected?: boolean }) {
+  return { dryRun: body.dry_run ?? false, cancelAffected: body.cancel_affected ?? false };
+}
+
 const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbeatMs }) => {
   // Every route of this plugin is the owner's.
   // Every route of this plugin is the owner's; its writes accept an Idempotency-Key.
@@ -154,7 +167,10 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     data: app.owner.schedule(),
   }));
 
-  app.put<{ Params: { day: number }; Body: { periods: PeriodJson[]; dry_run?: boolean } }>(
+  app.put<{
+    Params: { day: number };
+    Body: { periods: PeriodJson[]; dry_run?: boolean; cancel_affected?: boolean };
+  }>(
     '/schedule/:day',
     {
       schema: {
@@ -166,7 +182,7 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         body: {
           type: 'object',
           required: ['periods'],
-          properties: { periods: periodsSchema, dry_run: { type: 'boolean' } },
+          properties: { periods: periodsSchema, ...affectedOptionsSchema },
         },
         response: { 200: changeSchema(weekdaySchema.properties) },
       },
@@ -176,7 +192,7 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         ownerActor(request),
         request.params.day,
         request.body.periods,
-        request.body.dry_run ?? false,
+        affectedOptions(request.body),
       ),
     }),
   );
@@ -185,7 +201,15 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     data: app.owner.closedList(),
   }));
 
-  app.post<{ Body: { from: string; to?: string; reason?: string | null; dry_run?: boolean } }>(
+  app.post<{
+    Body: {
+      from: string;
+      to?: string;
+      reason?: string | null;
+      dry_run?: boolean;
+      cancel_affected?: boolean;
+    };
+  }>(
     '/closed',
     {
       schema: {
@@ -196,15 +220,22 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
             from: dateSchema,
             to: dateSchema,
             reason: { type: ['string', 'null'], maxLength: 200 },
-            dry_run: { type: 'boolean' },
+            ...affectedOptionsSchema,
           },
         },
         response: { 200: changeSchema({ closed: { ...closedSchema, type: ['object', 'null'] } }) },
       },
     },
     async (request) => {
-      const { dry_run: dryRun, ...input } = request.body;
-      return { data: app.owner.addClosed(ownerActor(request), { ...input, dryRun }) };
+      const { from, to, reason } = request.body;
+      return {
+        data: app.owner.addClosed(ownerActor(request), {
+          from,
+          to,
+          reason,
+          ...affectedOptions(request.body),
+        }),
+      };
     },
   );
 
@@ -223,21 +254,29 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     data: app.owner.hoursList(),
   }));
 
-  app.post<{ Body: { date: string; periods: PeriodJson[]; dry_run?: boolean } }>(
+  app.post<{
+    Body: { date: string; periods: PeriodJson[]; dry_run?: boolean; cancel_affected?: boolean };
+  }>(
     '/hours',
     {
       schema: {
         body: {
           type: 'object',
           required: ['date', 'periods'],
-          properties: { date: dateSchema, periods: periodsSchema, dry_run: { type: 'boolean' } },
+          properties: { date: dateSchema, periods: periodsSchema, ...affectedOptionsSchema },
         },
         response: { 200: changeSchema({ hours: { ...hoursSchema, type: ['object', 'null'] } }) },
       },
     },
     async (request) => {
-      const { dry_run: dryRun, ...input } = request.body;
-      return { data: app.owner.setHours(ownerActor(request), { ...input, dryRun }) };
+      const { date, periods } = request.body;
+      return {
+        data: app.owner.setHours(ownerActor(request), {
+          date,
+          periods,
+          ...affectedOptions(request.body),
+        }),
+      };
     },
   );
 

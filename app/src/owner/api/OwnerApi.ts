@@ -23,6 +23,7 @@ import {
   readSpecialDay,
   readWeekday,
   type AuditEntry,
+  type ChangeMode,
   type ChangeOutcome,
   type ClientDetails,
   type ClosedRange,
@@ -272,8 +273,8 @@ export class OwnerApi {
     return this.get('/schedule', (data) => readList(data, 'schedule', readWeekday));
   }
 
-  setWeekday(day: number, periods: Period[], dryRun: boolean): Promise<ChangeOutcome> {
-    return this.send('PUT', `/schedule/${day}`, { periods, dry_run: dryRun }, readOutcome);
+  setWeekday(day: number, periods: Period[], mode: ChangeMode): Promise<ChangeOutcome> {
+    return this.send('PUT', `/schedule/${day}`, { periods, ...modeFields(mode) }, readOutcome);
   }
 
   closedDays(): Promise<ClosedRange[]> {
@@ -282,9 +283,9 @@ export class OwnerApi {
 
   addClosed(
     range: { from: string; to?: string; reason?: string },
-    dryRun: boolean,
+    mode: ChangeMode,
   ): Promise<ChangeOutcome> {
-    return this.send('POST', '/closed', { ...range, dry_run: dryRun }, readOutcome);
+    return this.send('POST', '/closed', { ...range, ...modeFields(mode) }, readOutcome);
   }
 
   removeClosed(id: number): Promise<void> {
@@ -295,8 +296,8 @@ export class OwnerApi {
     return this.get('/hours', (data) => readList(data, 'hours', readSpecialDay));
   }
 
-  addSpecialDay(date: string, periods: Period[], dryRun: boolean): Promise<ChangeOutcome> {
-    return this.send('POST', '/hours', { date, periods, dry_run: dryRun }, readOutcome);
+  addSpecialDay(date: string, periods: Period[], mode: ChangeMode): Promise<ChangeOutcome> {
+    return this.send('POST', '/hours', { date, periods, ...modeFields(mode) }, readOutcome);
   }
 
   removeSpecialDay(id: number): Promise<void> {
@@ -417,6 +418,12 @@ export class OwnerApi {
       throw toOwnerApiError(error);
     }
   }
+}
+
+function modeFields(mode: ChangeMode) {
+  return mode === 'preview'
+    ? { dry_run: true }
+    : { dry_run: false, ...(mode === 'cancel' ? { cancel_affected: true } : {}) };
 }
 
 export interface Switches {

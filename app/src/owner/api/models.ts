@@ -71,9 +71,19 @@ export interface SpecialDay {
 
 /** The answer of a change that can touch booked appointments (or only look, with dry_run). */
 export interface ChangeOutcome {
+  /** The appointments the change leaves outside the hours. */
   affected: OwnerAppointment[];
+  /** Those of them the change cancelled (each client told). */
+  canceled: OwnerAppointment[];
   applied: boolean;
 }
+
+/**
+ * How a change of the hours is sent: `preview` only asks what it would affect; `keep` applies
+ * it and keeps the appointments left outside; `cancel` applies it and cancels them, all in one
+ * request, so one booked meanwhile is cancelled too.
+ */
+export type ChangeMode = 'preview' | 'keep' | 'cancel';
 
 export interface SentNotification {
   id: number;
@@ -229,6 +239,7 @@ export function readOutcome(value: unknown): ChangeOutcome {
   const map = asObject(value, 'change');
   return {
     affected: map.affected === undefined ? [] : readList(map.affected, 'affected', readAppointment),
+    canceled: map.canceled === undefined ? [] : readList(map.canceled, 'canceled', readAppointment),
     applied: readBool(map, 'applied') ?? false,
   };
 }

@@ -1,7 +1,9 @@
 /**
- * A change of the hours that may leave booked appointments outside them: asked first as a dry
- * run; when it touches appointments, the owner sees them and keeps them or has them cancelled
- * (each client is notified by the server); otherwise it is applied at once.
+ * A change of the hours that may leave booked appointments outside them: asked first as a
+ * preview; when it touches appointments, the owner sees them and keeps them or has them
+ * cancelled; otherwise it is applied at once. Applying is one request: the server cancels what
+ * the change affects when it is made (one booked while the owner decided included) and tells
+ * each client, and the confirmation says what the server answers it did.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -14,14 +16,25 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../api/OwnerApi';
-import type { ChangeOutcome, OwnerAppointment } from '../../api/models';
+import type { ChangeMode, ChangeOutcome, OwnerAppointment } from '../../api/models';
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { announce } from '../../../common/announce';
-import { ownerApi } from '../../session';
 import { hoursTexts as texts } from './texts';
 
-export type Change = (dryRun: boolean) => Promise<ChangeOutcome>;
+export type Change = (mode: ChangeMode) => Promise<ChangeOutcome>;
+
+/** What the confirmation says of an applied change, from the server's answer. */
+export function appliedText(outcome: ChangeOutcome): string {
+  const live = outcome.affected.filter(
+    (appointment) =>
+      appointment.status === 'scheduled' &&
+      !outcome.canceled.some((canceled) => canceled.id === appointment.id),
+  );
+  if (outcome.canceled.length) return texts.savedCanceled(outcome.canceled.length);
+  if (live.length) return texts.savedKept;
+  return texts.saved;
+}
 
 export function useGuardedChange(onApplied: () => void) {
   const [busy, setBusy] = useState(false);
@@ -37,26 +50,14 @@ export function useGuardedChange(onApplied: () => void) {
     else setNotice(message);
   };
 
-  /** Applies the change; `cancel`: the affected appointments to cancel, `kept`: how many stay. */
-  const apply = async (change: Change, cancel: OwnerAppointment[], kept = 0) => {
+  /** Applies the change, keeping or cancelling what it leaves outside the hours. */
+  const apply = async (change: Change, mode: 'keep' | 'cancel') => {
     setPending(null);
     setBusy(true);
     try {
-      await change(false);
-      let failed = 0;
-      for (const appointment of cancel) {
-        try {
-          await ownerApi.cancel(appointment.id);
-        } catch (failure) {
-          console.debug('Cancelling an affected appointment failed:', failure);
-          failed++;
-        }
-      }
+      const outcome = await change(mode);
       onApplied();
-      if (failed) report(texts.cancelFailed(failed), true);
-      else if (cancel.length) report(texts.savedCanceled(cancel.length), false);
-      else if (kept) report(texts.savedKept, false);
-      else report(texts.saved, false);
+      report(appliedText(outcome), false);
     } catch (failure) {
       report(failureText(failure), true);
     } finally {
@@ -70,10 +71,10 @@ export function useGuardedChange(onApplied: () => void) {
     setError(null);
     setNotice(null);
     try {
-      const { affected } = await change(true);
+      const { affected } = await change('preview');
       setBusy(false);
       const live = affected.filter((appointment) => appointment.status === 'scheduled');
-      if (live.length === 0) await apply(change, []);
+      if (live.length === 0) await apply(change, 'keep');
       else setPending({ change, affected: live });
     } catch (failure) {
       setBusy(false);
@@ -113,16 +114,13 @@ export function useGuardedChange(onApplied: () => void) {
         <Typography>{texts.affectedQuestion}</Typography>
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
-        <Button
-          variant="outlined"
-          onClick={() => pending && void apply(pending.change, [], pending.affected.length)}
-        >
+        <Button variant="outlined" onClick={() => pending && void apply(pending.change, 'keep')}>
           {texts.keepThem}
         </Button>
         <Button
           variant="contained"
           color="error"
-          onClick={() => pending && void apply(pending.change, pending.affected)}
+          onClick={() => pending && void apply(pending.change, 'cancel')}
           sx={{ m: '0 !important' }}
         >
           {texts.cancelThem}
