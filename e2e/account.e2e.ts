@@ -151,16 +151,19 @@ describe('my account', () => {
     const title = `لك وحدك ${Date.now()}`;
     salon('notify', title, 'رسالة شخصية', '--client', id);
     await page.evaluate(async () => {
-      const { APIController, locator, NotificationsStore, NewAppointmentsStore } =
+      const { APIController, locator, NotificationsStore, NewAppointmentsStore, WaitingListStore } =
         window.__lumetta!;
       const api = APIController.instance;
       const slots = await api.getAvailableTimeSlots();
-      await api.bookAppointment(
-        slots.find((s) => s.startsAt.getTime() - Date.now() > 3 * 3600_000)!,
-      );
+      const booked = slots.find((s) => s.startsAt.getTime() - Date.now() > 3 * 3600_000)!;
+      await api.bookAppointment(booked);
+      const day = (slot: { startsAt: Date }) => slot.startsAt.toLocaleDateString('en-CA');
+      await api.addWaitingEntry(day(slots.find((s) => day(s) !== day(booked))!));
       // What this customer's screens have loaded stays in memory while the app runs.
       await locator(NewAppointmentsStore).load({ reload: true });
       await locator(NotificationsStore).load({ reload: true });
+      await locator(WaitingListStore).load();
+      if (locator(WaitingListStore).entries?.length !== 1) throw new Error('no waiting entry');
     });
 
     await openAccount(page);
@@ -172,15 +175,26 @@ describe('my account', () => {
     // A second customer on the same browser, without a restart in between.
     await signUpOn(page, uniqueLocalPhone(), 'Noor Haddad');
     const leftovers = await page.evaluate(async (title) => {
-      const { locator, NotificationsStore, NewAppointmentsStore } = window.__lumetta!;
+      const { locator, NotificationsStore, NewAppointmentsStore, WaitingListStore } =
+        window.__lumetta!;
+      // Before anything asks the server: the first customer's waiting days are gone already.
+      const waitingBefore = locator(WaitingListStore).entries?.length ?? 0;
       await locator(NotificationsStore).load();
       await locator(NewAppointmentsStore).load();
+      await locator(WaitingListStore).load();
       return {
         notification: locator(NotificationsStore).items.some((n) => n.title === title),
         appointments: locator(NewAppointmentsStore).items.length,
+        waitingBefore,
+        waiting: locator(WaitingListStore).entries?.length,
       };
     }, title);
-    expect(leftovers).toEqual({ notification: false, appointments: 0 });
+    expect(leftovers).toEqual({
+      notification: false,
+      appointments: 0,
+      waitingBefore: 0,
+      waiting: 0,
+    });
 
     await openAccount(page);
     await button(page, 'تسجيل الخروج').click();

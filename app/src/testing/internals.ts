@@ -13,6 +13,7 @@ import { AuthStore } from '../core/state/store/AuthStore';
 import { NewAppointmentsStore } from '../core/state/store/NewAppointmentsStore';
 import { OldAppointmentsStore } from '../core/state/store/OldAppointmentsStore';
 import { NotificationsStore } from '../core/state/store/NotificationsStore';
+import { WaitingListStore } from '../core/state/store/WaitingListStore';
 import { PageLoadingState } from '../core/enums/PageLoadingState';
 import { announcedText } from '../common/announce';
 
@@ -28,6 +29,7 @@ const internals = {
   NewAppointmentsStore,
   OldAppointmentsStore,
   NotificationsStore,
+  WaitingListStore,
   PageLoadingState,
   announcedText,
 };

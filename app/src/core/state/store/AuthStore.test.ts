@@ -12,6 +12,8 @@ import { AuthStore } from './AuthStore';
 import { locator, setupLocator } from '../../../ui/locator';
 import { NotificationsStore } from './NotificationsStore';
 import { NewAppointmentsStore } from './NewAppointmentsStore';
+import { WaitingListStore } from './WaitingListStore';
+import { WaitingEntry } from '../../models/WaitingEntry';
 import { makeNotification, makePage } from '../../../../tests/helpers/records';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 
@@ -96,6 +98,12 @@ describe('AuthStore', () => {
     const notifications = locator(NotificationsStore);
     await notifications.load();
     expect(notifications.items).toHaveLength(1);
+    vi.spyOn(api, 'getWaitingList').mockResolvedValue([
+      new WaitingEntry({ id: '4', date: '2030-01-08' }),
+    ]);
+    const waiting = locator(WaitingListStore);
+    await waiting.load();
+    expect(waiting.entries).toHaveLength(1);
     const forget = vi.spyOn(APIController, 'forgetIdToken');
     const clearAppointments = vi.spyOn(locator(NewAppointmentsStore), 'clear');
 
@@ -107,6 +115,7 @@ describe('AuthStore', () => {
     expect(deleteCache).toHaveBeenCalledWith('pictures');
     expect([store.isLoggedIn, AutoRefreshController.isRunning]).toEqual([false, false]);
     expect([notifications.items, notifications.state]).toEqual([[], PageLoadingState.NONE]);
+    expect([waiting.entries, waiting.state]).toEqual([undefined, PageLoadingState.NONE]);
     expect(clearAppointments).toHaveBeenCalled();
     expect(forget).toHaveBeenCalled();
   });

@@ -10,10 +10,7 @@ import {
   initFirebaseCloudMessaging,
 } from '../../controllers/pushMessaging';
 import { Client } from '../../models/Client';
-import { locator } from '../../registry';
-import { NewAppointmentsStore } from './NewAppointmentsStore';
-import { OldAppointmentsStore } from './OldAppointmentsStore';
-import { NotificationsStore } from './NotificationsStore';
+import { clearCustomerData } from './customerData';
 
 const name = '_AuthStore';
 
@@ -127,9 +124,7 @@ export class AuthStore {
     AutoRefreshController.cancel();
     // The next client to sign in on this device must see none of this one's lists, and no
     // request may carry this one's credential.
-    locator(NewAppointmentsStore).clear();
-    locator(OldAppointmentsStore).clear();
-    locator(NotificationsStore).clear();
+    clearCustomerData();
     APIController.forgetIdToken();
   }
 

@@ -3,6 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { Appointment } from '../../models/Appointment';
+import { holdsCustomerData } from './customerData';
 import { PagedListStore } from './PagedListStore';
 
 export class NewAppointmentsStore extends PagedListStore<Appointment> {
@@ -19,6 +20,7 @@ export class NewAppointmentsStore extends PagedListStore<Appointment> {
       cancelAppointment: action('_NewAppointmentsStore.cancelAppointment'),
       moveAppointment: action('_NewAppointmentsStore.moveAppointment'),
     });
+    holdsCustomerData(this);
   }
 
   /**

@@ -1,6 +1,7 @@
 /** The client's notifications kept on the server, in the order received. */
 import { APIController } from '../../controllers/APIController';
 import type { ServerNotification } from '../../models/ServerNotification';
+import { holdsCustomerData } from './customerData';
 import { PagedListStore } from './PagedListStore';
 
 export class NotificationsStore extends PagedListStore<ServerNotification> {
@@ -12,5 +13,6 @@ export class NotificationsStore extends PagedListStore<ServerNotification> {
       arrange: (page) => [...page],
       failures: 'notifications',
     });
+    holdsCustomerData(this);
   }
 }

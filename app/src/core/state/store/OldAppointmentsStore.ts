@@ -1,6 +1,7 @@
 /** The client's past appointments, latest first. */
 import { APIController } from '../../controllers/APIController';
 import type { Appointment } from '../../models/Appointment';
+import { holdsCustomerData } from './customerData';
 import { PagedListStore } from './PagedListStore';
 
 export class OldAppointmentsStore extends PagedListStore<Appointment> {
@@ -13,5 +14,6 @@ export class OldAppointmentsStore extends PagedListStore<Appointment> {
       arrange: (page) => [...page].sort((a, b) => b.startsAt.getTime() - a.startsAt.getTime()),
       failures: 'appointments',
     });
+    holdsCustomerData(this);
   }
 }

@@ -51,6 +51,7 @@ export abstract class SingleRequestStore<T> {
         begin: action(`${name}.${loadName}`),
         receive: action(`${name}.${loadName}`),
         fail: action(`${name}.${loadName}`),
+        clear: action(`${name}.clear`),
       },
       { name },
     );
@@ -71,6 +72,19 @@ export abstract class SingleRequestStore<T> {
   /** Whether the answer is here, so that a load without `reload` sends nothing. */
   protected isLoaded(): boolean {
     return this.state === PageLoadingState.NO_MORE;
+  }
+
+  /** Forgets the answer and drops any load on its way, as if nothing had been loaded. */
+  clear(): void {
+    this.loads.forget();
+    this.drop();
+    this.state = PageLoadingState.NONE;
+    this.exception = undefined;
+  }
+
+  /** Forgets the kept answer for `clear`; what a reload forgets, unless a store keeps more. */
+  protected drop(): void {
+    this.forget();
   }
 
   /** Keeps the answer (inside the load's action). */

@@ -6,6 +6,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { APIController } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { WaitingEntry } from '../../models/WaitingEntry';
+import { holdsCustomerData } from './customerData';
 import { SingleRequestStore } from './SingleRequestStore';
 
 const name = '_WaitingListStore';
@@ -27,6 +28,7 @@ export class WaitingListStore extends SingleRequestStore<WaitingEntry[]> {
       remove: action(`${name}.remove`),
       forgetDate: action(`${name}.forgetDate`),
     });
+    holdsCustomerData(this);
   }
 
   /** The entry for `date` ("yyyy-MM-dd"), if the client waits for that day. */
@@ -64,4 +66,8 @@ export class WaitingListStore extends SingleRequestStore<WaitingEntry[]> {
 
   /** A reload keeps the list on screen until the answer replaces it. */
   protected forget(): void {}
+
+  protected override drop(): void {
+    this.entries = undefined;
+  }
 }
