@@ -17,6 +17,8 @@ export const ERROR_STATUS = {
   APP_DISABLED: 403,
   NOT_ALLOWED_YET: 403,
   NOT_ALLOWED_ANYMORE: 403,
+  /** A change of an appointment that was cancelled meanwhile. */
+  APPOINTMENT_CANCELED: 409,
   IDEMPOTENCY_KEY_REUSED: 422,
   REQUEST_IN_PROGRESS: 409,
   TOO_MANY_REQUESTS: 429,

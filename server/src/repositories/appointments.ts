@@ -38,6 +38,7 @@ import {
   endWaitingOn,
   notifyAllWaiters,
   notifyWaitersForDate,
+  type GivenBack,
   type FreeSlot,
   type WaitingContext,
 } from '../waiting/waitingList.js';
@@ -79,6 +80,17 @@ export function createAppointmentsRepository(
   const reportedById = db.prepare<{ id: number; now: string }, AppointmentJson>(
     `${SELECT_REPORTED} WHERE id = @id`,
   );
+  // When the appointment took its current time: booked, or moved there by its client.
+  const takenAt = db.prepare<{ id: number; target: string }, { at: string | null }>(
+    `SELECT MAX(at) AS at FROM (
+       SELECT created_at AS at FROM appointments WHERE id = @id
+       UNION ALL SELECT at FROM audit_log WHERE action = 'appointment.move' AND target = @target)`,
+  );
+  /** The time a client gives back by cancelling or moving their appointment. */
+  const givenBackBy = (appointment: AppointmentJson): GivenBack => ({
+    starts: [appointment.starts_at],
+    takenAt: takenAt.get({ id: appointment.id, target: `appointment:${appointment.id}` })?.at ?? '',
+  });
   const liveOverlapping = db.prepare<[string, string], { id: number; client_id: number }>(
     `SELECT id, client_id FROM appointments
      WHERE status <> 'canceled' AND starts_at < ? AND ends_at > ?`,
@@ -208,6 +220,10 @@ export function createAppointmentsRepository(
     const now = clock();
     const nowText = formatDateTime(now);
     const appointment = ownAppointment(clientId, appointmentId, now);
+    // A cancellation that came first (the client's, on another device, or the salon's) wins.
+    if (appointment.status === 'canceled') {
+      throw new ApiError('APPOINTMENT_CANCELED', 'تم إلغاء هذا الموعد، فلا يمكن تغييره');
+    }
     // The cancel limit applies to the time being given up.
     if (!canStillCancel(appointment, now)) {
       throw new ApiError(
@@ -241,8 +257,9 @@ export function createAppointmentsRepository(
     }
     // The reminder of the old time says nothing true of the new one.
     db.prepare('DELETE FROM appointment_reminders WHERE appointment_id = ?').run(appointmentId);
+    const oldTime = givenBackBy(appointment);
     slotTaken(clientId, formatDate(slot.start));
-    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting);
+    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting, oldTime);
     const moved = reportedById.get({ id: appointmentId, now: nowText })!;
     // The owner follows a client's move in the audit trail, stored with the move itself.
     recordAudit(db, {
@@ -271,7 +288,7 @@ export function createAppointmentsRepository(
       nowText,
       appointmentId,
     );
-    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting);
+    notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting, givenBackBy(appointment));
     return reportedById.get({ id: appointmentId, now: nowText })!;
   }
 

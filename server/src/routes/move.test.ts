@@ -120,16 +120,15 @@ describe('moving an appointment', () => {
     expect([response.statusCode, response.json().error_string]).toEqual([status, code]);
   });
 
-  it('refuses a cancelled appointment, and any move while booking is off', async () => {
+  it('refuses a cancelled appointment, saying so, and any move while booking is off', async () => {
     const { t, id } = await fixture();
     await t.call('u1', {
       method: 'PATCH',
       url: `/api/appointments/${id}`,
       payload: { status: 'canceled' },
     });
-    expect((await move(t, 'u1', id, '2030-01-09 09:00:00')).json().error_string).toBe(
-      'NOT_ALLOWED_ANYMORE',
-    );
+    const late = await move(t, 'u1', id, '2030-01-09 09:00:00');
+    expect([late.statusCode, late.json().error_string]).toEqual([409, 'APPOINTMENT_CANCELED']);
     const other = await bookedId(t, 'u1', '2030-01-09 10:00:00');
     t.app.salon.set('booking', false);
     expect((await move(t, 'u1', other, '2030-01-09 11:00:00')).json().error_string).toBe(

@@ -76,10 +76,61 @@ describe('waiting for a freed time', () => {
     expect(t.app.appointments.notifyWaiters('2030-01-08')).toEqual([]);
     expect(t.app.appointments.notifyWaiters()).toEqual([]);
 
-    // Booked by someone else and freed again: news again.
+    // Booked again and, after the quiet minutes, freed again: news again.
     const again = await book(t, 'booker', '2030-01-08 10:00:00');
+    t.setNow(at(7, 8, 31));
     await cancel(t, 'booker', again);
     expect(freedNotices(t, 'tuesday').tuesday).toHaveLength(2);
+  });
+
+  it('tells an entry at most once in 30 minutes, and never of a time given back by the client who just took it', async () => {
+    const t = await salonWithClients('booker', 'waiter', 'late');
+    const first = await book(t, 'booker', '2030-01-08 10:00:00');
+    t.setNow(at(7, 8, 1));
+    await wait(t, 'waiter', { date: '2030-01-08' });
+    await cancel(t, 'booker', first);
+    // One client booking and cancelling, or moving to and fro, over and over.
+    t.setNow(at(7, 8, 2));
+    for (let round = 0; round < 5; round++) {
+      const id = await book(t, 'booker', '2030-01-08 10:00:00');
+      await cancel(t, 'booker', id);
+    }
+    const moving = await book(t, 'booker', '2030-01-08 11:00:00');
+    for (const to of ['2030-01-08 12:00:00', '2030-01-08 11:00:00']) {
+      const moved = await t.call('booker', {
+        method: 'POST',
+        url: `/api/appointments/${moving}/move`,
+        payload: { starts_at: to },
+      });
+      expect(moved.statusCode).toBe(200);
+    }
+    expect(freedNotices(t, 'waiter').waiter).toEqual([expect.stringContaining('الساعة 10:00')]);
+
+    // Held longer than the quiet minutes: its freeing is news to both.
+    t.setNow(at(7, 8, 3));
+    await wait(t, 'late', { date: '2030-01-08' });
+    t.setNow(at(7, 8, 40));
+    await cancel(t, 'booker', moving);
+    expect(freedNotices(t, 'waiter', 'late')).toEqual({
+      waiter: [expect.stringContaining('الساعة 10:00'), expect.stringContaining('الساعة 11:00')],
+      late: [expect.stringContaining('الساعة 11:00')],
+    });
+  });
+
+  it('holds back what the quiet minutes kept, and tells it at the next change after them', async () => {
+    const t = await salonWithClients('booker', 'waiter');
+    const ten = await book(t, 'booker', '2030-01-08 10:00:00');
+    const eleven = await book(t, 'booker', '2030-01-08 11:00:00');
+    await wait(t, 'waiter', { date: '2030-01-08' });
+    expect(t.app.appointments.cancelBySalon(ten)).toBe('ok');
+    expect(t.app.appointments.cancelBySalon(eleven)).toBe('ok');
+    expect(freedNotices(t, 'waiter').waiter).toHaveLength(1);
+    t.setNow(at(7, 8, 40));
+    t.app.appointments.notifyWaiters('2030-01-08');
+    expect(freedNotices(t, 'waiter').waiter).toEqual([
+      expect.stringContaining('الساعة 10:00'),
+      expect.stringContaining('الساعة 11:00'),
+    ]);
   });
 
   it('tells of a slot freed inside the window, by a move or by the salon', async () => {
@@ -93,6 +144,7 @@ describe('waiting for a freed time', () => {
       payload: { starts_at: '2030-01-09 09:00:00' },
     });
     expect(moved.statusCode).toBe(200);
+    t.setNow(at(7, 8, 31)); // past the quiet minutes of the first notice
     expect(t.app.appointments.cancelBySalon(other)).toBe('ok');
     expect(freedNotices(t, 'windowed').windowed).toEqual([
       expect.stringContaining('الساعة 14:30'),

@@ -17,6 +17,23 @@ import {
 import { formatDate, formatDateTime, type Clock } from '../time.js';
 import { FREED_TITLE, freedBody } from './message.js';
 
+/**
+ * An entry is told of freed times at most once in this many minutes: times freed meanwhile
+ * wait for the next change after it (if they are still free then).
+ */
+export const FREED_NOTICE_QUIET_MINUTES = 30;
+
+/**
+ * The times an appointment taken within the quiet minutes gave back: no news to those who
+ * waited already when it was taken (they saw the time free, then taken, then free again).
+ */
+export interface GivenBack {
+  /** Slot starts "yyyy-MM-dd HH:mm:ss". */
+  starts: string[];
+  /** When the appointment took them, "yyyy-MM-dd HH:mm:ss". */
+  takenAt: string;
+}
+
 /** How many days ahead one client may wait for at once, unless a setting says otherwise. */
 export const DEFAULT_MAX_WAITING_ENTRIES = 3;
 
@@ -53,6 +70,7 @@ interface EntryRow {
   from_time: string | null;
   to_time: string | null;
   known_free: string;
+  notified_at: string | null;
   created_at: string;
 }
 
@@ -87,6 +105,7 @@ export function notifyWaitersForDate(
   db: Db,
   date: string,
   context: WaitingContext,
+  givenBack?: GivenBack,
 ): NotificationRow[] {
   return db
     .transaction(() => {
@@ -101,19 +120,32 @@ export function notifyWaitersForDate(
         'UPDATE waiting_entries SET known_free = ?, notified_at = COALESCE(?, notified_at) WHERE id = ?',
       );
       const stored: NotificationRow[] = [];
+      const now = context.clock();
+      const quietSince = formatDateTime(
+        new Date(now.getTime() - FREED_NOTICE_QUIET_MINUTES * 60_000),
+      );
+      const recentlyTaken =
+        givenBack && givenBack.takenAt > quietSince ? new Set(givenBack.starts) : new Set();
       for (const entry of entries) {
         const open = inWindow(entry, free).map((slot) => slot.starts_at);
         const known = new Set(JSON.parse(entry.known_free) as string[]);
-        const fresh = open.filter((start) => !known.has(start));
-        // A slot booked meanwhile leaves the known set, so its next freeing is news again.
-        const notifiedAt = fresh.length > 0 ? formatDateTime(context.clock()) : null;
-        if (fresh.length > 0) {
-          stored.push(
-            notifications.add(entry.client_id, FREED_TITLE, freedBody(fresh[0], context.clock())),
-          );
+        const sawItFree = entry.created_at < (givenBack?.takenAt ?? '');
+        const fresh = open.filter(
+          (start) => !known.has(start) && !(sawItFree && recentlyTaken.has(start)),
+        );
+        const quiet = entry.notified_at !== null && entry.notified_at > quietSince;
+        const told = fresh.length > 0 && !quiet;
+        if (told) {
+          stored.push(notifications.add(entry.client_id, FREED_TITLE, freedBody(fresh[0], now)));
         }
-        const knownNow = JSON.stringify(open);
-        if (knownNow !== entry.known_free) remember.run(knownNow, notifiedAt, entry.id);
+        // A slot booked meanwhile leaves the known set, so its next freeing is news again; one
+        // held back by the quiet minutes stays out of it, so it is news after them.
+        const knownNow = JSON.stringify(
+          told ? open : open.filter((start) => !fresh.includes(start)),
+        );
+        if (knownNow !== entry.known_free || told) {
+          remember.run(knownNow, told ? formatDateTime(now) : null, entry.id);
+        }
       }
       return stored;
     })

@@ -52,6 +52,13 @@ describe('the failure table', () => {
       'لا يمكنك إلغاء الموعد عند بقاء اقل 120 دقيقة لبداية الموعد',
     ],
     ['cancelling', refused('TOO_MUCH'), `${details}رفض الخادم`],
+    // A move that lost to a cancellation of the same appointment says so.
+    ['moving', refused('APPOINTMENT_CANCELED'), 'تم إلغاء هذا الموعد، فلم يعد بالإمكان تغييره'],
+    [
+      'moving',
+      refused('NOT_ALLOWED_ANYMORE'),
+      'لا يمكنك تغيير الموعد عند بقاء اقل من 120 دقيقة لبدايته',
+    ],
     ['account', offline, checkConnection, true],
     ['account', refused('NOT_FOUND'), 'لم يتم العثور على حسابك'],
     ['account', refused('NOT_AUTHORIZED'), 'ليست لديك الصلاحيات لاجراء هذه العملية'],

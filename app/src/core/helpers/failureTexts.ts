@@ -30,6 +30,8 @@ export const FailureTexts = {
   noRightsToCancel: 'ليست لديك الصلاحيات لإجراء هذه العملية',
   notMovableAnymore: 'لا يمكنك تغيير الموعد عند بقاء اقل من 120 دقيقة لبدايته',
   slotTakenKeptOld: 'تم حجز الموعد من قبل شخص آخر، موعدك السابق باق كما هو',
+  /** A move that came after a cancellation of the same appointment. */
+  canceledBeforeMove: 'تم إلغاء هذا الموعد، فلم يعد بالإمكان تغييره',
   youHaveThisTime: 'لديك موعد في هذا الوقت',
   dayNotOpenYet: 'لا يمكنك اختيار هذا اليوم حاليا',
   tooManyWaits: 'لقد تخطيت عدد الأيام التي يمكنك انتظارها، ألغِ تنبيها من قائمة مواعيدك',
@@ -140,6 +142,7 @@ const rows: Record<FailureContext, ContextRow> = {
     ['ACCOUNT_DISABLED', T.accountBlockedOnBooking],
     ['NOT_FOUND', T.appointmentNotFound],
     ['NOT_ALLOWED_ANYMORE', T.notMovableAnymore],
+    ['APPOINTMENT_CANCELED', T.canceledBeforeMove],
     ['NOT_AVAILABLE', T.slotTakenKeptOld],
     ['ALREADY_EXISTS', T.youHaveThisTime],
     ['NOT_ALLOWED_YET', T.dayNotOpenYet],

@@ -96,7 +96,11 @@ export function movingChange(
     },
     onRefused: (error) => {
       // Gone, cancelled or no longer movable here: the list shows what the server holds.
-      if (error.errorString === 'NOT_FOUND' || error.errorString === 'NOT_ALLOWED_ANYMORE')
+      if (
+        ['NOT_FOUND', 'NOT_ALLOWED_ANYMORE', 'APPOINTMENT_CANCELED'].includes(
+          error.errorString ?? '',
+        )
+      )
         reloadUpcoming();
     },
   };
