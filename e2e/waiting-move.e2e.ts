@@ -235,7 +235,7 @@ describe('waiting for a full day', () => {
 });
 
 describe('adding to the calendar', () => {
-  it('downloads an .ics file with the time in the salon time zone and an alarm', async () => {
+  it('downloads an .ics file with the salon time as its moment in UTC and an alarm', async () => {
     const { page } = await freshPhone();
     await signUp(page, 'هالة نصار', server.url);
     await button(page, 'احجز دور').click();
@@ -257,13 +257,16 @@ describe('adding to the calendar', () => {
 
     const calendar = new ICAL.Component(ICAL.parse(text));
     const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
-    const zone = calendar.getFirstSubcomponent('vtimezone');
-    expect(zone?.getFirstPropertyValue('tzid')).toBe('Asia/Jerusalem');
-    for (const name of ['dtstart', 'dtend']) {
-      expect(event.component.getFirstProperty(name)?.getParameter('tzid')).toBe('Asia/Jerusalem');
-    }
-    expect(event.startDate.toString()).toBe(`${date}T09:00:00`);
-    expect(event.endDate.toString()).toBe(`${date}T13:00:00`);
+    // Written in UTC: the moment the salon's clock (Jerusalem) shows the booked time.
+    const inSalon = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Asia/Jerusalem',
+      dateStyle: 'short',
+      timeStyle: 'short',
+    });
+    expect(event.startDate.zone.tzid).toBe('UTC');
+    expect(inSalon.format(event.startDate.toJSDate())).toBe(`${date} 09:00`);
+    expect(inSalon.format(event.endDate.toJSDate())).toBe(`${date} 13:00`);
+    expect(text.endsWith('\r\n')).toBe(true);
     expect(event.summary).toBe('موعد في صالون زيتون للحلاقة');
     expect(event.location).toBe('شارع الجليل 12، الناصرة');
     const alarm = event.component.getFirstSubcomponent('valarm');

@@ -27,9 +27,16 @@ export interface CalendarEntry {
   alarmMinutesBefore: number;
 }
 
+/**
+ * The entry of an appointment. Its UID is made of the appointment's id, a whole number by the
+ * server's rules: the same appointment (moved too) keeps it, so calendars update one entry.
+ */
 export function calendarEntryOf(appointment: CalendarAppointment): CalendarEntry {
+  if (!/^[1-9]\d{0,15}$/.test(appointment.id)) {
+    throw new Error(`an appointment id is a whole number, got "${appointment.id}"`);
+  }
   return {
-    uid: `appointment-${appointment.id}@lumetta`,
+    uid: `appointment-${Number(appointment.id)}@lumetta`,
     title: `موعد في ${settings.salonName}`,
     location: settings.salonStreetAddress,
     startsAt: appointment.startsAt,
