@@ -26,6 +26,7 @@ import pushHub from './push/hub.js';
 import ownerService from './owner/plugin.js';
 import ownerStream from './owner/stream.js';
 import reminders from './reminders/plugin.js';
+import retention from './retention/plugin.js';
 import appointmentsRepository from './repositories/appointments.js';
 import clientsRepository from './repositories/clients.js';
 import configsRepository from './repositories/configs.js';
@@ -88,6 +89,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(ownerStream, { pollMs: options.pushPollMs ?? 300 });
   await app.register(cloudMessaging, { client: options.messaging });
   await app.register(reminders);
+  await app.register(retention);
 
   await app.register(api, {
     prefix: '/api',

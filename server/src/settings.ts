@@ -49,10 +49,21 @@ export interface Settings {
    */
   trustProxy: boolean | ((address: string, hop: number) => boolean) | string[];
   rateLimits: RateLimits;
+  retention: Retention;
   /** Open push streams per client; a new one past this closes the oldest. */
   maxStreamsPerClient: number;
   /** How often an open push stream checks with Firebase that its user is still signed in. */
   streamRecheckSeconds: number;
+}
+
+/** How long the logs are kept (the answers of idempotency keys for a day, always). */
+export interface Retention {
+  /** Appointment changes behind the owner's stream: at least as long as its replay reaches. */
+  eventsHours: number;
+  auditDays: number;
+  notificationsDays: number;
+  /** How often the pruning runs. */
+  periodSeconds: number;
 }
 
 /** How many requests a caller may make in a time window before being refused with 429. */
@@ -129,6 +140,9 @@ export function loadSettings(env: Env = process.env): Settings {
       `FIREBASE_AUTH_EMULATOR_HOST is set for the project "${firebaseProjectId}": the emulator is for demo- projects only`,
     );
   }
+  const eventsHours = positiveInteger(env, 'RETENTION_EVENTS_HOURS', 48);
+  // A stream that reconnects after a night away still finds what it missed.
+  if (eventsHours < 24) throw new Error('RETENTION_EVENTS_HOURS must be at least 24');
   const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
   if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
   return {
@@ -166,6 +180,12 @@ export function loadSettings(env: Env = process.env): Settings {
       streamsPerMinute: positiveInteger(env, 'RATE_LIMIT_STREAMS_PER_MINUTE', 20),
       keyedWritesPerHour: positiveInteger(env, 'RATE_LIMIT_KEYED_WRITES_PER_HOUR', 600),
       cacheSize: positiveInteger(env, 'RATE_LIMIT_CACHE_SIZE', 20_000),
+    },
+    retention: {
+      eventsHours,
+      auditDays: positiveInteger(env, 'RETENTION_AUDIT_DAYS', 400),
+      notificationsDays: positiveInteger(env, 'RETENTION_NOTIFICATIONS_DAYS', 90),
+      periodSeconds: positiveInteger(env, 'RETENTION_PERIOD_SECONDS', 600),
     },
     maxStreamsPerClient: positiveInteger(env, 'MAX_STREAMS_PER_CLIENT', 3),
     streamRecheckSeconds: positiveInteger(env, 'STREAM_RECHECK_SECONDS', 300),

@@ -7,6 +7,7 @@ import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
+import { forgetAnswersOf } from '../retention/retention.js';
 import { formatDateTime, type Clock } from '../time.js';
 
 export interface ClientRow {
@@ -98,10 +99,15 @@ export function createClientsRepository(db: Db, clock: Clock) {
     },
 
     /** Deletes the client with its appointments and personal notifications. */
+    /** Deletes the client, and the answers kept for its keys (they hold its details). */
     delete(id: number): ClientRow | undefined {
-      return db
-        .prepare<[number], ClientRow>('DELETE FROM clients WHERE id = ? RETURNING *')
-        .get(id);
+      return db.transaction(() => {
+        const deleted = db
+          .prepare<[number], ClientRow>('DELETE FROM clients WHERE id = ? RETURNING *')
+          .get(id);
+        if (deleted) forgetAnswersOf(db, deleted.firebase_uid);
+        return deleted;
+      })();
     },
 
     list(): ClientRow[] {
