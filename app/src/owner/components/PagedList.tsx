@@ -34,7 +34,7 @@ export function PagedList<T>({
       {loading && <Spinner />}
       {error && <Failure message={error} onRetry={() => void paged.retry()} />}
       {hasMore && !loading && !error && (
-        <Button fullWidth sx={{ mt: 1 }} onClick={() => void paged.more()}>
+        <Button fullWidth sx={{ mt: 1, minHeight: 44 }} onClick={() => void paged.more()}>
           {pagedTexts.more}
         </Button>
       )}
