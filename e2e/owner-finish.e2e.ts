@@ -7,7 +7,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { capture, elementsOutsideTheScreen, salon, screenshot, useBrowser } from './util';
 import { expectAccessible } from './a11y';
-import { consoleButton, openSection, setTextSize, smallTargets, useOwners } from './owner';
+import {
+  consoleButton,
+  openSection,
+  screenTitle,
+  setTextSize,
+  smallTargets,
+  useOwners,
+} from './owner';
 
 const browser = useBrowser();
 const owner = useOwners(browser);
@@ -68,5 +75,47 @@ describe("the console's finish", () => {
     await sunday.getByRole('button', { name: 'تعديل الأحد' }).click();
     await sunday.getByRole('checkbox', { name: 'مغلق طوال اليوم' }).waitFor();
     await expectThumbSized(page, 'owner-hours');
+  });
+
+  it('opens offline with the last day it loaded, says so, and refreshes when back online', async () => {
+    const { context, page } = await owner();
+    const main = page.getByRole('main');
+    // The worker in charge and the console's code kept.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('owner-console-v1')).keys()).length),
+      )
+      .toBeGreaterThan(3);
+    await page.waitForTimeout(500);
+    const online = await main.innerText();
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await screenTitle(page, 'اليوم').waitFor();
+      const notice = page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' });
+      await notice.waitFor();
+      await page.waitForTimeout(300);
+      const offline = await main.innerText();
+      // The same day as last loaded, under the notice.
+      expect(offline).toContain(online.split('\n').filter(Boolean).slice(0, 3).join('\n'));
+      await capture(page, 'owner-offline');
+      await expectAccessible(page, 'owner offline');
+    } finally {
+      await context.setOffline(false);
+    }
+    await expect
+      .poll(() => page.getByText('لا يوجد اتصال بالإنترنت', { exact: false }).count())
+      .toBe(0);
+
+    // Signing out forgets the kept day: nothing of it is left for the next person.
+    expect(
+      await page.evaluate(() => localStorage.getItem('owner-console:last-day')),
+    ).not.toBeNull();
+    await consoleButton(page, 'القائمة').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('textbox', { name: 'رقم الهاتف' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('owner-console:last-day'))).toBeNull();
   });
 });

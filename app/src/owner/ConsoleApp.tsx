@@ -8,7 +8,8 @@ import Box from '@mui/material/Box';
 import { OwnerApiError, failureText } from './api/OwnerApi';
 import { Failure, Spinner } from './components/Loading';
 import { Shell } from './components/Shell';
-import { ownerApi, sessionLost, startSignIn } from './session';
+import { OfflineAware } from './offline/OfflineNotice';
+import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
 import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
@@ -47,13 +48,18 @@ export function ConsoleApp() {
     setSession({ step: 'checking' });
     try {
       const auth = await startSignIn();
-      if (!(await auth.currentUser())) return setSession({ step: 'signedOut' });
+      if (!(await auth.currentUser())) {
+        lastDay.forget();
+        return setSession({ step: 'signedOut' });
+      }
       await ownerApi.me();
       setSession({ step: 'ready' });
     } catch (error) {
       if (error instanceof OwnerApiError && error.kind === 'notOwner') {
+        lastDay.forget();
         setSession({ step: 'refused' });
       } else if (error instanceof OwnerApiError && error.kind === 'signedOut') {
+        lastDay.forget();
         setSession({ step: 'signedOut' });
       } else {
         setSession({ step: 'failed', message: failureText(error) });
@@ -62,6 +68,8 @@ export function ConsoleApp() {
   }, []);
 
   const signOut = useCallback(async () => {
+    // The kept day is this owner's alone: gone before anyone else can sign in here.
+    lastDay.forget();
     try {
       await (await startSignIn()).signOut();
     } catch (error) {
@@ -109,7 +117,7 @@ export function ConsoleApp() {
           onNavigate={setSection}
           onSignOut={() => void signOut()}
         >
-          {screens[section]?.()}
+          <OfflineAware>{screens[section]?.()}</OfflineAware>
         </Shell>
       );
   }

@@ -18,6 +18,19 @@ if ('serviceWorker' in navigator && import.meta.env.PROD) {
   navigator.serviceWorker.register('/owner/sw.js', { scope: '/owner/' }).catch((error: unknown) => {
     console.debug('The console worker did not register:', error);
   });
+  // What loaded before the worker took charge is kept too, so the console opens offline.
+  const keepLoaded = () =>
+    void navigator.serviceWorker.ready.then((registration) =>
+      registration.active?.postMessage({
+        type: 'keep',
+        urls: [
+          location.href,
+          ...performance.getEntriesByType('resource').map((entry) => entry.name),
+        ],
+      }),
+    );
+  keepLoaded();
+  navigator.serviceWorker.addEventListener('controllerchange', keepLoaded);
 }
 
 void installToolkitLocale().finally(() => {

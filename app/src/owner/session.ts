@@ -6,6 +6,7 @@
 import type { FirebaseAuthService } from '../platform/firebase/definitions';
 import { settings } from '../settings';
 import { OwnerApi } from './api/OwnerApi';
+import { LastDay } from './offline/lastDay';
 
 let auth: FirebaseAuthService | null = null;
 
@@ -28,7 +29,14 @@ export async function idToken(): Promise<string | null> {
   return user ? user.getIdToken() : null;
 }
 
-export const ownerApi = new OwnerApi({ baseUrl: settings.serverBaseUrl, idToken });
+/** The signed-in owner's answers that draw the day, for opening offline. */
+export const lastDay = new LastDay(typeof localStorage === 'undefined' ? null : localStorage);
+
+export const ownerApi = new OwnerApi({
+  baseUrl: settings.serverBaseUrl,
+  idToken,
+  lastDay: { memory: lastDay, owner: async () => (await auth?.currentUser())?.uid ?? null },
+});
 
 /**
  * Told when a request finds the sign-in gone or no longer an owner's (the owner was removed

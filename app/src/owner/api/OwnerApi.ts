@@ -6,6 +6,7 @@
  */
 import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
 import { ConversionError, asObject } from '../../core/models/json';
+import { offlineEvents, type LastDay } from '../offline/lastDay';
 import { apiTexts, codeTexts } from './texts';
 import {
   readAppointment,
@@ -78,6 +79,8 @@ export interface OwnerApiOptions {
   /** The owner's ID token, or null when nobody is signed in. */
   idToken: () => Promise<string | null>;
   timeoutMs?: number;
+  /** Keeps the reads that draw the day, so the console opens offline with its last day. */
+  lastDay?: { memory: LastDay; owner: () => Promise<string | null> };
 }
 
 type Query = Record<string, string | number | undefined>;
@@ -187,11 +190,37 @@ export class OwnerApi {
   }
 
   private async get<T>(path: string, read: (data: unknown) => T, query?: Query): Promise<T> {
-    const { data } = await this.call('GET', path, { query });
+    const data = await this.getData(path, query);
     try {
       return read(data);
     } catch (error) {
       throw toOwnerApiError(error);
+    }
+  }
+
+  /**
+   * A read's data from the server, kept for the offline view; when the server cannot be reached
+   * (a failure with no code of the server's), the kept answer of the same read, if any.
+   */
+  private async getData(path: string, query?: Query): Promise<unknown> {
+    const lastDay = this.options.lastDay;
+    const queryKey = new URLSearchParams(
+      Object.entries(cleanQuery(query)).map(([key, value]) => [key, String(value)]),
+    ).toString();
+    try {
+      const { data } = await this.call('GET', path, { query });
+      if (lastDay) lastDay.memory.remember(await lastDay.owner(), path, queryKey, data);
+      offlineEvents.dispatchEvent(new Event('reached'));
+      return data;
+    } catch (error) {
+      const unreachable = error instanceof OwnerApiError && error.kind === 'failed' && !error.code;
+      const kept =
+        unreachable && lastDay
+          ? lastDay.memory.recall(await lastDay.owner().catch(() => null), path, queryKey)
+          : undefined;
+      if (!kept) throw error;
+      offlineEvents.dispatchEvent(new Event('offline'));
+      return kept.data;
     }
   }
 

@@ -1,0 +1,55 @@
+/**
+ * The console without a network: a line that says so while the screen shows the last day it
+ * loaded, and a fresh screen once the network is back (its data read again).
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import { announce } from '../../common/announce';
+import { offlineEvents } from './lastDay';
+import { offlineTexts as texts } from './texts';
+
+export function OfflineAware({ children }: { children: ReactNode }) {
+  const [offline, setOffline] = useState(() => !navigator.onLine);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    const wentOffline = () => {
+      setOffline((was) => {
+        if (!was) announce(texts.offline);
+        return true;
+      });
+    };
+    const backOnline = () => {
+      setOffline((was) => {
+        if (was) {
+          announce(texts.backOnline);
+          // The screen anew: every read of it goes to the server again.
+          setGeneration((count) => count + 1);
+        }
+        return false;
+      });
+    };
+    window.addEventListener('offline', wentOffline);
+    window.addEventListener('online', backOnline);
+    offlineEvents.addEventListener('offline', wentOffline);
+    offlineEvents.addEventListener('reached', backOnline);
+    return () => {
+      offlineEvents.removeEventListener('reached', backOnline);
+      window.removeEventListener('offline', wentOffline);
+      window.removeEventListener('online', backOnline);
+      offlineEvents.removeEventListener('offline', wentOffline);
+    };
+  }, []);
+
+  return (
+    <>
+      {offline && (
+        <Alert severity="warning" role="status" sx={{ mb: 2 }}>
+          {texts.offline}
+        </Alert>
+      )}
+      <Box key={generation}>{children}</Box>
+    </>
+  );
+}
