@@ -3,10 +3,10 @@
  * and stored; its deletion; renaming with the clean-up; the statistics; log-out and account
  * deletion, and what the next customer on the same browser sees.
  */
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { salon, stack, useBrowser } from './util';
 import { button, capture, idTokenOf, useCustomers, signUpOn } from './customer';
@@ -40,6 +40,8 @@ beforeAll(async () => {
   jpegPath = join(tmpdir(), `lumetta-photo-${Date.now()}.jpg`);
   writeFileSync(jpegPath, Buffer.from(dataUrl.split(',')[1], 'base64'));
 });
+
+afterAll(() => rmSync(jpegPath, { force: true }));
 
 async function openAccount(page: Page): Promise<void> {
   await button(page, 'حسابي').click();

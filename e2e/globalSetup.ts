@@ -2,13 +2,13 @@
  * Builds the app for the test stack and starts the stack (Auth emulator + salon server) on
  * free ports, with a fresh database. Tests reach it through `inject('stack')`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from './buildApp';
 // @ts-expect-error plain JavaScript module shared with `npm start`
 import { freePort, startStack } from '../scripts/stack-lib.mjs';
+// @ts-expect-error plain JavaScript module shared with the stack
+import { makeTempDir, removeTempDir } from '../scripts/temp-dirs.mjs';
 
 export interface StackInfo {
   serverUrl: string;
@@ -25,21 +25,27 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const workDir = mkdtempSync(join(tmpdir(), 'lumetta-e2e-'));
+  // Removed by the teardown, and also when the build or the start fails or the run is stopped.
+  const workDir: string = makeTempDir('lumetta-e2e-');
   const appDist = join(workDir, 'dist');
   const dataDir = join(workDir, 'data');
   const authPort: number = await freePort();
 
-  buildApp(appDist, `http://127.0.0.1:${authPort}`);
-
-  const stack = await startStack({
-    authPort,
-    appDist,
-    dataDir,
-    quiet: !process.env.E2E_VERBOSE,
-    // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
-    env: { REMINDER_PERIOD_SECONDS: '1' },
-  });
+  let stack;
+  try {
+    buildApp(appDist, `http://127.0.0.1:${authPort}`);
+    stack = await startStack({
+      authPort,
+      appDist,
+      dataDir,
+      quiet: !process.env.E2E_VERBOSE,
+      // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
+      env: { REMINDER_PERIOD_SECONDS: '1' },
+    });
+  } catch (error) {
+    removeTempDir(workDir);
+    throw error;
+  }
   project.provide('stack', {
     serverUrl: stack.serverUrl,
     authUrl: stack.authUrl,
@@ -49,6 +55,6 @@ export default async function setup(project: TestProject) {
 
   return async () => {
     await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    removeTempDir(workDir);
   };
 }

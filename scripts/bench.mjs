@@ -6,12 +6,12 @@
 //                             this one (BENCH_COMPARE=. : two identical builds, the bench's noise)
 //   BENCH_PARTS=startup,booking,interactions,server   only these parts (default: all)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { freePort, root, startStack } from './stack-lib.mjs';
+import { makeTempDir, removeTempDir } from './temp-dirs.mjs';
 
 const parts = new Set(
   (process.env.BENCH_PARTS ?? 'startup,booking,interactions,server')
@@ -19,7 +19,7 @@ const parts = new Set(
     .map((part) => part.trim()),
 );
 
-const workDir = mkdtempSync(join(tmpdir(), 'lumetta-bench-'));
+const workDir = makeTempDir('lumetta-bench-');
 const appDist = join(workDir, 'dist');
 const dataDir = join(workDir, 'data');
 
@@ -116,6 +116,6 @@ try {
 } finally {
   await browser.close();
   for (const { stack: started } of stacks) await started.stop();
-  rmSync(workDir, { recursive: true, force: true });
+  removeTempDir(workDir);
 }
 if (parts.has('server')) serverLoad();

@@ -1,11 +1,11 @@
 // Starts the local stack: the Firebase Auth emulator and the salon server (which serves the
 // built app). Used by `npm start` and by the end-to-end tests, which run it on free ports.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeTempDir, onExit, removeTempDir } from './temp-dirs.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const PROJECT_ID = 'demo-salon';
@@ -91,7 +91,7 @@ function stop(child) {
 export async function startStack(options = {}) {
   const authPort = options.authPort ?? (await freePort());
   const serverPort = options.serverPort ?? (await freePort());
-  const workDir = mkdtempSync(join(tmpdir(), 'lumetta-emulator-'));
+  const workDir = makeTempDir('lumetta-emulator-');
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port: authPort },
@@ -104,7 +104,21 @@ export async function startStack(options = {}) {
   writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config, null, 2));
 
   const children = [];
-  const stopAll = () => Promise.all(children.map(stop));
+  // A run that ends without stopping the stack (Ctrl-C, a crash) takes its processes along.
+  const cancelExitHook = onExit(() => {
+    for (const child of children) {
+      try {
+        if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }
+  });
+  const stopAll = async () => {
+    await Promise.all(children.map(stop));
+    cancelExitHook();
+    removeTempDir(workDir);
+  };
   try {
     const emulator = start(
       bin('firebase'),

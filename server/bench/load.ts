@@ -26,6 +26,16 @@ const levels = (process.env.BENCH_CONNECTIONS ?? '20,200').split(',').map(Number
 const bookings = Number(process.env.BENCH_BOOKINGS ?? 3000);
 
 const dirs: string[] = [];
+const removeDirs = () => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+};
+// Stopped (Ctrl-C) or not, the databases go.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    removeDirs();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  });
+}
 
 interface Started {
   app: FastifyInstance;
@@ -264,5 +274,5 @@ async function main(): Promise<void> {
 try {
   await main();
 } finally {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  removeDirs();
 }

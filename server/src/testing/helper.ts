@@ -14,9 +14,19 @@ import { loadSettings, type Settings } from '../settings.js';
 /** Monday 7 January 2030, 08:00 local time: before opening, a full week of slots ahead. */
 export const MONDAY_8AM = new Date(2030, 0, 7, 8, 0, 0);
 
+/** Folders of tests still running, removed should the run be stopped before they finish. */
+const openDirs = new Set<string>();
+process.once('exit', () => {
+  for (const dir of openDirs) rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'salon-test-'));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  openDirs.add(dir);
+  onTestFinished(() => {
+    rmSync(dir, { recursive: true, force: true });
+    openDirs.delete(dir);
+  });
   return dir;
 }
 
