@@ -42,7 +42,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         background_color: '#ffffff',
-        theme_color: '#515BF5',
+        // The page's own theme colour (index.html, the status bar): one colour for both.
+        theme_color: '#ffffff',
         icons: [
           { src: '/assets/icons/app/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/icons/app/icon-512.png', sizes: '512x512', type: 'image/png' },

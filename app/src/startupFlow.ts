@@ -8,7 +8,6 @@ import { initializeFirebase } from './platform/firebase';
 import { LocalNotificationsController } from './core/controllers/LocalNotificationsController';
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { DialogIconAssets } from './ui/components/DialogIcon';
-import { installToolkitLocale } from './common/theme';
 
 export { LoadingPage } from './ui/pages/LoadingPage';
 
@@ -22,12 +21,6 @@ function warmOfflineDialogPictures(): void {
   }
 }
 
-/** Runs `work` when the phone has nothing else to do (at the latest after two seconds). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
-
 /** Registry, then Firebase (waited for), then notifications (not waited for) and the locale. */
 export async function prepare(): Promise<void> {
   warmOfflineDialogPictures();
@@ -35,7 +28,6 @@ export async function prepare(): Promise<void> {
   await initializeFirebase();
   void locator(LocalNotificationsController).init();
   setRelativeTimeLocale(LocaleAr);
-  whenIdle(() => void installToolkitLocale());
   // End-to-end builds only: the journeys' handle on the app's objects, off the start-up path.
   if (import.meta.env.VITE_EXPOSE_INTERNALS === 'true') void import('./testing/internals');
 }

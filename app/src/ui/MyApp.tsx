@@ -1,11 +1,8 @@
-/** The application shell: RTL styling, the theme, the Arabic locale and the global navigator. */
+/**
+ * The application shell: the global navigator and the closed state. It carries no UI kit: the
+ * screens that use one bring its providers along (see `toolkit`).
+ */
 import { useEffect, useState } from 'react';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { prefixer } from 'stylis';
-import { appTheme } from '../common/theme';
-import { rtlStyles } from '../common/rtlStyles';
 import { locator } from '../core/registry';
 import { NavigationService } from '../core/services/NavigationService';
 import { NavigatorView } from './components/NavigatorView';
@@ -15,8 +12,6 @@ import { appShell } from '../platform/app';
 import '../common/fonts/janna.css';
 import '../common/global.css';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
-
 export function MyApp() {
   const navigator = locator(NavigationService).navigatorKey;
   if (navigator.stack.length === 0) navigator.push(<InitPage />, { name: 'InitPage' });
@@ -24,11 +19,5 @@ export function MyApp() {
   const [closed, setClosed] = useState(false);
   useEffect(() => appShell.onExit(() => setClosed(true)), []);
 
-  return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={appTheme}>
-        {closed ? <ClosedAppView /> : <NavigatorView navigator={navigator} />}
-      </ThemeProvider>
-    </CacheProvider>
-  );
+  return closed ? <ClosedAppView /> : <NavigatorView navigator={navigator} />;
 }

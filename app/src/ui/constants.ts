@@ -113,10 +113,17 @@ export const Pictures = {
   profileIcon: raster('/assets/icons/profile_icon'),
 } as const;
 
+/** The logo's size at 1x (its pictures keep this shape wherever they are shown). */
+export const logoWidth = 220;
+export const logoHeight = 150;
+
 /** Pictures of the app, served from `public/`. */
 export const Assets = {
   logoTextWithBg: '/assets/images/logo-text-with-bg.png',
   missingAvatar: '/assets/images/missing_avatar.png',
+  /** The same at 50 and 100 pixels, for the small pictures (home's is 50). */
+  missingAvatarSet:
+    '/assets/images/missing_avatar-1x.png 50w, /assets/images/missing_avatar-2x.png 100w, /assets/images/missing_avatar.png 200w',
   codeInput: '/assets/images/code-input.svg',
   nameInput: '/assets/images/name-input.svg',
 } as const;

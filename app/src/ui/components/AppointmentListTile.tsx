@@ -1,10 +1,10 @@
 /** A reminder of one upcoming appointment on the home screen. */
-import Box from '@mui/material/Box';
 import { CustomColors, UiColors } from '../constants';
 import { InkWrapper } from './InkWrapper';
 import type { Appointment } from '../../core/models/Appointment';
 import { dayFromDateTime, dayToArabicNameString } from '../../core/enums/Day';
 import { DateTimeFormatters } from '../../core/helpers/DateTimeFormatters';
+import './homeControls.css';
 
 /**
  * A date or time kept left to right inside Arabic text: without the isolation the digit groups
@@ -37,24 +37,16 @@ export interface AppointmentListTileProps {
 
 export function AppointmentListTile({ appointment, onTap }: AppointmentListTileProps) {
   return (
-    <Box
-      sx={{
-        borderRadius: '0.625rem',
-        overflow: 'hidden',
-        backgroundColor: CustomColors.primaryColor,
-      }}
-    >
+    <div className="appointment-tile" style={{ backgroundColor: CustomColors.primaryColor }}>
       <InkWrapper onPressed={onTap} shape={10}>
-        <Box
-          sx={{ padding: '0.75rem 1rem', color: UiColors.white, fontSize: '1rem', lineHeight: 1.6 }}
-        >
-          <Box sx={{ fontWeight: 700 }}>تذكير! 🔔</Box>
-          <Box>
+        <div className="appointment-tile-body" style={{ color: UiColors.white }}>
+          <div className="appointment-tile-title">تذكير! 🔔</div>
+          <div>
             {'لديك موعد قادم يوم '}
             <AppointmentDayText startsAt={appointment.startsAt} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </InkWrapper>
-    </Box>
+    </div>
   );
 }

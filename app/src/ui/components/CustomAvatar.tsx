@@ -4,10 +4,10 @@
  * placeholder picture.
  */
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Assets, UiColors } from '../constants';
+import { BrokenImageIcon } from './icons';
+import { Spinner } from './Spinner';
+import './homeControls.css';
 
 export interface CustomAvatarProps {
   avatarUrl?: string | null;
@@ -28,37 +28,28 @@ export function CustomAvatar({
   if (imageFile) content = <FilePicture file={imageFile} size={size} alt={alt} />;
   else if (avatarUrl)
     content = <NetworkPicture key={avatarUrl} url={avatarUrl} size={size} alt={alt} />;
-  else content = <Picture src={Assets.missingAvatar} alt={alt} />;
+  else
+    content = (
+      <img
+        className="avatar-picture"
+        src={Assets.missingAvatar}
+        srcSet={Assets.missingAvatarSet}
+        sizes={`${size}px`}
+        width={size}
+        height={size}
+        alt={alt}
+      />
+    );
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="avatar" style={{ width: size, height: size }}>
       {content}
-    </Box>
+    </div>
   );
 }
 
 function Picture({ src, alt }: { src: string; alt: string }) {
-  return (
-    <img
-      src={src}
-      alt={alt}
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        display: 'block',
-      }}
-    />
-  );
+  return <img className="avatar-picture" src={src} alt={alt} />;
 }
 
 function FilePicture({ file, size, alt }: { file: Blob; size: number; alt: string }) {
@@ -82,18 +73,13 @@ function NetworkPicture({ url, size, alt }: { url: string; size: number; alt: st
         alt={alt}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          display: 'block',
-          visibility: status === 'loaded' ? undefined : 'hidden',
-        }}
+        className="avatar-picture"
+        style={{ visibility: status === 'loaded' ? undefined : 'hidden' }}
       />
       {status === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div className="avatar-cover">
           <PlaceholderSquare size={size} alt={alt} />
-        </Box>
+        </div>
       )}
     </>
   );
@@ -108,25 +94,19 @@ interface PlaceholderSquareProps {
 function PlaceholderSquare({ size, alt, broken = false }: PlaceholderSquareProps) {
   const spinner = Math.round(Math.min(36, size * 0.6));
   return (
-    <Box
+    <div
       role="img"
       aria-label={alt}
       aria-busy={broken ? undefined : true}
       data-testid={broken ? 'avatar-broken' : 'avatar-loading'}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: placeholderGrey,
-      }}
+      className="avatar-placeholder"
+      style={{ backgroundColor: placeholderGrey }}
     >
       {broken ? (
-        <BrokenImageIcon aria-hidden="true" sx={{ fontSize: size / 3, color: UiColors.disabled }} />
+        <BrokenImageIcon size={`${size / 3}px`} style={{ color: UiColors.disabled }} />
       ) : (
-        <CircularProgress size={spinner} thickness={(4 * 44) / spinner} aria-hidden="true" />
+        <Spinner size={spinner} thickness={(4 * 44) / spinner} aria-hidden="true" />
       )}
-    </Box>
+    </div>
   );
 }

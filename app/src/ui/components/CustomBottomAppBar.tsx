@@ -10,13 +10,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   CustomColors,
   Pictures,
   TextColors,
-  shortScreen,
   type RasterPicture,
   UiColors,
   Shadows,
@@ -26,6 +23,9 @@ import { NavigationService } from '../../core/services/NavigationService';
 import type { RouteName } from '../../core/services/routes';
 import { MyAccountPage, MyAppointments } from '../pages/lazyPages';
 import { homeButtonDockShift, homeButtonSize } from './HomeButton';
+import { inkHandlers } from './ink';
+import './controls.css';
+import './bars.css';
 
 /** `selectedPage` of the my-appointments tab. */
 export const myAppointmentsTab = 0;
@@ -33,7 +33,6 @@ export const myAppointmentsTab = 0;
 export const myAccountTab = 1;
 
 const barBackground = UiColors.barBackground;
-const cellWidth = '8.125rem';
 const dockShift = homeButtonDockShift;
 /** The gap around the docked button. */
 const notchMargin = '0.25rem';
@@ -49,63 +48,37 @@ interface TabProps {
 
 function Tab({ label, icon, selected, selectedIconOpacity, onOpen }: TabProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tap bottom-bar-tab"
       disabled={selected}
       aria-current={selected ? 'page' : undefined}
       onClick={onOpen}
-      sx={{
-        flex: `0 1 ${cellWidth}`,
-        minWidth: 'max-content',
-        minHeight: '3.5rem',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '0.25rem',
-        padding: '0.375rem 0.25rem',
-        borderRadius: '0.75rem',
-        fontFamily: 'inherit',
-        '&.Mui-focusVisible': { outline: `0.125rem solid ${CustomColors.blueDark}` },
-        // On a short screen the label alone stands for the tab: the bar keeps one line's height.
-        [shortScreen]: { minHeight: '44px', padding: '0 0.25rem' },
-      }}
+      style={{ outlineColor: CustomColors.blueDark }}
+      {...inkHandlers()}
     >
-      <Box
+      {/* The picture's own colours, or its shape tinted in the primary colour when current. */}
+      <span
         aria-hidden="true"
-        sx={{
-          flexShrink: 0,
-          width: 'min(1.5rem, 24px)',
-          height: 'min(1.5rem, 24px)',
-          [shortScreen]: { display: 'none' },
-          // The picture's own colours, or its shape tinted in the primary colour when current.
-          ...(selected
+        className={`bottom-bar-icon ${selected ? 'bottom-bar-icon-current' : 'bottom-bar-icon-plain'}`}
+        style={
+          selected
             ? {
                 backgroundColor: CustomColors.primaryColor,
                 opacity: selectedIconOpacity,
                 maskImage: icon.css,
                 WebkitMaskImage: icon.css,
-                maskSize: 'contain',
-                WebkitMaskSize: 'contain',
-                maskRepeat: 'no-repeat',
-                WebkitMaskRepeat: 'no-repeat',
               }
-            : {
-                backgroundImage: icon.css,
-                backgroundSize: 'contain',
-                backgroundRepeat: 'no-repeat',
-              }),
-        }}
+            : { backgroundImage: icon.css }
+        }
       />
-      <Box
-        component="span"
-        sx={{
-          fontSize: '0.875rem',
-          lineHeight: 1.3,
-          whiteSpace: 'nowrap',
-          color: selected ? CustomColors.primaryColor : TextColors.blue,
-        }}
+      <span
+        className="bottom-bar-label"
+        style={{ color: selected ? CustomColors.primaryColor : TextColors.blue }}
       >
         {label}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -148,28 +121,19 @@ function useFitScale(row: RefObject<HTMLDivElement | null>): number {
 function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
   const rowRef = useRef<HTMLDivElement>(null);
   const scale = useFitScale(rowRef);
+  const notch = `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), ${UiColors.black} calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`;
   return (
     // The notch is cut out of the bar; the shadow is drawn around what is left.
-    <Box sx={{ filter: Shadows.bar }}>
-      <Box
-        component="nav"
+    <div style={{ filter: Shadows.bar }}>
+      <nav
         aria-label="التنقل"
-        sx={{
-          backgroundColor: barBackground,
-          padding: '0.5rem 0.5rem calc(0.5rem + env(safe-area-inset-bottom, 0px))',
-          [shortScreen]: { padding: '0.125rem 0.5rem env(safe-area-inset-bottom, 0px)' },
-          maskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), ${UiColors.black} calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
-          WebkitMaskImage: `radial-gradient(circle at 50% ${dockShift}, transparent calc(${homeButtonSize} / 2 + ${notchMargin}), ${UiColors.black} calc(${homeButtonSize} / 2 + ${notchMargin} + 0.5px))`,
-        }}
+        className="bottom-bar"
+        style={{ backgroundColor: barBackground, maskImage: notch, WebkitMaskImage: notch }}
       >
-        <Box
+        <div
           ref={rowRef}
-          sx={{
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'stretch',
-            transform: scale < 1 ? `scale(${scale})` : undefined,
-          }}
+          className="bottom-bar-row"
+          style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
         >
           <Tab
             label="مواعيدي"
@@ -178,7 +142,7 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
             selectedIconOpacity={1}
             onOpen={() => replaceCurrentRoute(<MyAppointments />, 'MyAppointments')}
           />
-          <Box aria-hidden="true" sx={{ flex: `0 1 ${cellWidth}`, minWidth: homeButtonSize }} />
+          <div aria-hidden="true" className="bottom-bar-gap" style={{ minWidth: homeButtonSize }} />
           <Tab
             label="حسابي"
             icon={Pictures.profileIcon}
@@ -186,9 +150,9 @@ function DefaultBottomBar({ selectedPage }: { selectedPage: number }) {
             selectedIconOpacity={0.6}
             onOpen={() => replaceCurrentRoute(<MyAccountPage />, 'MyAccountPage')}
           />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </nav>
+    </div>
   );
 }
 
@@ -214,25 +178,17 @@ export interface BottomBarScaffoldProps {
 /** A screen with the bottom bar under it and the home button docked in the bar's notch. */
 export function BottomBarScaffold({ children, bottomBar, homeButton }: BottomBarScaffoldProps) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+    <div className="bar-scaffold">
+      <div className="bar-scaffold-screen">{children}</div>
+      <div className="bar-scaffold-bar">
         {bottomBar}
-        <Box
-          sx={{
-            position: 'absolute',
-            top: `calc(${dockShift} - ${homeButtonSize} / 2)`,
-            insetInline: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            // Only the button itself takes taps, not the strip it is centred in.
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
+        <div
+          className="bar-scaffold-dock"
+          style={{ top: `calc(${dockShift} - ${homeButtonSize} / 2)` }}
         >
           {homeButton}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

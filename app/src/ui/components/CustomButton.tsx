@@ -1,15 +1,10 @@
 /** The app's button: gradient (or a given colour) when enabled, plain grey when disabled. */
-import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomColors, UiColors } from '../constants';
-import { rem } from '../helpers/rem';
-import { focusRing } from '../../common/theme';
+import { inkHandlers } from './ink';
+import './controls.css';
 
 export const disabledButtonColor = UiColors.disabled;
-
-const iconGap = { flex: `0 1 ${rem(20)}`, minWidth: rem(4) } as const;
 
 /** The secondary look ("خروج" in the offline and update dialogs). */
 export const secondaryButtonColors = {
@@ -28,7 +23,7 @@ export interface CustomButtonProps {
   splashColor?: string;
   type?: 'button' | 'submit';
   /** Layout adjustments by the caller (margins, width). */
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
 }
 
 export function CustomButton({
@@ -39,7 +34,7 @@ export function CustomButton({
   bgColor,
   splashColor = CustomColors.blueDark,
   type = 'button',
-  sx,
+  style,
 }: CustomButtonProps) {
   const disabled = onPressed === undefined;
   const background = disabled
@@ -47,69 +42,39 @@ export function CustomButton({
     : (bgColor ?? CustomColors.primaryColorGradientText);
 
   const text = (
-    <Box
-      component="span"
-      sx={{ fontSize: rem(16), color: textColor, textAlign: 'center', overflowWrap: 'anywhere' }}
-    >
+    <span className="app-button-text" style={{ color: textColor }}>
       {label}
-    </Box>
+    </span>
   );
 
   return (
-    <ButtonBase
+    <button
       type={type}
+      className="tap app-button"
       disabled={disabled}
       onClick={onPressed}
-      sx={[
-        {
-          width: rem(350),
-          maxWidth: '100%',
-          minHeight: rem(48),
-          padding: `${rem(6)} ${rem(12)}`,
-          borderRadius: rem(4),
-          background,
-          fontFamily: 'inherit',
-          lineHeight: 1.4,
-          '& .MuiTouchRipple-child': { backgroundColor: splashColor },
-          '&.Mui-focusVisible': focusRing,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{ background, ...style }}
+      {...inkHandlers(splashColor)}
     >
       {icon ? (
-        <Box component="span" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-          <Box
-            component="span"
-            sx={{
-              flex: 1,
-              minWidth: 'min-content',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Box component="span" sx={{ display: 'flex', color: textColor }}>
+        <span className="app-button-row">
+          <span className="app-button-icon-side">
+            <span className="app-button-icon" style={{ color: textColor }}>
               {icon}
-            </Box>
-            {/* The gaps give way first on a narrow button (200 % zoom). */}
-            <Box component="span" sx={iconGap} />
-            <Box
-              component="span"
+            </span>
+            <span className="app-button-gap" />
+            <span
               aria-hidden="true"
-              sx={{ width: '1px', height: rem(16), flexShrink: 0, backgroundColor: UiColors.white }}
+              className="app-button-rule"
+              style={{ backgroundColor: UiColors.white }}
             />
-            <Box component="span" sx={iconGap} />
-          </Box>
-          <Box
-            component="span"
-            sx={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            {text}
-          </Box>
-        </Box>
+            <span className="app-button-gap" />
+          </span>
+          <span className="app-button-label-side">{text}</span>
+        </span>
       ) : (
         text
       )}
-    </ButtonBase>
+    </button>
   );
 }

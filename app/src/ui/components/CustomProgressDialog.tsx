@@ -3,12 +3,11 @@
  * action does nothing while it is shown; the screen closes it before it shows the outcome.
  */
 import { useId } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { Navigator } from '../../core/services/Navigator';
 import { BlurredPage, dialogCardShadow } from './DialogForm';
 import { CustomColors, UiColors } from '../constants';
-import { rem } from '../helpers/rem';
+import { Spinner } from './Spinner';
+import './dialogs.css';
 
 const spinnerSize = 30;
 
@@ -16,33 +15,24 @@ function ProgressDialog() {
   const textId = useId();
   return (
     <BlurredPage>
-      <Box
+      <div
         role="alertdialog"
         aria-modal="true"
         aria-busy="true"
         aria-labelledby={textId}
-        sx={{
-          width: `min(${rem(350)}, 100%)`,
-          minHeight: rem(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: rem(20),
-          backgroundColor: UiColors.white,
-          borderRadius: rem(6),
-          boxShadow: dialogCardShadow,
-        }}
+        className="progress-dialog-card"
+        style={{ backgroundColor: UiColors.white, boxShadow: dialogCardShadow }}
       >
-        <CircularProgress
+        <Spinner
           size={spinnerSize}
-          // MUI measures the stroke in a 44-unit box; this gives a 4 px stroke.
+          // The ring is measured in a 44-unit box; this gives a 4 px stroke.
           thickness={(4 * 44) / spinnerSize}
           aria-labelledby={textId}
         />
-        <Box component="span" id={textId} sx={{ color: CustomColors.blueDark, fontSize: rem(16) }}>
+        <span id={textId} className="progress-dialog-text" style={{ color: CustomColors.blueDark }}>
           يرجى الإنتظار ...
-        </Box>
-      </Box>
+        </span>
+      </div>
     </BlurredPage>
   );
 }

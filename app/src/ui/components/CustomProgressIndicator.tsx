@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { focusElement } from '../helpers/screenFocus';
 import { afterPaint } from '../helpers/afterPaint';
+import { Spinner } from './Spinner';
 import './CustomProgressIndicator.css';
 
 const focusable = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]';
@@ -43,7 +43,7 @@ export function CustomProgressIndicator({ textColor }: { textColor?: string }) {
 
   return (
     <div ref={ref} role="status" tabIndex={-1} data-busy="" className="progress-indicator">
-      <CircularProgress color="primary" aria-hidden="true" />
+      <Spinner aria-hidden="true" />
       <span style={{ color: textColor }}>يرجي الانتظار</span>
     </div>
   );

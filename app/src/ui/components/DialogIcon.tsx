@@ -1,7 +1,7 @@
 /** The emblem at the top of every dialog: a coloured background with a small glyph in its middle. */
-import Box from '@mui/material/Box';
 import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
+import './dialogs.css';
 
 const iconsDir = '/assets/icons';
 
@@ -16,8 +16,6 @@ export const DialogIconAssets = {
   update: `${iconsDir}/update.svg`,
 } as const;
 
-const glyphSize = 24;
-
 export interface DialogIconProps {
   background: string;
   glyph: string;
@@ -28,60 +26,28 @@ export interface DialogIconProps {
 
 export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogIconProps) {
   return (
-    <Box
+    <div
       aria-hidden="true"
       data-glyph={glyph}
-      sx={{
-        position: 'relative',
-        width: rem(size),
-        height: rem(size),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundImage: `url("${background}")`,
-        backgroundSize: 'contain',
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: 'center',
-      }}
+      className="dialog-icon"
+      style={{ width: rem(size), height: rem(size), backgroundImage: `url("${background}")` }}
     >
       {glyphTint ? (
-        <Box
-          sx={{
-            width: '38%',
-            height: '38%',
-            borderRadius: '50%',
-            backgroundColor: UiColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="dialog-icon-disc" style={{ backgroundColor: UiColors.white }}>
           {/* The glyph's shape as a mask over a plain colour: the tint works for any artwork. */}
-          <Box
-            sx={{
-              width: rem(glyphSize),
-              height: rem(glyphSize),
+          <div
+            className="dialog-icon-glyph dialog-icon-mask"
+            style={{
               backgroundColor: glyphTint,
               maskImage: `url("${glyph}")`,
               WebkitMaskImage: `url("${glyph}")`,
-              maskSize: 'contain',
-              WebkitMaskSize: 'contain',
-              maskRepeat: 'no-repeat',
-              WebkitMaskRepeat: 'no-repeat',
-              maskPosition: 'center',
-              WebkitMaskPosition: 'center',
             }}
           />
-        </Box>
+        </div>
       ) : (
-        <Box
-          component="img"
-          src={glyph}
-          alt=""
-          sx={{ width: rem(glyphSize), height: rem(glyphSize) }}
-        />
+        <img className="dialog-icon-glyph" src={glyph} alt="" />
       )}
-    </Box>
+    </div>
   );
 }
 

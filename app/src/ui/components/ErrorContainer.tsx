@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import { rem } from '../helpers/rem';
 import { useAnnouncement } from '../../common/announce';
 import { CustomColors, UiColors } from '../constants';
+import './controls.css';
 
 /**
  * A light red box with a failure message (an empty box when there is none). The message is
@@ -10,24 +9,12 @@ import { CustomColors, UiColors } from '../constants';
 export function ErrorContainer({ message }: { message?: string | null }) {
   useAnnouncement(message);
   return (
-    <Box
+    <div
       data-testid="error-container"
-      sx={{
-        width: rem(300),
-        maxWidth: '100%',
-        minHeight: rem(80),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${rem(8)} ${rem(12)}`,
-        backgroundColor: UiColors.errorSurface,
-        borderRadius: rem(15),
-        textAlign: 'center',
-        color: CustomColors.blueDark,
-        overflowWrap: 'anywhere',
-      }}
+      className="error-container"
+      style={{ backgroundColor: UiColors.errorSurface, color: CustomColors.blueDark }}
     >
       {message ?? ''}
-    </Box>
+    </div>
   );
 }

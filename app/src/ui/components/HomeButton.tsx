@@ -1,10 +1,12 @@
 /** The round home button docked in the middle of the bottom bar. */
 import { useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { CustomColors, Pictures, Shadows } from '../constants';
 import { useMounted } from '../helpers/useMounted';
 import { useNavigator } from './NavigatorView';
 import { HomePage } from '../pages/lazyPages';
+import { inkHandlers } from './ink';
+import './controls.css';
+import './bars.css';
 
 /**
  * A picture, not text: it keeps its size at a large text size, so that the bars leave the
@@ -30,24 +32,25 @@ export function HomeButton({ onPressed }: HomeButtonProps) {
   };
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tap home-button"
       aria-label="الرئيسية"
       aria-current={onPressed ? undefined : 'page'}
       disabled={onPressed === undefined}
       onClick={onPressed}
-      onPointerDown={() => press(true)}
+      onPointerDown={(event) => {
+        inkHandlers().onPointerDown(event);
+        press(true);
+      }}
       onPointerUp={() => press(false)}
       onPointerLeave={() => press(false)}
       onPointerCancel={() => press(false)}
-      sx={{
+      style={{
         width: homeButtonSize,
         height: homeButtonSize,
-        borderRadius: '50%',
         boxShadow: Shadows.homeButton,
-        '&.Mui-focusVisible': {
-          outline: `0.125rem solid ${CustomColors.blueDark}`,
-          outlineOffset: 2,
-        },
+        outlineColor: CustomColors.blueDark,
       }}
     >
       <img
@@ -57,7 +60,7 @@ export function HomeButton({ onPressed }: HomeButtonProps) {
         alt=""
         style={{ width: '100%', height: '100%', display: 'block' }}
       />
-    </ButtonBase>
+    </button>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { inkHandlers } from './ink';
+import './controls.css';
 
 export interface InkWrapperProps {
   children: ReactNode;
@@ -13,23 +14,33 @@ export interface InkWrapperProps {
 
 /** Makes its content tappable with an ink ripple, as one accessible button. */
 export function InkWrapper({ children, onPressed, splashColor, shape, label }: InkWrapperProps) {
+  const disabled = onPressed === undefined;
   return (
-    <ButtonBase
-      component="div"
-      onClick={onPressed}
-      disabled={onPressed === undefined}
+    <div
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled || undefined}
       aria-label={label}
-      sx={{
-        display: 'block',
-        textAlign: 'inherit',
-        font: 'inherit',
-        color: 'inherit',
-        overflow: 'hidden',
-        borderRadius: shape === 'circle' ? '50%' : shape === undefined ? 0 : `${shape}px`,
-        '& .MuiTouchRipple-child': splashColor ? { backgroundColor: splashColor } : undefined,
+      className="tap ink-wrapper"
+      onClick={onPressed}
+      onKeyDown={(event) => {
+        if (disabled || event.target !== event.currentTarget) return;
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onPressed();
+        }
+        // Space acts on release, as a button does; here it only keeps the page from scrolling.
+        if (event.key === ' ') event.preventDefault();
       }}
+      onKeyUp={(event) => {
+        if (!disabled && event.key === ' ' && event.target === event.currentTarget) onPressed();
+      }}
+      style={{
+        borderRadius: shape === 'circle' ? '50%' : shape === undefined ? 0 : `${shape}px`,
+      }}
+      {...inkHandlers(splashColor)}
     >
       {children}
-    </ButtonBase>
+    </div>
   );
 }

@@ -32,6 +32,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 const RouteFailureView = lazy(() => import('../views/RouteFailureView'));
 import { afterPaint } from '../helpers/afterPaint';
 import { UiColors } from '../constants';
+import { ToolkitRoot } from '../toolkit';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -103,7 +104,8 @@ function RouteLayer({
         }}
       >
         <RouteBoundary route={route} onBack={onBack}>
-          {route.page}
+          {/* A dialog of a screen after home is drawn with the kit that screen brought. */}
+          <ToolkitRoot>{route.page}</ToolkitRoot>
         </RouteBoundary>
       </div>
     </RouteContext.Provider>

@@ -4,5 +4,5 @@ import { CustomButton } from './CustomButton';
 export const retryLabel = 'حاول مجددا';
 
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
-  return <CustomButton label={retryLabel} onPressed={onRetry} sx={{ width: '12rem' }} />;
+  return <CustomButton label={retryLabel} onPressed={onRetry} style={{ width: '12rem' }} />;
 }

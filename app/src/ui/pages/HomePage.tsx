@@ -4,11 +4,7 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import IconButton from '@mui/material/IconButton';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { CustomColors, Pictures, TextColors, UiColors } from '../constants';
+import { CustomColors, logoHeight, logoWidth, Pictures, TextColors, UiColors } from '../constants';
 import { locator } from '../locator';
 import { RemoteConfigsController } from '../../core/controllers/RemoteConfigsController';
 import { AuthStore } from '../../core/state/store/AuthStore';
@@ -27,6 +23,13 @@ import { HomeButton, homeButtonRise } from '../components/HomeButton';
 import { RetryButton } from '../components/RetryButton';
 import { NonGlowingScroll } from '../components/NonGlowingScroll';
 import { useShrinkToFit } from '../helpers/useShrinkToFit';
+import {
+  HelpOutlineIcon,
+  NotificationsNoneIcon,
+  PhotoLibraryOutlinedIcon,
+} from '../components/icons';
+import { inkHandlers } from '../components/ink';
+import { loadToolkitWhenIdle } from '../toolkit';
 import './HomePage.css';
 import {
   BookAppointmentPageStep1,
@@ -54,6 +57,8 @@ export function HomePage() {
     quietly(locator(WorkDaysStore).initWorkDays(), 'Loading the work days failed');
     quietly(locator(NewAppointmentsStore).load(), 'Loading the upcoming appointments failed');
   }, []);
+  // The screens after home are made of the UI kit: it comes while the user looks at home.
+  useEffect(() => loadToolkitWhenIdle(), []);
 
   const goToPickAppointmentPage = () =>
     void navigator.push(<BookAppointmentPageStep1 />, { name: 'BookAppointmentPageStep1' });
@@ -72,6 +77,8 @@ export function HomePage() {
                 className="home-logo"
                 src={Pictures.logoTextWithBg.src}
                 srcSet={Pictures.logoTextWithBg.srcSet}
+                width={logoWidth}
+                height={logoHeight}
                 decoding="async"
                 alt="Lumetta"
               />
@@ -119,9 +126,16 @@ const HomeHeader = observer(function HomeHeader({ onBell }: { onBell: () => void
           <CustomAvatar avatarUrl={client?.avatar} size={50} />
         </div>
         <div className="home-bell">
-          <IconButton aria-label="الإشعارات" onClick={onBell} sx={{ color: CustomColors.blueDark }}>
-            <NotificationsNoneIcon sx={{ fontSize: '1.75rem' }} />
-          </IconButton>
+          <button
+            type="button"
+            aria-label="الإشعارات"
+            onClick={onBell}
+            className="tap icon-button"
+            style={{ color: CustomColors.blueDark }}
+            {...inkHandlers()}
+          >
+            <NotificationsNoneIcon size="1.75rem" />
+          </button>
         </div>
       </div>
       <h1 ref={greetingRef} className="home-greeting" style={{ color: CustomColors.blueDark }}>
@@ -209,7 +223,11 @@ function _buildLoadingNewAppointmentsView() {
 
 function BookingButton({ onBook }: { onBook: () => void }) {
   return (
-    <CustomButton label="احجز دور" onPressed={onBook} sx={{ width: '9.375rem', mt: '0.75rem' }} />
+    <CustomButton
+      label="احجز دور"
+      onPressed={onBook}
+      style={{ width: '9.375rem', marginTop: '0.75rem' }}
+    />
   );
 }
 

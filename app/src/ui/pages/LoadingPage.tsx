@@ -3,7 +3,6 @@
  * navigator, dialogs and next screens, and replaces itself with the screen they lead to.
  */
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
@@ -92,9 +91,9 @@ export function LoadingPage() {
 /** In place of the spinner once the forced-upgrade dialog is gone: why nothing goes on. */
 function UpgradeRequired() {
   return (
-    <Box
+    <div
       role="status"
-      sx={{
+      style={{
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
@@ -104,17 +103,15 @@ function UpgradeRequired() {
         textAlign: 'center',
       }}
     >
-      <Box component="h2" sx={{ margin: 0, fontSize: '1.125rem', color: CustomColors.blueDark }}>
+      <h2 style={{ margin: 0, fontSize: '1.125rem', color: CustomColors.blueDark }}>
         {forceUpgradeTitle}
-      </Box>
-      <Box component="p" sx={{ margin: 0, color: TextColors.grey }}>
-        {forceUpgradeMessage}
-      </Box>
+      </h2>
+      <p style={{ margin: 0, color: TextColors.grey }}>{forceUpgradeMessage}</p>
       <CustomButton
         label="تحديث"
         onPressed={() => void openStoreAndExit()}
-        sx={{ width: '12.5rem' }}
+        style={{ width: '12.5rem' }}
       />
-    </Box>
+    </div>
   );
 }

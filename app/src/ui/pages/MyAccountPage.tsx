@@ -336,7 +336,7 @@ export const MyAccountPage = observer(function MyAccountPage() {
           label="تسجيل الخروج"
           icon={<LogoutIcon sx={{ fontSize: rem(22), color: UiColors.white }} />}
           onPressed={() => void onSignOutBtnPressed()}
-          sx={{ width: '100%' }}
+          style={{ width: '100%' }}
         />
         <Box sx={{ height: rem(24), flexShrink: 0 }} />
       </Box>

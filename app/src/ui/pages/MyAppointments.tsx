@@ -258,7 +258,7 @@ const EndPage = observer(function EndPage({ store, notice, inView }: EndPageProp
         <CustomButton
           label="حاول مجددا"
           onPressed={() => void store.load()}
-          sx={{ width: '12rem' }}
+          style={{ width: '12rem' }}
         />
       </>
     );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { CustomColors, Pictures } from '../constants';
+import { CustomColors, logoHeight, logoWidth, Pictures } from '../constants';
 import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { useMounted } from '../helpers/useMounted';
@@ -74,6 +74,9 @@ export function WelcomePage() {
             className="welcome-logo"
             src={Pictures.logoTextWithBg.src}
             srcSet={Pictures.logoTextWithBg.srcSet}
+            width={logoWidth}
+            height={logoHeight}
+            fetchPriority="high"
             decoding="async"
             alt="Lumetta"
           />

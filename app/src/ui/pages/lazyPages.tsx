@@ -2,13 +2,14 @@
  * The screens after the start-up path, each in its own chunk: the first screens (InitPage,
  * LoadingPage) load only what they need, and a screen's code is fetched when it is first shown
  * (or earlier through `preload`). Screens import one another from here, never directly, so
- * no chunk pulls in the next screen's code.
+ * no chunk pulls in the next screen's code. Every screen but home is made of the UI kit's
+ * components: it comes with the kit's providers (see `toolkit`).
  */
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
-import Box from '@mui/material/Box';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { ScreenFailure } from '../views/ScreenFailure';
+import { loadToolkit, ToolkitRoot } from '../toolkit';
 import type { MyAppointmentsProps } from './MyAppointments';
 
 export interface LazyPage<P extends object = object> {
@@ -21,6 +22,22 @@ export interface LazyPage<P extends object = object> {
 class ScreenLoadError extends Error {}
 
 const isScreenLoadError = (error: unknown) => error instanceof ScreenLoadError;
+
+/** A screen of the UI kit: its code and the kit's providers, fetched side by side. */
+function withToolkit<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): () => Promise<ComponentType<P>> {
+  return async () => {
+    const [Screen] = await Promise.all([load(), loadToolkit()]);
+    return function InToolkit(props: P) {
+      return (
+        <ToolkitRoot>
+          <Screen {...props} />
+        </ToolkitRoot>
+      );
+    };
+  };
+}
 
 function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
@@ -68,33 +85,39 @@ function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P
 
 function PageFallback() {
   return (
-    <Box data-page-loading sx={{ height: '100%', display: 'flex' }}>
+    <div data-page-loading style={{ height: '100%', display: 'flex' }}>
       <CustomProgressIndicator />
-    </Box>
+    </div>
   );
 }
 
-export const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
-export const CodeVerificationPage = lazyPage(() =>
-  import('./CodeVerificationPage').then((m) => m.CodeVerificationPage),
+export const LoginPage = lazyPage(
+  withToolkit(() => import('./LoginPage').then((m) => m.LoginPage)),
 );
-export const CreateAccountPage = lazyPage(() =>
-  import('./CreateAccountPage').then((m) => m.CreateAccountPage),
+export const CodeVerificationPage = lazyPage(
+  withToolkit(() => import('./CodeVerificationPage').then((m) => m.CodeVerificationPage)),
+);
+export const CreateAccountPage = lazyPage(
+  withToolkit(() => import('./CreateAccountPage').then((m) => m.CreateAccountPage)),
 );
 export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
-export const ContactsUsPage = lazyPage(() =>
-  import('./ContactsUsPage').then((m) => m.ContactsUsPage),
+export const ContactsUsPage = lazyPage(
+  withToolkit(() => import('./ContactsUsPage').then((m) => m.ContactsUsPage)),
 );
-export const NotificationsPage = lazyPage(() =>
-  import('./NotificationsPage').then((m) => m.NotificationsPage),
+export const NotificationsPage = lazyPage(
+  withToolkit(() => import('./NotificationsPage').then((m) => m.NotificationsPage)),
 );
-export const MyAppointments = lazyPage<MyAppointmentsProps>(() =>
-  import('./MyAppointments').then((m) => m.MyAppointments),
+export const MyAppointments = lazyPage<MyAppointmentsProps>(
+  withToolkit(() => import('./MyAppointments').then((m) => m.MyAppointments)),
 );
-export const MyAccountPage = lazyPage(() => import('./MyAccountPage').then((m) => m.MyAccountPage));
-export const BookAppointmentPageStep1 = lazyPage(() =>
-  import('./BookAppointmentPageStep1').then((m) => m.BookAppointmentPageStep1),
+export const MyAccountPage = lazyPage(
+  withToolkit(() => import('./MyAccountPage').then((m) => m.MyAccountPage)),
 );
-export const ImagesGallery = lazyPage(() => import('./ImagesGallery').then((m) => m.ImagesGallery));
+export const BookAppointmentPageStep1 = lazyPage(
+  withToolkit(() => import('./BookAppointmentPageStep1').then((m) => m.BookAppointmentPageStep1)),
+);
+export const ImagesGallery = lazyPage(
+  withToolkit(() => import('./ImagesGallery').then((m) => m.ImagesGallery)),
+);
 
 export const lazyPageForTesting = lazyPage;

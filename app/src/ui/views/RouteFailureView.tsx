@@ -4,7 +4,6 @@
  * Loaded on demand: the shell that catches the failure carries no UI kit.
  */
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import { ErrorDialog } from '../dialog_pages/ErrorDialog';
 import { ScreenFailure, screenFailureText } from './ScreenFailure';
 
@@ -28,8 +27,8 @@ export default function RouteFailureView({ dialog, onBack, onRetry }: RouteFailu
 
   if (dialog) return <ErrorDialog message={screenFailureText} />;
   return (
-    <Box ref={view} sx={{ height: '100%' }}>
+    <div ref={view} style={{ height: '100%' }}>
       <ScreenFailure label={onBack ? backLabel : retryLabel} onPressed={onBack ?? onRetry} />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { CustomButton } from '../components/CustomButton';
 import { ErrorContainer } from '../components/ErrorContainer';
 
@@ -7,20 +6,19 @@ export const screenFailureText = 'حدث خطأ ما، يرجى المحاولة
 /** A screen that could not be shown: the app's failure message and one way on. */
 export function ScreenFailure({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <Box
-      component="main"
-      sx={{
+    <main
+      style={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 5,
-        px: 1.5,
+        gap: '40px',
+        padding: '0 12px',
       }}
     >
       <ErrorContainer message={screenFailureText} />
       <CustomButton label={label} onPressed={onPressed} />
-    </Box>
+    </main>
   );
 }

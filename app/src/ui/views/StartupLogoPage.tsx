@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pictures, TextColors } from '../constants';
+import { logoHeight, logoWidth, Pictures, TextColors } from '../constants';
 
 /**
  * The frame of the start-up screens: the logo in the middle, with room below it for the
@@ -30,6 +30,9 @@ export function StartupLogoPage({
           className="startup-logo"
           src={Pictures.logoTextWithBg.src}
           srcSet={Pictures.logoTextWithBg.srcSet}
+          width={logoWidth}
+          height={logoHeight}
+          fetchPriority="high"
           decoding="async"
           alt="Lumetta"
         />
