@@ -7,13 +7,23 @@
  * handled with REQUEST_IN_PROGRESS. Keys belong to the caller (the verified user), so two users
  * choosing the same key never meet. A request without the header is handled as always.
  *
+ * A route whose write is synchronous answers through `reply.answer(status, work)`: the write and
+ * its kept answer are one transaction, so a crash after the commit still leaves the answer for
+ * the repeat, and a crash before it leaves nothing done. Other routes keep their answer as it
+ * is sent. A claim without an answer belongs to a request still being handled, or to a process
+ * that died: a server starting while no other server holds the database releases every such
+ * claim (their work was never committed with an answer), and otherwise a claim older than
+ * ABANDONED_AFTER_MS is taken over by its repeat.
+ *
  * Server failures (5xx) are not kept: the caller may try again and have it done.
  * The check runs before the handler (preHandler), so a route that reads a multipart form must
  * read it earlier (preValidation) into `request.body` for the form to count in the comparison.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hostname } from 'node:os';
 import fp from 'fastify-plugin';
+import { liveHolders } from '../db/backup.js';
 import { ApiError, validationError } from '../errors.js';
 
 declare module 'fastify' {
@@ -23,7 +33,16 @@ declare module 'fastify' {
   interface FastifyRequest {
     idempotencyClaim: { caller: string; key: string } | null;
   }
+  interface FastifyReply {
+    /**
+     * Sends `work()`'s answer with `statusCode`; `work` (synchronous) runs in one transaction
+     * with the keeping of its answer for the request's Idempotency-Key, when it has one.
+     */
+    answer(statusCode: number, work: () => unknown): FastifyReply;
+  }
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
@@ -104,7 +123,37 @@ export default fp(
       },
     );
 
+    // Claims left by a process that died: only when no other server holds the database, as
+    // a live one may still be handling its claims.
+    const self = `${hostname()} ${process.pid}`;
+    if (liveHolders(app.settings.dbPath).every((holder) => holder === self)) {
+      const released = db
+        .prepare('DELETE FROM idempotency_keys WHERE status_code IS NULL')
+        .run().changes;
+      if (released > 0) app.log.warn({ released }, 'released idempotency claims of a dead process');
+    }
+
     app.decorateRequest('idempotencyClaim', null);
+
+    app.decorateReply('answer', function (this: FastifyReply, statusCode: number, work) {
+      const held = this.request.idempotencyClaim;
+      this.code(statusCode);
+      if (!held) return this.send(work());
+      const text = db
+        .transaction(() => {
+          const payload = work();
+          if (payload instanceof Promise) throw new Error('reply.answer takes synchronous work');
+          const serialized = String(this.serialize(payload));
+          if (keep.run(statusCode, JSON_TYPE, serialized, held.caller, held.key).changes !== 1) {
+            // The claim was released meanwhile (taken over as abandoned): do not do it twice.
+            throw new ApiError('REQUEST_IN_PROGRESS', 'الطلب نفسه قيد المعالجة، يرجى الانتظار');
+          }
+          return serialized;
+        })
+        .immediate();
+      this.request.idempotencyClaim = null;
+      return this.type(JSON_TYPE).send(text);
+    });
 
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       if (!request.routeOptions.config.idempotent) return;

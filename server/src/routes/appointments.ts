@@ -101,8 +101,8 @@ const appointments: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const client = callerOf(request);
       refuseWhileSwitchedOff();
-      const appointment = app.appointments.book(client.id, startOf(request.body));
-      return reply.code(201).send({ data: appointment });
+      const startsAt = startOf(request.body);
+      return reply.answer(201, () => ({ data: app.appointments.book(client.id, startsAt) }));
     },
   );
 
@@ -120,13 +120,15 @@ const appointments: FastifyPluginAsync = async (app) => {
         response: { 200: single(appointmentSchema) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const client = callerOf(request);
       refuseWhileSwitchedOff();
       const startsAt = startOf(request.body);
-      const moved = app.appointments.move(client.id, request.params.id, startsAt);
+      const sent = reply.answer(200, () => ({
+        data: app.appointments.move(client.id, request.params.id, startsAt),
+      }));
       app.pushHub.poll();
-      return { data: moved };
+      return sent;
     },
   );
 
@@ -144,11 +146,13 @@ const appointments: FastifyPluginAsync = async (app) => {
         response: { 200: single(appointmentSchema) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const client = callerOf(request);
-      const canceled = app.appointments.cancel(client.id, request.params.id);
+      const sent = reply.answer(200, () => ({
+        data: app.appointments.cancel(client.id, request.params.id),
+      }));
       app.pushHub.poll();
-      return { data: canceled };
+      return sent;
     },
   );
 };

@@ -238,12 +238,9 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { title, body, client_id: clientId } = request.body;
-      const sent = app.owner.notify(ownerActor(request), {
-        title,
-        body,
-        clientId: clientId ?? null,
-      });
-      return reply.code(201).send({ data: sent });
+      return reply.answer(201, () => ({
+        data: app.owner.notify(ownerActor(request), { title, body, clientId: clientId ?? null }),
+      }));
     },
   );
 
@@ -270,7 +267,9 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     '/gallery/categories',
     { schema: { body: nameBody, response: { 201: single(categorySchema) } } },
     async (request, reply) =>
-      reply.code(201).send({ data: app.owner.addCategory(ownerActor(request), request.body.name) }),
+      reply.answer(201, () => ({
+        data: app.owner.addCategory(ownerActor(request), request.body.name),
+      })),
   );
 
   app.patch<{ Params: { id: number }; Body: { name: string } }>(
@@ -278,9 +277,10 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     {
       schema: { params: idParamsSchema, body: nameBody, response: { 200: single(categorySchema) } },
     },
-    async (request) => ({
-      data: app.owner.renameCategory(ownerActor(request), request.params.id, request.body.name),
-    }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.renameCategory(ownerActor(request), request.params.id, request.body.name),
+      })),
   );
 
   app.delete<{ Params: { id: number } }>(

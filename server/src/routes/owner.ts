@@ -128,12 +128,10 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     async (request, reply) => {
       const startsAt = parseDateTime(request.body.starts_at);
       if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
-      const booked = app.owner.book(
-        ownerActor(request),
-        normalizePhone(request.body.phone),
-        startsAt,
-      );
-      return reply.code(201).send({ data: booked });
+      const phone = normalizePhone(request.body.phone);
+      return reply.answer(201, () => ({
+        data: app.owner.book(ownerActor(request), phone, startsAt),
+      }));
     },
   );
 
@@ -150,17 +148,19 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: single(ownerAppointmentSchema) },
       },
     },
-    async (request) => ({
-      data: app.owner.mark(ownerActor(request), request.params.id, request.body.status),
-    }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.mark(ownerActor(request), request.params.id, request.body.status),
+      })),
   );
 
   app.post<{ Params: { id: number } }>(
     '/appointments/:id/cancel',
     { schema: { params: idParamsSchema, response: { 200: single(ownerAppointmentSchema) } } },
-    async (request) => ({
-      data: app.owner.cancel(ownerActor(request), request.params.id).appointment,
-    }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.cancel(ownerActor(request), request.params.id).appointment,
+      })),
   );
 
   app.get('/schedule', { schema: { response: { 200: list(weekdaySchema) } } }, async () => ({
@@ -187,14 +187,15 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: changeSchema(weekdaySchema.properties) },
       },
     },
-    async (request) => ({
-      data: app.owner.setSchedule(
-        ownerActor(request),
-        request.params.day,
-        request.body.periods,
-        affectedOptions(request.body),
-      ),
-    }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.setSchedule(
+          ownerActor(request),
+          request.params.day,
+          request.body.periods,
+          affectedOptions(request.body),
+        ),
+      })),
   );
 
   app.get('/closed', { schema: { response: { 200: list(closedSchema) } } }, async () => ({
@@ -226,16 +227,16 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: changeSchema({ closed: { ...closedSchema, type: ['object', 'null'] } }) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { from, to, reason } = request.body;
-      return {
+      return reply.answer(200, () => ({
         data: app.owner.addClosed(ownerActor(request), {
           from,
           to,
           reason,
           ...affectedOptions(request.body),
         }),
-      };
+      }));
     },
   );
 
@@ -247,7 +248,10 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: changeSchema({ id: { type: 'integer' } }) },
       },
     },
-    async (request) => ({ data: app.owner.removeClosed(ownerActor(request), request.params.id) }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.removeClosed(ownerActor(request), request.params.id),
+      })),
   );
 
   app.get('/hours', { schema: { response: { 200: list(hoursSchema) } } }, async () => ({
@@ -268,15 +272,15 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: changeSchema({ hours: { ...hoursSchema, type: ['object', 'null'] } }) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { date, periods } = request.body;
-      return {
+      return reply.answer(200, () => ({
         data: app.owner.setHours(ownerActor(request), {
           date,
           periods,
           ...affectedOptions(request.body),
         }),
-      };
+      }));
     },
   );
 
@@ -288,7 +292,10 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
         response: { 200: changeSchema({ id: { type: 'integer' } }) },
       },
     },
-    async (request) => ({ data: app.owner.removeHours(ownerActor(request), request.params.id) }),
+    async (request, reply) =>
+      reply.answer(200, () => ({
+        data: app.owner.removeHours(ownerActor(request), request.params.id),
+      })),
   );
 };
 

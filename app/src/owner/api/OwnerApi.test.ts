@@ -101,6 +101,41 @@ describe('the owner API client', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('gives every write a key, kept for the same change until it has a definite answer', async () => {
+    const owner = api();
+    const keys = () => seen.map((request) => request.headers.get('Idempotency-Key'));
+    const category = { data: { id: 4, name: 'قصات' } };
+    // No answer twice, then the answer: one key for the three tries.
+    let answers = [
+      () => HttpResponse.error(),
+      () => HttpResponse.json({ error_string: 'REQUEST_IN_PROGRESS' }, { status: 409 }),
+      () => HttpResponse.json(category, { status: 201 }),
+    ];
+    reply = () => answers.shift()!();
+    await failureOf(owner.addCategory('قصات'));
+    await failureOf(owner.addCategory('قصات'));
+    await owner.addCategory('قصات');
+    expect(new Set(keys()).size).toBe(1);
+    expect(keys()[0]).toMatch(/^[\w.:-]{8,128}$/);
+
+    // Done: the same change made again later is a new one. A refusal is an answer too.
+    answers = [
+      () => HttpResponse.json(category, { status: 201 }),
+      () => HttpResponse.json({ error_string: 'VALIDATION_ERROR' }, { status: 422 }),
+      () => HttpResponse.json(category, { status: 201 }),
+    ];
+    await owner.addCategory('قصات');
+    await failureOf(owner.addCategory('قصات'));
+    await owner.addCategory('قصات');
+    expect(new Set(keys()).size).toBe(4);
+
+    // Two different changes never share a key.
+    reply = () => HttpResponse.json({ data: { id: 1 } });
+    await owner.removeImage(1);
+    await owner.removeImage(2);
+    expect(new Set(keys()).size).toBe(6);
+  });
+
   it('sends the idempotency key of a booking and reads the paged lists', async () => {
     reply = () => HttpResponse.json({ data: appointment }, { status: 201 });
     await api().bookForClient('0501234567', '2030-01-07 09:00:00', 'key-1');

@@ -67,7 +67,9 @@ export class OwnerApiError extends Error {
 }
 
 /** A new key for one change, kept for its repeats (see `Idempotency-Key`). */
-export { newIdempotencyKey } from '../../common/idempotencyKey';
+import { newIdempotencyKey } from '../../common/idempotencyKey';
+
+export { newIdempotencyKey };
 
 /** The text of any failure, for screens that show one. */
 export function failureText(error: unknown): string {
@@ -137,6 +139,17 @@ function fieldMessage(errors: unknown): string | undefined {
   return typeof message === 'string' && message.trim() ? message : undefined;
 }
 
+/** One write as text: the same change sent again gives the same text. */
+function requestText(method: string, path: string, body: unknown): string {
+  const data =
+    body instanceof FormData
+      ? [...body.entries()].map(([name, value]) =>
+          typeof value === 'string' ? [name, value] : [name, value.name, value.size, value.type],
+        )
+      : body;
+  return JSON.stringify([method, path, data ?? null]);
+}
+
 function cleanQuery(query: Query | undefined): Record<string, string | number> {
   const out: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(query ?? {})) {
@@ -147,6 +160,8 @@ function cleanQuery(query: Query | undefined): Record<string, string | number> {
 
 export class OwnerApi {
   private readonly http: HttpClient;
+  /** The key of each write sent without a definite answer yet, by `requestText`. */
+  private readonly retryKeys = new Map<string, string>();
 
   constructor(private readonly options: OwnerApiOptions) {
     this.http = new HttpClient({ timeout: options.timeoutMs ?? 15000 });
@@ -224,6 +239,11 @@ export class OwnerApi {
     }
   }
 
+  /**
+   * A write. Each carries an Idempotency-Key: the caller's, or one kept here for this very
+   * request (method, path and body) until it has a definite answer, so that trying it again
+   * after a lost answer or a time-out is the same request to the server, done once.
+   */
   private async send<T>(
     method: string,
     path: string,
@@ -231,11 +251,19 @@ export class OwnerApi {
     read: (data: unknown) => T,
     idempotencyKey?: string,
   ): Promise<T> {
-    const { data } = await this.call(method, path, { body, idempotencyKey });
+    const request = requestText(method, path, body);
+    const key = idempotencyKey ?? this.retryKeys.get(request) ?? newIdempotencyKey();
+    if (!idempotencyKey) this.retryKeys.set(request, key);
     try {
+      const { data } = await this.call(method, path, { body, idempotencyKey: key });
+      this.retryKeys.delete(request);
       return read(data);
     } catch (error) {
-      throw toOwnerApiError(error);
+      const failure = toOwnerApiError(error);
+      // No answer, or the first try still under way: a repeat must use the same key.
+      const undecided = failure.kind === 'failed' || failure.code === 'REQUEST_IN_PROGRESS';
+      if (!undecided) this.retryKeys.delete(request);
+      throw failure;
     }
   }
 
