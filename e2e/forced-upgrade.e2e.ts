@@ -54,3 +54,31 @@ describe.each([
     }
   });
 });
+
+describe('a configuration the server refuses at first', () => {
+  it('is asked for again, so the required upgrade still shows', async () => {
+    salon('config', 'set', 'MIN_VERSION', '9.0.0', 'STRING');
+    salon('config', 'set', 'UPDATE_REQUIRED', 'true', 'BOOLEAN');
+    const { page } = await freshPhone();
+    let refused = 0;
+    // The first two answers are a busy server's refusal; the third is the server's own.
+    await page.route('**/api/configs*', async (route) => {
+      if (refused >= 2) return route.fallback();
+      refused++;
+      await route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        headers: { 'retry-after': '1' },
+        body: JSON.stringify({
+          message: 'طلبات كثيرة، يرجى المحاولة لاحقا',
+          error_code: 429,
+          error_string: 'TOO_MANY_REQUESTS',
+        }),
+      });
+    });
+    await page.goto('/');
+    await button(page, 'متابعة').click();
+    await page.getByRole('alertdialog', { name: 'تحديث التطبيق ضروري' }).waitFor();
+    expect(refused).toBe(2);
+  });
+});

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIController } from './APIController';
 import { RemoteConfigsController } from './RemoteConfigsController';
 import { CustomConfig } from '../models/CustomConfig';
+import { APIException } from '../exceptions/APIException';
+import { NetworkException } from '../exceptions/NetworkException';
 import { settings } from '../../settings';
 
 type Entry = [key: string, value: string, type: string];
@@ -13,8 +15,11 @@ function setAppVersion(version: string) {
   (settings as { appVersion: string }).appVersion = version;
 }
 
+const realDelays = RemoteConfigsController.retryDelaysMs;
+
 async function loadWith(answer: CustomConfig[] | Error, appVersion = '1.0.0') {
   setAppVersion(appVersion);
+  RemoteConfigsController.retryDelaysMs = [0, 0];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const api = APIController.instance;
   vi.spyOn(api, 'getCustomConfigs').mockImplementation(() =>
@@ -38,6 +43,7 @@ const none = { upgrade: false, prompt: false, showNotice: false, notice: '', ski
 afterEach(() => {
   vi.restoreAllMocks();
   setAppVersion(realVersion);
+  RemoteConfigsController.retryDelaysMs = realDelays;
 });
 
 describe('RemoteConfigsController', () => {
@@ -168,5 +174,50 @@ describe('RemoteConfigsController.prefetch', () => {
     await RemoteConfigsController.init();
     expect(ask).toHaveBeenCalledTimes(2);
     expect(await RemoteConfigsController.checkShowNotice()).toBe(true);
+  });
+});
+
+describe('RemoteConfigsController: a failed load is tried again before the defaults', () => {
+  const notice = entries(['SHOW_NOTICE', 'true', 'BOOLEAN'], ['NOTICE', 'مغلق غدا', 'STRING']);
+  const busy = new APIException('طلبات كثيرة، يرجى المحاولة لاحقا', 'TOO_MANY_REQUESTS');
+  function asking(...answers: (CustomConfig[] | Error)[]) {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    RemoteConfigsController.retryDelaysMs = [1, 1];
+    const ask = vi.spyOn(APIController.instance, 'getCustomConfigs');
+    for (const answer of answers) {
+      if (answer instanceof Error) ask.mockRejectedValueOnce(answer);
+      else ask.mockResolvedValueOnce(answer);
+    }
+    return ask;
+  }
+
+  it.each([
+    ['a busy server', [busy, notice], 2, true],
+    [
+      'a dropped connection twice',
+      [new NetworkException('تعذر الاتصال', 'unknownError'), busy, notice],
+      3,
+      true,
+    ],
+    ['three failures: the defaults', [busy, busy, busy, notice], 3, false],
+    [
+      'a time-out, which took its full time',
+      [new NetworkException('انتهت المهلة', 'connectTimeoutError'), notice],
+      1,
+      false,
+    ],
+  ] as const)('%s', async (_case, answers, asked, shown) => {
+    const ask = asking(...answers);
+    await RemoteConfigsController.init();
+    expect(ask).toHaveBeenCalledTimes(asked);
+    expect(await RemoteConfigsController.checkShowNotice()).toBe(shown);
+  });
+
+  it('counts a failed request ahead as no answer and asks again', async () => {
+    const ask = asking(busy, busy, notice);
+    RemoteConfigsController.prefetch();
+    await RemoteConfigsController.init();
+    expect(ask).toHaveBeenCalledTimes(3);
+    expect(await RemoteConfigsController.getNotice()).toBe('مغلق غدا');
   });
 });

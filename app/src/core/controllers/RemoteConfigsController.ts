@@ -4,6 +4,7 @@
  * by the loading screen.
  */
 import { APIController } from './APIController';
+import { NetworkException } from '../exceptions/NetworkException';
 import { CustomConfig } from '../models/CustomConfig';
 import { defaultCancelLimitMinutes } from '../models/Appointment';
 import { ConfigType } from '../enums/ConfigType';
@@ -22,6 +23,19 @@ const defaults: Record<string, boolean | number | string> = {
   MAX_UPCOMING_APPOINTMENTS: 2,
 };
 
+/**
+ * Whether another try may get the list: not after a time-out or a cancelled request, which
+ * took their full time already (the start must not wait that long again).
+ */
+function worthRetrying(error: unknown): boolean {
+  return !(
+    error instanceof NetworkException &&
+    (error.errorCode === 'connectTimeoutError' || error.errorCode === 'cancelError')
+  );
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function configTypeOf(value: boolean | number | string): ConfigType {
   if (typeof value === 'boolean') return ConfigType.BOOLEAN;
   if (typeof value === 'number')
@@ -33,8 +47,14 @@ export class RemoteConfigsController {
   // Both start at the defaults, so a question asked before `init` gets the default answer.
   private static _defaultConfigs = RemoteConfigsController._getDefaultConfigs();
   private static _configs = RemoteConfigsController._getDefaultConfigs();
-  /** An answer asked for ahead of `init`; undefined inside when that request failed. */
-  private static _prefetched: Promise<CustomConfig[] | undefined> | undefined;
+  /** An answer asked for ahead of `init`; the failure inside when that request failed. */
+  private static _prefetched: Promise<CustomConfig[] | { failure: unknown }> | undefined;
+
+  /**
+   * The waits before each further try when the list could not be had (a refusal of a busy
+   * server, a dropped connection): a few seconds at most, then the defaults hold.
+   */
+  static retryDelaysMs: readonly number[] = [500, 1500];
 
   /**
    * Asks for the server's entries now, ahead of `init`, which then takes this answer (or asks
@@ -43,9 +63,9 @@ export class RemoteConfigsController {
   static prefetch(): void {
     RemoteConfigsController._prefetched ??= APIController.instance
       .getCustomConfigs()
-      .catch((error: unknown) => {
-        console.debug('Asking for the configuration ahead failed', error);
-        return undefined;
+      .catch((failure: unknown) => {
+        console.debug('Asking for the configuration ahead failed', failure);
+        return { failure };
       });
   }
 
@@ -54,16 +74,7 @@ export class RemoteConfigsController {
     RemoteConfigsController._defaultConfigs = RemoteConfigsController._getDefaultConfigs();
     RemoteConfigsController._configs = RemoteConfigsController._getDefaultConfigs();
 
-    const prefetched = RemoteConfigsController._prefetched;
-    RemoteConfigsController._prefetched = undefined;
-    let list = prefetched ? await prefetched : undefined;
-    if (!list) {
-      try {
-        list = await APIController.instance.getCustomConfigs();
-      } catch (error) {
-        console.debug('Loading the configuration failed; the defaults apply', error);
-      }
-    }
+    const list = await RemoteConfigsController._load();
     if (!list || list.length === 0) return;
 
     // The server's list replaces the map whole; keys it lacks fall back to the defaults.
@@ -72,6 +83,33 @@ export class RemoteConfigsController {
       if (config.key !== undefined) configs.set(config.key, config);
     }
     RemoteConfigsController._configs = configs;
+  }
+
+  /**
+   * The server's list: the answer asked for ahead, else a request of its own, tried again
+   * after a failure worth it (`retryDelaysMs`); undefined when none came.
+   */
+  private static async _load(): Promise<CustomConfig[] | undefined> {
+    const prefetched = RemoteConfigsController._prefetched;
+    RemoteConfigsController._prefetched = undefined;
+    const ahead = prefetched ? await prefetched : undefined;
+    if (Array.isArray(ahead)) return ahead;
+    const delays = RemoteConfigsController.retryDelaysMs;
+    let failure: unknown;
+    for (let attempt = 0; attempt <= delays.length; attempt++) {
+      if (attempt > 0) {
+        if (!worthRetrying(failure)) break;
+        await wait(delays[attempt - 1]);
+      }
+      try {
+        return await APIController.instance.getCustomConfigs();
+      } catch (error) {
+        failure = error;
+        console.debug('Loading the configuration failed', error);
+      }
+    }
+    console.debug('No configuration from the server; the defaults apply');
+    return undefined;
   }
 
   /** True when the switch is on and this app is older than "MIN_VERSION". */
