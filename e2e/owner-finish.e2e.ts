@@ -68,6 +68,29 @@ describe("the console's finish", () => {
     }
   });
 
+  it("keeps the owner's messages apart from the automatic ones, with times in words", async () => {
+    const { page } = await owner();
+    salon('notify', 'خصم الأسبوع', 'حلاقة وتشذيب بسعر خاص');
+    await openSection(page, 'الإشعارات');
+    const list = page.getByRole('list', { name: 'رسائلك المرسلة' });
+    const mine = list.getByRole('listitem').filter({ hasText: 'خصم الأسبوع' }).first();
+    await mine.waitFor();
+    expect(await mine.innerText()).toMatch(
+      /(الأحد|الإثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت) \d+ \S+ الساعة \d{2}:\d{2}/,
+    );
+    expect(await mine.innerText()).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+    await page.getByRole('button', { name: 'التلقائية' }).click();
+    await page
+      .getByRole('list', { name: 'الإشعارات التلقائية' })
+      .or(page.getByText('لا توجد إشعارات تلقائية بعد'))
+      .first()
+      .waitFor();
+    expect(await page.getByText('خصم الأسبوع').count()).toBe(0);
+    await capture(page, 'owner-messages-automatic');
+    await expectAccessible(page, 'owner messages automatic');
+    await expectThumbSized(page, 'owner-messages');
+  });
+
   it('keeps the hours screen thumb-sized while a day is being edited', async () => {
     const { page } = await owner();
     await openSection(page, 'ساعات العمل');

@@ -105,7 +105,8 @@ export function seedIfEmpty(db: Db, uploadsDir: string, clock: Clock): boolean {
     for (const entry of DEFAULT_CONFIGS) config.run(entry);
 
     const notification = db.prepare(
-      'INSERT INTO notifications (client_id, title, body, created_at) VALUES (NULL, ?, ?, ?)',
+      // The salon's own announcements, as an owner writes them.
+      'INSERT INTO notifications (client_id, title, body, created_at, by_owner) VALUES (NULL, ?, ?, ?, 1)',
     );
     for (const { title, body, minutesAgo } of NOTIFICATIONS) {
       notification.run(title, body, formatDateTime(addMinutes(now, -minutesAgo)));

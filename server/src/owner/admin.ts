@@ -52,6 +52,8 @@ export interface SentNotification {
   title: string;
   body: string;
   created_at: string;
+  /** Written by an owner, not by the server itself (a reminder, a cancellation …). */
+  by_owner: boolean;
 }
 
 /** "%" and "_" typed in a search are letters, not wildcards. */
@@ -84,8 +86,14 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     return client;
   }
 
-  const sentById = db.prepare<[number], SentNotification>(
-    `SELECT n.id, n.client_id, c.name AS client_name, n.title, n.body, n.created_at
+  const sentColumns = `n.id, n.client_id, c.name AS client_name, n.title, n.body, n.created_at,
+     n.by_owner`;
+  const sentJson = (row: Omit<SentNotification, 'by_owner'> & { by_owner: number }) => ({
+    ...row,
+    by_owner: row.by_owner === 1,
+  });
+  const sentById = db.prepare<[number], Omit<SentNotification, 'by_owner'> & { by_owner: number }>(
+    `SELECT ${sentColumns}
      FROM notifications n LEFT JOIN clients c ON c.id = n.client_id WHERE n.id = ?`,
   );
 
@@ -168,17 +176,25 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
 
     // ---- notifications ----
 
-    notificationsPage(page: number, perPage: number) {
+    /** One page of the sent list, newest first: all, or only the owners' or the server's own. */
+    notificationsPage(page: number, perPage: number, author?: 'owner' | 'salon') {
+      const where =
+        author === 'owner'
+          ? 'WHERE n.by_owner = 1'
+          : author === 'salon'
+            ? 'WHERE n.by_owner = 0'
+            : '';
       const total = db
-        .prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM notifications')
+        .prepare<[], { total: number }>(`SELECT COUNT(*) AS total FROM notifications n ${where}`)
         .get()!.total;
       const rows = db
-        .prepare<[number, number], SentNotification>(
-          `SELECT n.id, n.client_id, c.name AS client_name, n.title, n.body, n.created_at
-           FROM notifications n LEFT JOIN clients c ON c.id = n.client_id
+        .prepare<[number, number], Omit<SentNotification, 'by_owner'> & { by_owner: number }>(
+          `SELECT ${sentColumns}
+           FROM notifications n LEFT JOIN clients c ON c.id = n.client_id ${where}
            ORDER BY n.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(perPage, (page - 1) * perPage);
+        .all(perPage, (page - 1) * perPage)
+        .map(sentJson);
       return { rows, total };
     },
 
@@ -203,11 +219,11 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
           if (input.clientId !== null) clientOrRefuse(input.clientId);
           const { id } = db
             .prepare<[number | null, string, string, string], { id: number }>(
-              `INSERT INTO notifications (client_id, title, body, created_at)
-               VALUES (?, ?, ?, ?) RETURNING id`,
+              `INSERT INTO notifications (client_id, title, body, created_at, by_owner)
+               VALUES (?, ?, ?, ?, 1) RETURNING id`,
             )
             .get(input.clientId, title, body, formatDateTime(clock()))!;
-          const sent = sentById.get(id)!;
+          const sent = sentJson(sentById.get(id)!);
           audit(actor, 'notification.send', `notification:${id}`, null, sent);
           return sent;
         })

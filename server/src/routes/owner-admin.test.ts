@@ -104,6 +104,25 @@ describe('owner: notifications, gallery, configuration, switches', () => {
     expect(samis.map((n: { title: string }) => n.title)).not.toContain('لك');
   });
 
+  it("lists the owners' messages apart from the server's own", async () => {
+    const { t, samiId, asOwner } = await salonWithOwner();
+    await asOwner({
+      method: 'POST',
+      url: '/api/owner/notifications',
+      payload: { title: 'عرض', body: 'خصم هذا الأسبوع' },
+    });
+    t.app.notifications.add(samiId, 'تذكير بموعدك', 'موعدك اليوم');
+    const titles = async (query: string) =>
+      (await asOwner({ url: `/api/owner/notifications${query}` }))
+        .json()
+        .data.map((n: { title: string; by_owner: boolean }) => `${n.title}:${n.by_owner}`);
+    expect(await titles('')).toEqual(expect.arrayContaining(['تذكير بموعدك:false', 'عرض:true']));
+    expect(await titles('?author=owner')).toContain('عرض:true');
+    expect(await titles('?author=owner')).not.toContain('تذكير بموعدك:false');
+    expect(await titles('?author=salon')).toEqual(['تذكير بموعدك:false']);
+    expect((await asOwner({ url: '/api/owner/notifications?author=x' })).statusCode).toBe(422);
+  });
+
   it('manages the gallery the app reads', async () => {
     const { t, asOwner } = await salonWithOwner();
     const category = (

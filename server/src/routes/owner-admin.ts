@@ -48,7 +48,7 @@ const statsSchema = {
 
 const sentSchema = {
   type: 'object',
-  required: ['id', 'client_id', 'client_name', 'title', 'body', 'created_at'],
+  required: ['id', 'client_id', 'client_name', 'title', 'body', 'created_at', 'by_owner'],
   properties: {
     id: { type: 'integer' },
     client_id: { type: ['integer', 'null'] },
@@ -56,6 +56,7 @@ const sentSchema = {
     title: { type: 'string' },
     body: { type: 'string' },
     created_at: { type: 'string' },
+    by_owner: { type: 'boolean' },
   },
 } as const;
 
@@ -201,18 +202,25 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.get<{ Querystring: { page?: number } }>(
+  app.get<{ Querystring: { page?: number; author?: 'owner' | 'salon' } }>(
     '/notifications',
     {
       schema: {
-        querystring: { type: 'object', properties: { page: pageQuerySchema } },
+        querystring: {
+          type: 'object',
+          properties: {
+            page: pageQuerySchema,
+            author: { type: 'string', enum: ['owner', 'salon'] },
+          },
+        },
         response: { 200: paged(sentSchema) },
       },
     },
     async (request) => {
       const page = pageNumber(request.query.page);
       const perPage = app.settings.pageSize;
-      const { rows, total } = app.owner.notificationsPage(page, perPage);
+      const { author } = request.query;
+      const { rows, total } = app.owner.notificationsPage(page, perPage, author);
       return {
         data: rows,
         meta: pageMeta(page, perPage, total, `${base()}/api/owner/notifications`),

@@ -378,8 +378,9 @@ export class OwnerApi {
     );
   }
 
-  notifications(page: number): Promise<Page<SentNotification>> {
-    return this.page('/notifications', readNotification, { page });
+  /** The sent list, newest first: the owners' own messages, or the server's automatic ones. */
+  notifications(page: number, author: 'owner' | 'salon'): Promise<Page<SentNotification>> {
+    return this.page('/notifications', readNotification, { page, author });
   }
 
   /** `idempotencyKey`: the same for a repeat of one message, so a lost answer sends once. */

@@ -92,6 +92,8 @@ export interface SentNotification {
   title: string;
   body: string;
   createdAt: string;
+  /** Written by an owner; false for the server's own (reminders, cancellations …). */
+  byOwner: boolean;
 }
 
 export interface ConfigEntry {
@@ -253,6 +255,7 @@ export function readNotification(value: unknown): SentNotification {
     title: readText(map, 'title') ?? '',
     body: readText(map, 'body') ?? '',
     createdAt: readText(map, 'created_at') ?? '',
+    byOwner: map.by_owner !== false,
   };
 }
 

@@ -10,6 +10,8 @@ import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { newIdempotencyKey } from '../../api/OwnerApi';
 import type { OwnerClient, SentNotification } from '../../api/models';
@@ -19,6 +21,7 @@ import { PagedList } from '../../components/PagedList';
 import { useAction } from '../../components/useAction';
 import { usePaged } from '../../components/usePaged';
 import { SalonText } from '../../../common/digitGroups';
+import { dateOf, longDayName, timeOf } from '../../dates';
 import { ownerApi } from '../../session';
 import { messagesTexts as texts } from './texts';
 
@@ -55,6 +58,11 @@ function PhonePreview({ title, body }: { title: string; body: string }) {
   );
 }
 
+const sentAt = (dateTime: string) =>
+  /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(dateTime)
+    ? texts.sentAt(longDayName(dateOf(dateTime)), timeOf(dateTime))
+    : dateTime;
+
 function SentRow({ item }: { item: SentNotification }) {
   return (
     <Paper variant="outlined" sx={{ p: 1.5 }}>
@@ -68,7 +76,7 @@ function SentRow({ item }: { item: SentNotification }) {
         {item.clientId === null
           ? texts.toEveryone
           : texts.toClient(item.clientName ?? `#${item.clientId}`)}{' '}
-        · <bdi dir="ltr">{item.createdAt.slice(0, 16)}</bdi>
+        · {sentAt(item.createdAt)}
       </Typography>
     </Paper>
   );
@@ -81,7 +89,8 @@ export function MessagesScreen() {
   const [body, setBody] = useState('');
   const action = useAction();
   const [confirming, setConfirming] = useState(false);
-  const sent = usePaged((page) => ownerApi.notifications(page), 'sent');
+  const [author, setAuthor] = useState<'owner' | 'salon'>('owner');
+  const sent = usePaged((page) => ownerApi.notifications(page, author), author);
   // One key per message: sending it again after a lost answer does not send it twice.
   const message = `${toOne && client ? client.id : 'all'}\n${title.trim()}\n${body.trim()}`;
   const key = useRef<{ message: string; key: string } | null>(null);
@@ -125,8 +134,18 @@ export function MessagesScreen() {
         value={toOne ? 'one' : 'all'}
         onChange={(event) => setToOne(event.target.value === 'one')}
       >
-        <FormControlLabel value="all" control={<Radio />} label={texts.everyone} />
-        <FormControlLabel value="one" control={<Radio />} label={texts.oneClient} />
+        <FormControlLabel
+          value="all"
+          control={<Radio />}
+          label={texts.everyone}
+          sx={{ minHeight: 44 }}
+        />
+        <FormControlLabel
+          value="one"
+          control={<Radio />}
+          label={texts.oneClient}
+          sx={{ minHeight: 44 }}
+        />
       </RadioGroup>
       {toOne &&
         (client ? (
@@ -161,7 +180,13 @@ export function MessagesScreen() {
         <PhonePreview title={title} body={body} />
       </Box>
       {action.outcome}
-      <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={action.busy} onClick={check}>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ mt: 2, minHeight: 44 }}
+        disabled={action.busy}
+        onClick={check}
+      >
         {action.busy ? texts.sending : texts.send}
       </Button>
       <ConfirmDialog
@@ -176,7 +201,27 @@ export function MessagesScreen() {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 4, mb: 1 }}>
         {texts.sentHeading}
       </Typography>
-      <PagedList paged={sent} empty={texts.noneSent} label={texts.sentList}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={author}
+        onChange={(_, chosen: 'owner' | 'salon' | null) => chosen && setAuthor(chosen)}
+        aria-label={texts.authors}
+        sx={{ mb: 1 }}
+      >
+        <ToggleButton value="owner" sx={{ minHeight: 44 }}>
+          {texts.byOwner}
+        </ToggleButton>
+        <ToggleButton value="salon" sx={{ minHeight: 44 }}>
+          {texts.bySalon}
+        </ToggleButton>
+      </ToggleButtonGroup>
+      {author === 'salon' && (
+        <Typography sx={{ fontSize: '0.875rem', color: '#5d6b82', mb: 1 }}>
+          {texts.bySalonMeaning}
+        </Typography>
+      )}
+      <PagedList paged={sent} empty={texts.noneSent(author)} label={texts.sentList(author)}>
         {(item) => <SentRow item={item} />}
       </PagedList>
     </Box>

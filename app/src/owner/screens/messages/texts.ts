@@ -25,8 +25,16 @@ export const messagesTexts = {
   confirm: 'أرسل',
   sent: 'تم إرسال الإشعار',
   sentHeading: 'ما أُرسل',
-  sentList: 'الإشعارات المرسلة',
-  noneSent: 'لم يرسل أي إشعار بعد',
+  authors: 'نوع الإشعارات',
+  byOwner: 'رسائلك',
+  bySalon: 'التلقائية',
+  bySalonMeaning: 'ما يرسله النظام وحده: التذكير بالمواعيد، وإلغاء المواعيد، والأوقات التي تفرغ.',
+  sentList: (author: 'owner' | 'salon') =>
+    author === 'owner' ? 'رسائلك المرسلة' : 'الإشعارات التلقائية',
+  noneSent: (author: 'owner' | 'salon') =>
+    author === 'owner' ? 'لم ترسل أي إشعار بعد' : 'لا توجد إشعارات تلقائية بعد',
+  /** "السبت 2 يناير الساعة 11:00". */
+  sentAt: (day: string, time: string) => `${day} الساعة ${time}`,
   toEveryone: 'إلى الجميع',
   toClient: (name: string) => `إلى ${name}`,
 } as const;
