@@ -119,7 +119,7 @@ describe("the owner's console, live and beyond the book", () => {
     await page.getByRole('dialog', { name: 'إرسال الإشعار؟' }).getByText(name).waitFor();
     await consoleButton(page, 'أرسل').click();
     await page.getByText('تم إرسال الإشعار').waitFor();
-    await page.getByRole('list', { name: 'الإشعارات المرسلة' }).getByText(title).waitFor();
+    await page.getByRole('list', { name: 'رسائلك المرسلة' }).getByText(title).waitFor();
 
     // A loaded machine can take a while to carry the push to the customer's page.
     expect(await waitForLocalNotification(signedIn.page, title, 30_000)).toMatchObject({
