@@ -9,7 +9,10 @@ import { LocalNotificationsController } from './core/controllers/LocalNotificati
 import { setRelativeTimeLocale, LocaleAr } from './ui/helpers/LocaleAr';
 import { DialogIconAssets } from './ui/components/DialogIcon';
 
-export { LoadingPage } from './ui/pages/LoadingPage';
+export { LoadingPage, LoadingProgress, loadingCredits } from './ui/pages/LoadingPage';
+// Home comes in the same chunk: a returning client's start fetches one chunk after the first
+// screen, not a chain of small ones. (Its dynamic import in `lazyPages` then finds it here.)
+export { HomePage } from './ui/pages/HomePage';
 
 /**
  * The offline dialog is the one screen that must draw without the network: its pictures are

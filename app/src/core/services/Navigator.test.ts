@@ -64,6 +64,18 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['HomePage']);
   });
 
+  it('renames a route in place: the same id and page, still pending, another name', async () => {
+    const navigator = new Navigator();
+    const first = navigator.push('InitPage', { name: 'InitPage' });
+    const before = navigator.top!;
+    navigator.renameRoute(before.id, 'LoadingPage');
+    navigator.renameRoute(999, 'HomePage');
+    expect(names(navigator)).toEqual(['LoadingPage']);
+    expect(navigator.top).toMatchObject({ id: before.id, page: 'InitPage' });
+    navigator.pushReplacement('HomePage', { name: 'HomePage' }, 'done');
+    await expect(first).resolves.toBe('done');
+  });
+
   it('tells listeners about every change', () => {
     const navigator = new Navigator();
     let calls = 0;

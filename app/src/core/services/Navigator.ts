@@ -111,6 +111,15 @@ export class Navigator {
     route.complete(result);
   }
 
+  /**
+   * Gives a route another name and leaves it drawn as it is (a first screen that goes on as the
+   * loading screen in place).
+   */
+  renameRoute(id: number, name: RouteName): void {
+    if (!this.routes.some((r) => r.id === id)) return;
+    this.setRoutes(this.routes.map((r) => (r.id === id ? { ...r, name } : r)));
+  }
+
   isActive(id: number): boolean {
     return this.routes.some((r) => r.id === id);
   }

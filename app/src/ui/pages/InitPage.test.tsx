@@ -16,7 +16,12 @@ vi.mock('../helpers/connectivity', () => ({
 const online = vi.mocked(checkInternetConnection);
 
 type Flow = Awaited<ReturnType<typeof startupFlow>>;
-const screens = () => ({ LoadingPage: () => <p>loading</p> }) as unknown as Flow;
+const screens = () =>
+  ({
+    LoadingPage: () => <p>loading</p>,
+    LoadingProgress: () => <p>loading</p>,
+    loadingCredits: 'credits',
+  }) as unknown as Flow;
 
 const names = (navigator: { stack: readonly { name?: string }[] }) =>
   navigator.stack.map((route) => route.name);
@@ -32,15 +37,22 @@ afterEach(async () => {
 });
 
 describe('InitPage', () => {
-  it('stays until the rest of start-up is here, then hands over to the loading screen', async () => {
+  it('stays until the rest of start-up is here, then goes on as the loading screen in place', async () => {
     localStorage.setItem('is_first_time', 'true');
     let ready!: (value: Flow) => void;
     flow.mockReturnValue(new Promise((resolve) => (ready = resolve)));
-    const { navigator } = renderNavigator(<InitPage />);
+    const { navigator, view } = renderNavigator(<InitPage />);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(names(navigator)).toEqual(['screen']);
+    const route = navigator.top!;
+    const logo = view.getByRole('img', { name: 'Lumetta' });
     ready(screens());
     await waitFor(() => expect(names(navigator)).toEqual(['LoadingPage']));
+    // The same route and the same logo: the loading screen joined the first one.
+    expect(navigator.top!.id).toBe(route.id);
+    expect(view.getByText('loading')).toBeInTheDocument();
+    expect(view.getByText('credits')).toBeInTheDocument();
+    expect(view.getByRole('img', { name: 'Lumetta' })).toBe(logo);
   });
 
   it('shows the welcome screen of a first start before the rest of start-up, which loads behind it', async () => {

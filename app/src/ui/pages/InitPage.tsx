@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useNavigator } from '../components/NavigatorView';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useNavigator, useRoute } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
 import { startupFlow } from '../startup';
 import { probeEarly } from '../helpers/connectivity';
@@ -13,12 +13,17 @@ export const firstSeenKey = 'is_first_time';
 /**
  * The first screen: the logo while the app decides between the welcome and loading screens.
  * A first visit needs only the welcome screen's own small chunk (the rest of start-up loads
- * while it shows); a returning one waits for the rest of start-up and the loading screen. It
- * leaves only once the next screen's code is here, so no loading step shows in between.
+ * while it shows); a returning one waits for the rest of start-up and then goes on as the
+ * loading screen in place: the logo stays, the spinner and the credits join it, and no second
+ * screen is drawn. It leaves only once the next screen's code is here, so no loading step shows
+ * in between.
  */
 export function InitPage() {
   const navigator = useNavigator();
+  // The id, not the route: the route object changes with its name.
+  const routeId = useRoute()?.id;
   const mounted = useMounted();
+  const [loading, setLoading] = useState<{ Progress: ComponentType; credits: string } | null>(null);
 
   useEffect(() => {
     const showFailure = (error: unknown) => {
@@ -55,10 +60,13 @@ export function InitPage() {
         showFailure(error);
         return;
       }
-      if (mounted()) navigator.pushReplacement(<next.LoadingPage />, { name: 'LoadingPage' });
+      if (!mounted()) return;
+      // From now on this screen is the loading screen (for the code that looks for it, too).
+      if (routeId !== undefined) navigator.renameRoute(routeId, 'LoadingPage');
+      setLoading({ Progress: next.LoadingProgress, credits: next.loadingCredits });
     }
     void checkFirstSeen();
-  }, [navigator, mounted]);
+  }, [navigator, routeId, mounted]);
 
-  return <StartupLogoPage />;
+  return <StartupLogoPage progress={loading && <loading.Progress />} credits={loading?.credits} />;
 }

@@ -1,6 +1,8 @@
 /**
  * The loading screen: runs the start-up gates once (see `runStartupGates`) with this screen's
- * navigator, dialogs and next screens, and replaces itself with the screen they lead to.
+ * navigator, dialogs and next screens, and replaces itself with the screen they lead to. The
+ * first screen draws the same frame: it goes on as the loading screen by drawing
+ * `LoadingProgress` in it, without a second screen.
  */
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../components/NavigatorView';
@@ -32,7 +34,15 @@ const nextScreens = { HomePage, LoginPage, CreateAccountPage } satisfies Record<
   unknown
 >;
 
+/** The line under the logo while the loading screen works. */
+export const loadingCredits = 'تصميم وتطوير Kelvaro';
+
 export function LoadingPage() {
+  return <StartupLogoPage progress={<LoadingProgress />} credits={loadingCredits} />;
+}
+
+/** The work of the loading screen, and the spinner (or why nothing goes on) it shows. */
+export function LoadingProgress() {
   const navigator = useNavigator();
   const mounted = useMounted();
   /** Set once the forced-upgrade dialog has been closed: the screen then says why it stays. */
@@ -80,12 +90,7 @@ export function LoadingPage() {
     };
   }, [navigator, mounted]);
 
-  return (
-    <StartupLogoPage
-      progress={mustUpgrade ? <UpgradeRequired /> : <CustomProgressIndicator />}
-      credits="تصميم وتطوير Kelvaro"
-    />
-  );
+  return mustUpgrade ? <UpgradeRequired /> : <CustomProgressIndicator />;
 }
 
 /** In place of the spinner once the forced-upgrade dialog is gone: why nothing goes on. */

@@ -10,6 +10,7 @@ import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { ScreenFailure } from '../views/ScreenFailure';
 import { loadToolkit, ToolkitRoot } from '../toolkit';
+import { startupFlow } from '../startup';
 import type { MyAppointmentsProps } from './MyAppointments';
 
 export interface LazyPage<P extends object = object> {
@@ -100,7 +101,8 @@ export const CodeVerificationPage = lazyPage(
 export const CreateAccountPage = lazyPage(
   withToolkit(() => import('./CreateAccountPage').then((m) => m.CreateAccountPage)),
 );
-export const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
+// Home is part of the rest of start-up (one chunk for a returning client's start).
+export const HomePage = lazyPage(() => startupFlow().then((flow) => flow.HomePage));
 export const ContactsUsPage = lazyPage(
   withToolkit(() => import('./ContactsUsPage').then((m) => m.ContactsUsPage)),
 );
