@@ -2,42 +2,15 @@
  * Refusals of the salon server. Every failure answer has the same body:
  * { message, error_code (the HTTP status), error_string (the code the app compares), errors? }.
  */
+import {
+  ERROR_STATUS,
+  type ErrorCode,
+  type FailureBody,
+  type FieldErrorJson,
+} from '@lumetta/contract';
 
-export const ERROR_STATUS = {
-  NOT_AUTHENTICATED: 401,
-  ACCOUNT_DISABLED: 403,
-  NOT_AUTHORIZED: 403,
-  NOT_FOUND: 404,
-  AVATAR_NOT_FOUND: 404,
-  VALIDATION_ERROR: 422,
-  ALREADY_EXISTS: 409,
-  NOT_AVAILABLE: 409,
-  TOO_MUCH: 409,
-  DISABLED: 403,
-  APP_DISABLED: 403,
-  NOT_ALLOWED_YET: 403,
-  NOT_ALLOWED_ANYMORE: 403,
-  /** A change of an appointment that was cancelled meanwhile. */
-  APPOINTMENT_CANCELED: 409,
-  IDEMPOTENCY_KEY_REUSED: 422,
-  REQUEST_IN_PROGRESS: 409,
-  TOO_MANY_REQUESTS: 429,
-  SERVER_ERROR: 500,
-} as const;
-
-export type ErrorCode = keyof typeof ERROR_STATUS;
-
-export interface FieldError {
-  field: string;
-  message: string;
-}
-
-export interface FailureBody {
-  message: string;
-  error_code: number;
-  error_string: string;
-  errors?: FieldError[];
-}
+export { ERROR_STATUS, type ErrorCode, type FailureBody };
+export type FieldError = FieldErrorJson;
 
 export class ApiError extends Error {
   readonly statusCode: number;

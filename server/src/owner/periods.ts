@@ -4,13 +4,10 @@
  * inside the day, starts before it ends, comes after the one before it without overlapping,
  * and starts and ends on a multiple of the slot length.
  */
+import type { PeriodJson } from '@lumetta/contract';
 import type { Period } from '../rules/slots.js';
 
-/** A period as the API speaks it. */
-export interface PeriodJson {
-  start: string;
-  end: string;
-}
+export type { PeriodJson };
 
 const HH_MM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 

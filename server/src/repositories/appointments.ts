@@ -13,6 +13,7 @@
  * - Whatever frees a slot tells the clients waiting for its day in the same transaction
  *   (waiting/waitingList.ts); booking a day ends the booker's wait for it.
  */
+import type { BookedStatus } from '@lumetta/contract';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
@@ -47,7 +48,7 @@ import type { WorkRepository } from './work.js';
 /** How many upcoming appointments one client may hold. */
 export const MAX_UPCOMING_APPOINTMENTS = 2;
 
-export type AppointmentStatus = 'scheduled' | 'canceled' | 'finished' | 'undefined';
+export type AppointmentStatus = BookedStatus;
 
 export interface AppointmentJson {
   id: number;

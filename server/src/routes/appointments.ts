@@ -5,59 +5,24 @@
  * A cancellation or a move may free a slot that clients wait for: their notifications are
  * stored with the change and handed to the push channel at once.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  AppointmentAnswer,
+  AppointmentsAnswer,
+  AppointmentsQuery,
+  CancelBody,
+  IdParams,
+  StartsAtBody,
+} from '@lumetta/contract';
 import { ApiError, validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
-import type { AppointmentKind, SortOrder } from '../repositories/appointments.js';
 import { parseDateTime } from '../time.js';
-import {
-  appointmentSchema,
-  dateTimeSchema,
-  idParamsSchema,
-  pageMeta,
-  pageNumber,
-  pageQuerySchema,
-  paged,
-  single,
-} from './shared.js';
+import { pageMeta, pageNumber } from './shared.js';
 
-interface ListQuery {
-  status?: 'available';
-  type?: AppointmentKind;
-  order?: SortOrder;
-  page?: number;
-}
-
-/** Free slots and pages share the path: one answer schema with the page parts optional. */
-const listAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'array',
-      items: { ...appointmentSchema, required: ['starts_at', 'ends_at'] },
-    },
-    meta: paged(appointmentSchema).properties.meta,
-  },
-} as const;
-
-const appointments: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: ListQuery }>(
+const appointments: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/appointments',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            status: { type: 'string', enum: ['available'] },
-            type: { type: 'string', enum: ['new', 'old'] },
-            order: { type: 'string', enum: ['ascending', 'descending'] },
-            page: pageQuerySchema,
-          },
-        },
-        response: { 200: listAnswerSchema },
-      },
-    },
+    { schema: { querystring: AppointmentsQuery, response: { 200: AppointmentsAnswer } } },
     async (request) => {
       const client = callerOf(request);
       const { status, type = 'new', order = 'ascending' } = request.query;
@@ -83,20 +48,11 @@ const appointments: FastifyPluginAsync = async (app) => {
     return startsAt;
   }
 
-  const startsAtBodySchema = {
-    type: 'object',
-    required: ['starts_at'],
-    properties: { starts_at: dateTimeSchema },
-  } as const;
-
-  app.post<{ Body: { starts_at: string } }>(
+  app.post(
     '/appointments',
     {
       config: { idempotent: true },
-      schema: {
-        body: startsAtBodySchema,
-        response: { 201: single(appointmentSchema) },
-      },
+      schema: { body: StartsAtBody, response: { 201: AppointmentAnswer } },
     },
     async (request, reply) => {
       const client = callerOf(request);
@@ -110,15 +66,11 @@ const appointments: FastifyPluginAsync = async (app) => {
   // NOT_AUTHORIZED, NOT_ALLOWED_ANYMORE (the cancel limit of the old time), then the new
   // time's: NOT_AVAILABLE, NOT_ALLOWED_YET, ALREADY_EXISTS (the same time, or another of the
   // caller's), NOT_AVAILABLE (someone else holds it). A refused move changes nothing.
-  app.post<{ Params: { id: number }; Body: { starts_at: string } }>(
+  app.post(
     '/appointments/:id/move',
     {
       config: { idempotent: true },
-      schema: {
-        params: idParamsSchema,
-        body: startsAtBodySchema,
-        response: { 200: single(appointmentSchema) },
-      },
+      schema: { params: IdParams, body: StartsAtBody, response: { 200: AppointmentAnswer } },
     },
     async (request, reply) => {
       const client = callerOf(request);
@@ -132,19 +84,11 @@ const appointments: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: { status: 'canceled' } }>(
+  app.patch(
     '/appointments/:id',
     {
       config: { idempotent: true },
-      schema: {
-        params: idParamsSchema,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['canceled'] } },
-        },
-        response: { 200: single(appointmentSchema) },
-      },
+      schema: { params: IdParams, body: CancelBody, response: { 200: AppointmentAnswer } },
     },
     async (request, reply) => {
       const client = callerOf(request);

@@ -2,7 +2,9 @@
  * The caller's own account: login, sign-up, changes (multipart form with an optional picture),
  * picture deletion and account deletion. An id in the path must be the caller's own.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ClientAnswer, IdParams, SignUpBody, type Static } from '@lumetta/contract';
 import { ApiError, validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
 import type { ClientChanges, ClientRow } from '../repositories/clients.js';
@@ -15,7 +17,7 @@ import {
   removeImage,
   storeImage,
 } from '../uploads/images.js';
-import { clientJson, clientSchema, idParamsSchema, single } from './shared.js';
+import { clientJson } from './shared.js';
 
 const MAX_TOKEN_LENGTH = 4096;
 
@@ -67,34 +69,26 @@ async function readAccountForm(request: FastifyRequest): Promise<AccountForm> {
   return form;
 }
 
-function ownClient(request: FastifyRequest<{ Params: { id: number } }>): ClientRow {
+function ownClient(request: FastifyRequest, id: number): ClientRow {
   const client = callerOf(request);
-  if (request.params.id !== client.id) {
+  if (id !== client.id) {
     throw new ApiError('NOT_AUTHORIZED', 'لا يمكنك تعديل حساب آخر');
   }
   return client;
 }
 
-const clients: FastifyPluginAsync = async (app) => {
+const clients: FastifyPluginAsyncTypebox = async (app) => {
   const { uploadsDir } = app.settings;
-  const answer = single(clientSchema);
 
-  app.get('/login/client', { schema: { response: { 200: answer } } }, async (request) => ({
+  app.get('/login/client', { schema: { response: { 200: ClientAnswer } } }, async (request) => ({
     data: clientJson(callerOf(request), app.settings.publicBaseUrl),
   }));
 
-  app.post<{ Body: { name: string } }>(
+  app.post(
     '/clients',
     {
       config: { auth: 'user', idempotent: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', maxLength: 1000 } },
-        },
-        response: { 201: answer },
-      },
+      schema: { body: SignUpBody, response: { 201: ClientAnswer } },
     },
     async (request, reply) => {
       if (request.client) throw new ApiError('ALREADY_EXISTS', 'لديك حساب بالفعل');
@@ -108,18 +102,19 @@ const clients: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number }; Body: AccountForm }>(
+  // The form is read into a plain object before the handler (multipart has no JSON schema).
+  app.post<{ Params: Static<typeof IdParams>; Body: AccountForm }>(
     '/clients/:id',
     {
       config: { idempotent: true },
-      schema: { params: idParamsSchema, response: { 200: answer } },
+      schema: { params: IdParams, response: { 200: ClientAnswer } },
       // The form is read before the handler so that a repeated request can be compared whole.
       preValidation: async (request) => {
         request.body = await readAccountForm(request);
       },
     },
     async (request) => {
-      const client = ownClient(request);
+      const client = ownClient(request, request.params.id);
       const form = request.body;
       const changes: ClientChanges = {};
       if (form.name !== undefined) changes.name = cleanName(form.name);
@@ -155,11 +150,11 @@ const clients: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/clients/:id/avatar',
-    { config: { idempotent: true }, schema: { params: idParamsSchema } },
+    { config: { idempotent: true }, schema: { params: IdParams } },
     async (request, reply) => {
-      const client = ownClient(request);
+      const client = ownClient(request, request.params.id);
       if (!client.avatar_file) {
         throw new ApiError('AVATAR_NOT_FOUND', 'لا توجد صورة شخصية مرتبطة بحسابك');
       }
@@ -171,11 +166,11 @@ const clients: FastifyPluginAsync = async (app) => {
 
   // "user", not "client": a repeat after the deletion finds no account, yet gets the answer
   // kept for its key; without a key (or with a new one) the handler refuses with NOT_FOUND.
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/clients/:id',
-    { config: { auth: 'user', idempotent: true }, schema: { params: idParamsSchema } },
+    { config: { auth: 'user', idempotent: true }, schema: { params: IdParams } },
     async (request, reply) => {
-      const client = ownClient(request);
+      const client = ownClient(request, request.params.id);
       const deleted = app.clients.delete(client.id);
       app.pushHub.closeClient(client.id);
       void app.cloudMessaging?.tokenChanged(client.fcm_token, null);

@@ -1,46 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { GalleryCategoriesAnswer, GalleryImagesAnswer, IdParams } from '@lumetta/contract';
 import { ApiError } from '../errors.js';
 import { imageUrl } from '../uploads/images.js';
-import { idParamsSchema, list } from './shared.js';
 
-const gallery: FastifyPluginAsync = async (app) => {
+const gallery: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/gallery/categories',
     {
       // Any signed-in user reads the gallery: the owner's console shows it to an owner who
       // may have no customer account.
       config: { auth: 'user' },
-      schema: {
-        response: {
-          200: list({
-            type: 'object',
-            required: ['id', 'name'],
-            properties: { id: { type: 'integer' }, name: { type: 'string' } },
-          }),
-        },
-      },
+      schema: { response: { 200: GalleryCategoriesAnswer } },
     },
     async () => ({ data: app.gallery.categories() }),
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/gallery/categories/:id/images',
     {
       config: { auth: 'user' },
-      schema: {
-        params: idParamsSchema,
-        response: {
-          200: list({
-            type: 'object',
-            required: ['id', 'url', 'low_thumbnail_url'],
-            properties: {
-              id: { type: 'integer' },
-              url: { type: 'string' },
-              low_thumbnail_url: { type: 'string' },
-            },
-          }),
-        },
-      },
+      schema: { params: IdParams, response: { 200: GalleryImagesAnswer } },
     },
     async (request) => {
       if (!app.gallery.category(request.params.id)) {

@@ -1,16 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HealthAnswer } from '@lumetta/contract';
 
-const health: FastifyPluginAsync = async (app) => {
+const health: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/health',
-    {
-      config: { auth: 'public' },
-      schema: {
-        response: {
-          200: { type: 'object', required: ['status'], properties: { status: { type: 'string' } } },
-        },
-      },
-    },
+    { config: { auth: 'public' }, schema: { response: { 200: HealthAnswer } } },
     async () => ({ status: 'ok' }),
   );
 };

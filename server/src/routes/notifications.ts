@@ -1,27 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { NotificationsPage, PageQuery } from '@lumetta/contract';
 import { callerOf } from '../plugins/auth.js';
-import { pageMeta, pageNumber, pageQuerySchema, paged } from './shared.js';
+import { pageMeta, pageNumber } from './shared.js';
 
-const notifications: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { page?: number } }>(
+const notifications: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/notifications',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { page: pageQuerySchema } },
-        response: {
-          200: paged({
-            type: 'object',
-            required: ['id', 'title', 'body', 'created_at'],
-            properties: {
-              id: { type: 'integer' },
-              title: { type: 'string' },
-              body: { type: 'string' },
-              created_at: { type: 'string' },
-            },
-          }),
-        },
-      },
-    },
+    { schema: { querystring: PageQuery, response: { 200: NotificationsPage } } },
     async (request) => {
       const client = callerOf(request);
       const page = pageNumber(request.query.page);

@@ -4,116 +4,38 @@
  * so every route needs an owner's token; the work is the owner service, shared with the
  * command line.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import {
+  AuditPage,
+  AuditQuery,
+  CategoryAnswer,
+  ClientChangeAnswer,
+  ClientDetailAnswer,
+  ClientsQuery,
+  ConfigBody,
+  ConfigKeyParams,
+  IdAnswer,
+  IdParams,
+  NameBody,
+  NotifyBody,
+  OwnerClientsPage,
+  OwnerConfigAnswer,
+  OwnerConfigsAnswer,
+  OwnerGalleryAnswer,
+  OwnerImageAnswer,
+  SentNotificationsQuery,
+  SentNotificationAnswer,
+  SentNotificationsPage,
+  SwitchBody,
+  SwitchesAnswer,
+  SwitchParams,
+  type Static,
+} from '@lumetta/contract';
 import { ApiError, validationError } from '../errors.js';
 import { auditPage } from '../owner/audit.js';
-import type { SalonSwitch } from '../repositories/salon.js';
-import { ownerActor, ownerAppointmentSchema } from './owner-shared.js';
-import {
-  idParamsSchema,
-  list,
-  pageMeta,
-  pageNumber,
-  pageQuerySchema,
-  paged,
-  single,
-} from './shared.js';
-
-const nullableString = { type: ['string', 'null'] } as const;
-const anything = {} as const;
-
-const ownerClientSchema = {
-  type: 'object',
-  required: ['id', 'name', 'phone', 'avatar', 'disabled', 'created_at'],
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    phone: nullableString,
-    avatar: nullableString,
-    disabled: { type: 'boolean' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-const statsSchema = {
-  type: 'object',
-  properties: {
-    total_appointments_count: { type: 'integer' },
-    finished_appointments_count: { type: 'integer' },
-    canceled_appointments_count: { type: 'integer' },
-    scheduled_appointments_count: { type: 'integer' },
-    non_determined_appointments_count: { type: 'integer' },
-  },
-} as const;
-
-const sentSchema = {
-  type: 'object',
-  required: ['id', 'client_id', 'client_name', 'title', 'body', 'created_at', 'by_owner'],
-  properties: {
-    id: { type: 'integer' },
-    client_id: { type: ['integer', 'null'] },
-    client_name: nullableString,
-    title: { type: 'string' },
-    body: { type: 'string' },
-    created_at: { type: 'string' },
-    by_owner: { type: 'boolean' },
-  },
-} as const;
-
-const categorySchema = {
-  type: 'object',
-  required: ['id', 'name'],
-  properties: { id: { type: 'integer' }, name: { type: 'string' } },
-} as const;
-
-const imageSchema = {
-  type: 'object',
-  required: ['id', 'category_id', 'url', 'thumbnail_url'],
-  properties: {
-    id: { type: 'integer' },
-    category_id: { type: 'integer' },
-    url: { type: 'string' },
-    thumbnail_url: { type: 'string' },
-  },
-} as const;
-
-const configSchema = {
-  type: 'object',
-  required: ['key', 'value', 'type'],
-  properties: { key: { type: 'string' }, value: { type: 'string' }, type: { type: 'string' } },
-} as const;
-
-const switchesSchema = {
-  type: 'object',
-  required: ['booking', 'app'],
-  properties: { booking: { type: 'boolean' }, app: { type: 'boolean' } },
-} as const;
-
-const auditSchema = {
-  type: 'object',
-  required: ['id', 'at', 'actor', 'action', 'target', 'before', 'after'],
-  properties: {
-    id: { type: 'integer' },
-    at: { type: 'string' },
-    actor: { type: 'string' },
-    action: { type: 'string' },
-    target: { type: 'string' },
-    before: anything,
-    after: anything,
-  },
-} as const;
-
-const idAnswer = single({
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer' } },
-});
-
-const nameBody = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string', maxLength: 200 } },
-} as const;
+import { ownerActor } from './owner-shared.js';
+import { pageMeta, pageNumber } from './shared.js';
 
 /** Reads the one picture of a multipart form (field "image") before the handler runs. */
 async function readImageForm(request: FastifyRequest): Promise<{ image?: Buffer }> {
@@ -131,20 +53,12 @@ async function readImageForm(request: FastifyRequest): Promise<{ image?: Buffer 
   return form;
 }
 
-const ownerAdmin: FastifyPluginAsync = async (app) => {
+const ownerAdmin: FastifyPluginAsyncTypebox = async (app) => {
   const base = () => app.settings.publicBaseUrl;
 
-  app.get<{ Querystring: { q?: string; page?: number } }>(
+  app.get(
     '/clients',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { q: { type: 'string', maxLength: 100 }, page: pageQuerySchema },
-        },
-        response: { 200: paged(ownerClientSchema) },
-      },
-    },
+    { schema: { querystring: ClientsQuery, response: { 200: OwnerClientsPage } } },
     async (request) => {
       const page = pageNumber(request.query.page);
       const perPage = app.settings.pageSize;
@@ -153,42 +67,16 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/clients/:id',
-    {
-      schema: {
-        params: idParamsSchema,
-        response: {
-          200: single({
-            type: 'object',
-            required: ['client', 'stats', 'appointments'],
-            properties: {
-              client: ownerClientSchema,
-              stats: statsSchema,
-              appointments: { type: 'array', items: ownerAppointmentSchema },
-            },
-          }),
-        },
-      },
-    },
+    { schema: { params: IdParams, response: { 200: ClientDetailAnswer } } },
     async (request) => ({ data: app.owner.clientDetail(request.params.id) }),
   );
 
   for (const action of ['disable', 'enable'] as const) {
-    app.post<{ Params: { id: number } }>(
+    app.post(
       `/clients/:id/${action}`,
-      {
-        schema: {
-          params: idParamsSchema,
-          response: {
-            200: single({
-              type: 'object',
-              required: ['client'],
-              properties: { client: ownerClientSchema },
-            }),
-          },
-        },
-      },
+      { schema: { params: IdParams, response: { 200: ClientChangeAnswer } } },
       async (request) => {
         const client = app.owner.setClientDisabled(
           ownerActor(request),
@@ -202,20 +90,9 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.get<{ Querystring: { page?: number; author?: 'owner' | 'salon' } }>(
+  app.get(
     '/notifications',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: pageQuerySchema,
-            author: { type: 'string', enum: ['owner', 'salon'] },
-          },
-        },
-        response: { 200: paged(sentSchema) },
-      },
-    },
+    { schema: { querystring: SentNotificationsQuery, response: { 200: SentNotificationsPage } } },
     async (request) => {
       const page = pageNumber(request.query.page);
       const perPage = app.settings.pageSize;
@@ -228,22 +105,9 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { title: string; body: string; client_id?: number | null } }>(
+  app.post(
     '/notifications',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'body'],
-          properties: {
-            title: { type: 'string', maxLength: 200 },
-            body: { type: 'string', maxLength: 2000 },
-            client_id: { type: ['integer', 'null'], minimum: 1 },
-          },
-        },
-        response: { 201: single(sentSchema) },
-      },
-    },
+    { schema: { body: NotifyBody, response: { 201: SentNotificationAnswer } } },
     async (request, reply) => {
       const { title, body, client_id: clientId } = request.body;
       return reply.answer(201, () => ({
@@ -252,55 +116,39 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get(
-    '/gallery',
-    {
-      schema: {
-        response: {
-          200: list({
-            ...categorySchema,
-            required: ['id', 'name', 'images'],
-            properties: {
-              ...categorySchema.properties,
-              images: { type: 'array', items: imageSchema },
-            },
-          }),
-        },
-      },
-    },
-    async () => ({ data: app.owner.gallery() }),
-  );
+  app.get('/gallery', { schema: { response: { 200: OwnerGalleryAnswer } } }, async () => ({
+    data: app.owner.gallery(),
+  }));
 
-  app.post<{ Body: { name: string } }>(
+  app.post(
     '/gallery/categories',
-    { schema: { body: nameBody, response: { 201: single(categorySchema) } } },
+    { schema: { body: NameBody, response: { 201: CategoryAnswer } } },
     async (request, reply) =>
       reply.answer(201, () => ({
         data: app.owner.addCategory(ownerActor(request), request.body.name),
       })),
   );
 
-  app.patch<{ Params: { id: number }; Body: { name: string } }>(
+  app.patch(
     '/gallery/categories/:id',
-    {
-      schema: { params: idParamsSchema, body: nameBody, response: { 200: single(categorySchema) } },
-    },
+    { schema: { params: IdParams, body: NameBody, response: { 200: CategoryAnswer } } },
     async (request, reply) =>
       reply.answer(200, () => ({
         data: app.owner.renameCategory(ownerActor(request), request.params.id, request.body.name),
       })),
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/gallery/categories/:id',
-    { schema: { params: idParamsSchema, response: { 200: idAnswer } } },
+    { schema: { params: IdParams, response: { 200: IdAnswer } } },
     async (request) => ({ data: app.owner.deleteCategory(ownerActor(request), request.params.id) }),
   );
 
-  app.post<{ Params: { id: number }; Body: { image?: Buffer } }>(
+  // The picture is read into a plain object before the handler (multipart has no JSON schema).
+  app.post<{ Params: Static<typeof IdParams>; Body: { image?: Buffer } }>(
     '/gallery/categories/:id/images',
     {
-      schema: { params: idParamsSchema, response: { 201: single(imageSchema) } },
+      schema: { params: IdParams, response: { 201: OwnerImageAnswer } },
       // Read before the handler, so that a repeated request can be compared whole.
       preValidation: async (request) => {
         request.body = await readImageForm(request);
@@ -314,32 +162,20 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/gallery/images/:id',
-    { schema: { params: idParamsSchema, response: { 200: idAnswer } } },
+    { schema: { params: IdParams, response: { 200: IdAnswer } } },
     async (request) => ({ data: app.owner.deleteImage(ownerActor(request), request.params.id) }),
   );
 
-  app.get('/configs', { schema: { response: { 200: list(configSchema) } } }, async () => ({
+  app.get('/configs', { schema: { response: { 200: OwnerConfigsAnswer } } }, async () => ({
     data: app.owner.configs(),
   }));
 
-  app.put<{ Params: { key: string }; Body: { value: string; type: string } }>(
+  app.put(
     '/configs/:key',
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['key'],
-          properties: { key: { type: 'string', maxLength: 100 } },
-        },
-        body: {
-          type: 'object',
-          required: ['value', 'type'],
-          properties: { value: { type: 'string', maxLength: 2000 }, type: { type: 'string' } },
-        },
-        response: { 200: single(configSchema) },
-      },
+      schema: { params: ConfigKeyParams, body: ConfigBody, response: { 200: OwnerConfigAnswer } },
     },
     async (request) => ({
       data: app.owner.setConfig(
@@ -351,42 +187,21 @@ const ownerAdmin: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  app.get('/switches', { schema: { response: { 200: single(switchesSchema) } } }, async () => ({
+  app.get('/switches', { schema: { response: { 200: SwitchesAnswer } } }, async () => ({
     data: app.owner.switches(),
   }));
 
-  app.put<{ Params: { name: SalonSwitch }; Body: { on: boolean } }>(
+  app.put(
     '/switches/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', enum: ['booking', 'app'] } },
-        },
-        body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } },
-        response: { 200: single(switchesSchema) },
-      },
-    },
+    { schema: { params: SwitchParams, body: SwitchBody, response: { 200: SwitchesAnswer } } },
     async (request) => ({
       data: app.owner.setSwitch(ownerActor(request), request.params.name, request.body.on),
     }),
   );
 
-  app.get<{ Querystring: { since?: string; page?: number } }>(
+  app.get(
     '/audit',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            since: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-            page: pageQuerySchema,
-          },
-        },
-        response: { 200: paged(auditSchema) },
-      },
-    },
+    { schema: { querystring: AuditQuery, response: { 200: AuditPage } } },
     async (request) => {
       const page = pageNumber(request.query.page);
       const perPage = app.settings.pageSize;

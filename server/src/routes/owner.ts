@@ -3,41 +3,43 @@
  * its exceptions, and the owner's actions on appointments. Every route needs an owner's token
  * (auth level "owner"); the work itself is the owner service, shared with the command line.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ClosedBody,
+  ClosedChangeAnswer,
+  ClosedListAnswer,
+  DayParams,
+  DaysAnswer,
+  HoursBody,
+  HoursChangeAnswer,
+  HoursListAnswer,
+  IdParams,
+  MarkBody,
+  MeAnswer,
+  OwnerAppointmentAnswer,
+  OwnerAppointmentsAnswer,
+  OwnerBookBody,
+  RangeQuery,
+  RemovalChangeAnswer,
+  ScheduleAnswer,
+  ScheduleBody,
+  ScheduleChangeAnswer,
+  SlotsAnswer,
+  SlotsQuery,
+} from '@lumetta/contract';
 import { validationError } from '../errors.js';
-import type { PeriodJson } from '../owner/periods.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
 import ownerAdmin from './owner-admin.js';
 import { openStream, STREAM_HEADERS } from './push.js';
-import {
-  changeSchema,
-  closedSchema,
-  dateSchema,
-  dayInfoSchema,
-  hoursSchema,
-  ownerActor,
-  ownerAppointmentSchema,
-  periodsSchema,
-  rangeQuerySchema,
-  weekdaySchema,
-} from './owner-shared.js';
-import { dateTimeSchema, idParamsSchema, list, single } from './shared.js';
+import { ownerActor } from './owner-shared.js';
 
-/**
- * A change of the hours: `dry_run` only answers what it would affect; `cancel_affected` cancels
- * the appointments it leaves outside the hours, in the same transaction, telling each client.
- */
-const affectedOptionsSchema = {
-  dry_run: { type: 'boolean' },
-  cancel_affected: { type: 'boolean' },
-} as const;
-
+/** The hours changes' options, as the owner service takes them. */
 function affectedOptions(body: { dry_run?: boolean; cancel_affected?: boolean }) {
   return { dryRun: body.dry_run ?? false, cancelAffected: body.cancel_affected ?? false };
 }
 
-const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbeatMs }) => {
+const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number }> = async (app, { heartbeatMs }) => {
   // Every route of this plugin is the owner's.
   // Every route of this plugin is the owner's; its writes accept an Idempotency-Key.
   app.addHook('onRoute', (route) => {
@@ -48,17 +50,7 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
 
   app.get(
     '/me',
-    {
-      schema: {
-        response: {
-          200: single({
-            type: 'object',
-            required: ['phone', 'slot_minutes'],
-            properties: { phone: { type: 'string' }, slot_minutes: { type: 'integer' } },
-          }),
-        },
-      },
-    },
+    { schema: { response: { 200: MeAnswer } } },
     // The slot length too: the console's time pickers step by it.
     async (request) => ({
       data: { phone: request.identity?.phone ?? '', slot_minutes: app.settings.slotMinutes },
@@ -81,50 +73,27 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     });
   });
 
-  app.get<{ Querystring: { from: string; to: string } }>(
+  app.get(
     '/days',
-    { schema: { querystring: rangeQuerySchema, response: { 200: list(dayInfoSchema) } } },
+    { schema: { querystring: RangeQuery, response: { 200: DaysAnswer } } },
     async (request) => ({ data: app.owner.days(request.query.from, request.query.to) }),
   );
 
-  app.get<{ Querystring: { from: string; to: string } }>(
+  app.get(
     '/appointments',
-    { schema: { querystring: rangeQuerySchema, response: { 200: list(ownerAppointmentSchema) } } },
+    { schema: { querystring: RangeQuery, response: { 200: OwnerAppointmentsAnswer } } },
     async (request) => ({ data: app.owner.appointments(request.query.from, request.query.to) }),
   );
 
-  app.get<{ Querystring: { date: string } }>(
+  app.get(
     '/slots',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['date'], properties: { date: dateSchema } },
-        response: {
-          200: list({
-            type: 'object',
-            required: ['starts_at', 'ends_at'],
-            properties: { starts_at: { type: 'string' }, ends_at: { type: 'string' } },
-          }),
-        },
-      },
-    },
+    { schema: { querystring: SlotsQuery, response: { 200: SlotsAnswer } } },
     async (request) => ({ data: app.owner.slots(request.query.date) }),
   );
 
-  app.post<{ Body: { phone: string; starts_at: string } }>(
+  app.post(
     '/appointments',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'starts_at'],
-          properties: {
-            phone: { type: 'string', minLength: 1, maxLength: 30 },
-            starts_at: dateTimeSchema,
-          },
-        },
-        response: { 201: single(ownerAppointmentSchema) },
-      },
-    },
+    { schema: { body: OwnerBookBody, response: { 201: OwnerAppointmentAnswer } } },
     async (request, reply) => {
       const startsAt = parseDateTime(request.body.starts_at);
       if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
@@ -135,57 +104,32 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { status: 'finished' | 'undefined' } }>(
+  app.post(
     '/appointments/:id/status',
-    {
-      schema: {
-        params: idParamsSchema,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['finished', 'undefined'] } },
-        },
-        response: { 200: single(ownerAppointmentSchema) },
-      },
-    },
+    { schema: { params: IdParams, body: MarkBody, response: { 200: OwnerAppointmentAnswer } } },
     async (request, reply) =>
       reply.answer(200, () => ({
         data: app.owner.mark(ownerActor(request), request.params.id, request.body.status),
       })),
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/appointments/:id/cancel',
-    { schema: { params: idParamsSchema, response: { 200: single(ownerAppointmentSchema) } } },
+    { schema: { params: IdParams, response: { 200: OwnerAppointmentAnswer } } },
     async (request, reply) =>
       reply.answer(200, () => ({
         data: app.owner.cancel(ownerActor(request), request.params.id).appointment,
       })),
   );
 
-  app.get('/schedule', { schema: { response: { 200: list(weekdaySchema) } } }, async () => ({
+  app.get('/schedule', { schema: { response: { 200: ScheduleAnswer } } }, async () => ({
     data: app.owner.schedule(),
   }));
 
-  app.put<{
-    Params: { day: number };
-    Body: { periods: PeriodJson[]; dry_run?: boolean; cancel_affected?: boolean };
-  }>(
+  app.put(
     '/schedule/:day',
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['day'],
-          properties: { day: { type: 'integer', minimum: 1, maximum: 7 } },
-        },
-        body: {
-          type: 'object',
-          required: ['periods'],
-          properties: { periods: periodsSchema, ...affectedOptionsSchema },
-        },
-        response: { 200: changeSchema(weekdaySchema.properties) },
-      },
+      schema: { params: DayParams, body: ScheduleBody, response: { 200: ScheduleChangeAnswer } },
     },
     async (request, reply) =>
       reply.answer(200, () => ({
@@ -198,35 +142,13 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
       })),
   );
 
-  app.get('/closed', { schema: { response: { 200: list(closedSchema) } } }, async () => ({
+  app.get('/closed', { schema: { response: { 200: ClosedListAnswer } } }, async () => ({
     data: app.owner.closedList(),
   }));
 
-  app.post<{
-    Body: {
-      from: string;
-      to?: string;
-      reason?: string | null;
-      dry_run?: boolean;
-      cancel_affected?: boolean;
-    };
-  }>(
+  app.post(
     '/closed',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['from'],
-          properties: {
-            from: dateSchema,
-            to: dateSchema,
-            reason: { type: ['string', 'null'], maxLength: 200 },
-            ...affectedOptionsSchema,
-          },
-        },
-        response: { 200: changeSchema({ closed: { ...closedSchema, type: ['object', 'null'] } }) },
-      },
-    },
+    { schema: { body: ClosedBody, response: { 200: ClosedChangeAnswer } } },
     async (request, reply) => {
       const { from, to, reason } = request.body;
       return reply.answer(200, () => ({
@@ -240,38 +162,22 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/closed/:id',
-    {
-      schema: {
-        params: idParamsSchema,
-        response: { 200: changeSchema({ id: { type: 'integer' } }) },
-      },
-    },
+    { schema: { params: IdParams, response: { 200: RemovalChangeAnswer } } },
     async (request, reply) =>
       reply.answer(200, () => ({
         data: app.owner.removeClosed(ownerActor(request), request.params.id),
       })),
   );
 
-  app.get('/hours', { schema: { response: { 200: list(hoursSchema) } } }, async () => ({
+  app.get('/hours', { schema: { response: { 200: HoursListAnswer } } }, async () => ({
     data: app.owner.hoursList(),
   }));
 
-  app.post<{
-    Body: { date: string; periods: PeriodJson[]; dry_run?: boolean; cancel_affected?: boolean };
-  }>(
+  app.post(
     '/hours',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['date', 'periods'],
-          properties: { date: dateSchema, periods: periodsSchema, ...affectedOptionsSchema },
-        },
-        response: { 200: changeSchema({ hours: { ...hoursSchema, type: ['object', 'null'] } }) },
-      },
-    },
+    { schema: { body: HoursBody, response: { 200: HoursChangeAnswer } } },
     async (request, reply) => {
       const { date, periods } = request.body;
       return reply.answer(200, () => ({
@@ -284,14 +190,9 @@ const owner: FastifyPluginAsync<{ heartbeatMs: number }> = async (app, { heartbe
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/hours/:id',
-    {
-      schema: {
-        params: idParamsSchema,
-        response: { 200: changeSchema({ id: { type: 'integer' } }) },
-      },
-    },
+    { schema: { params: IdParams, response: { 200: RemovalChangeAnswer } } },
     async (request, reply) =>
       reply.answer(200, () => ({
         data: app.owner.removeHours(ownerActor(request), request.params.id),

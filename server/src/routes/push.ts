@@ -8,7 +8,9 @@
  * Firebase no longer holds its user signed in (disabled, deleted, sessions revoked: checked
  * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many.
  */
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { PushStreamQuery } from '@lumetta/contract';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { validationError } from '../errors.js';
 import { PUSH_TOPICS, type PushTopic } from '../push/hub.js';
@@ -58,18 +60,13 @@ export function openStream(reply: FastifyReply) {
   return { res, write };
 }
 
-const push: FastifyPluginAsync<PushRouteOptions> = async (app, { heartbeatMs, verifier }) => {
-  app.get<{ Querystring: { topics?: string } }>(
+const push: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
+  app,
+  { heartbeatMs, verifier },
+) => {
+  app.get(
     '/push/stream',
-    {
-      config: { auth: 'user' },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { topics: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
+    { config: { auth: 'user' }, schema: { querystring: PushStreamQuery } },
     async (request, reply) => {
       const topics = parseTopics(request.query.topics ?? 'all');
       if (request.method === 'HEAD') {

@@ -3,80 +3,36 @@
  * window ("HH:mm" to "HH:mm"). Adding a day again replaces its window. The bookable days, full
  * ones included, are listed beside it for the booking screen.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  BookingDaysAnswer,
+  IdParams,
+  WaitingBody,
+  WaitingEntryAnswer,
+  WaitingListAnswer,
+} from '@lumetta/contract';
 import { validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
 import { parseDateTime } from '../time.js';
-import { idParamsSchema, list, single } from './shared.js';
 
-const nullableTime = { type: ['string', 'null'] } as const;
-
-const entrySchema = {
-  type: 'object',
-  required: ['id', 'date', 'from', 'to', 'created_at'],
-  properties: {
-    id: { type: 'integer' },
-    date: { type: 'string' },
-    from: nullableTime,
-    to: nullableTime,
-    created_at: { type: 'string' },
-  },
-} as const;
-
-const TIME = '^([01]\\d|2[0-3]):[0-5]\\d$';
-
-interface AddBody {
-  date: string;
-  from?: string | null;
-  to?: string | null;
-}
-
-const waiting: FastifyPluginAsync = async (app) => {
-  app.get(
-    '/booking-days',
-    {
-      schema: {
-        response: {
-          200: list({
-            type: 'object',
-            required: ['date', 'free_slots', 'opens', 'closes'],
-            properties: {
-              date: { type: 'string' },
-              free_slots: { type: 'integer' },
-              opens: { type: 'string' },
-              closes: { type: 'string' },
-            },
-          }),
-        },
-      },
-    },
-    async () => ({ data: app.appointments.bookingDays() }),
-  );
+const waiting: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/booking-days', { schema: { response: { 200: BookingDaysAnswer } } }, async () => ({
+    data: app.appointments.bookingDays(),
+  }));
 
   app.get(
     '/waiting-list',
-    { schema: { response: { 200: list(entrySchema) } } },
+    { schema: { response: { 200: WaitingListAnswer } } },
     async (request) => ({
       data: app.waitingList.listFor(callerOf(request).id),
     }),
   );
 
-  app.post<{ Body: AddBody }>(
+  app.post(
     '/waiting-list',
     {
       config: { idempotent: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['date'],
-          properties: {
-            date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-            from: { type: ['string', 'null'], pattern: TIME },
-            to: { type: ['string', 'null'], pattern: TIME },
-          },
-        },
-        response: { 201: single(entrySchema) },
-      },
+      schema: { body: WaitingBody, response: { 201: WaitingEntryAnswer } },
     },
     async (request, reply) => {
       const client = callerOf(request);
@@ -94,9 +50,9 @@ const waiting: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/waiting-list/:id',
-    { config: { idempotent: true }, schema: { params: idParamsSchema } },
+    { config: { idempotent: true }, schema: { params: IdParams } },
     async (request, reply) => {
       app.waitingList.remove(callerOf(request).id, request.params.id);
       return reply.code(204).send();

@@ -1,51 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { list } from './shared.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { WorkDaysAnswer, WorkScheduleAnswer } from '@lumetta/contract';
 
-const work: FastifyPluginAsync = async (app) => {
-  app.get(
-    '/work',
-    {
-      schema: {
-        response: {
-          200: list({
-            type: 'object',
-            required: ['day', 'periods'],
-            properties: {
-              day: { type: 'string' },
-              periods: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  required: ['starts_at', 'ends_at', 'is_working'],
-                  properties: {
-                    starts_at: { type: 'string' },
-                    ends_at: { type: 'string' },
-                    is_working: { type: 'boolean' },
-                  },
-                },
-              },
-            },
-          }),
-        },
-      },
-    },
-    async () => ({ data: app.work.workDays() }),
-  );
+const work: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/work', { schema: { response: { 200: WorkDaysAnswer } } }, async () => ({
+    data: app.work.workDays(),
+  }));
 
   app.get(
     '/work-schedule',
-    {
-      config: { auth: 'public' },
-      schema: {
-        response: {
-          200: list({
-            type: 'object',
-            required: ['day', 'content'],
-            properties: { day: { type: 'string' }, content: { type: 'string' } },
-          }),
-        },
-      },
-    },
+    { config: { auth: 'public' }, schema: { response: { 200: WorkScheduleAnswer } } },
     async () => ({ data: app.work.schedule() }),
   );
 };

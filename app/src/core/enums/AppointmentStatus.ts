@@ -1,12 +1,6 @@
-export const AppointmentStatus = {
-  available: 'available',
-  scheduled: 'scheduled',
-  canceled: 'canceled',
-  finished: 'finished',
-  undefined: 'undefined',
-} as const;
+import { AppointmentStatus } from '@lumetta/contract/enums';
 
-export type AppointmentStatus = (typeof AppointmentStatus)[keyof typeof AppointmentStatus];
+export { AppointmentStatus };
 
 const arabicLabels: Record<AppointmentStatus, string> = {
   available: 'متوفرة',

@@ -70,7 +70,7 @@ describe('the owner API client', () => {
     ],
     [422, { error_string: 'VALIDATION_ERROR', message: 'x' }, 'refused', apiTexts.checkData],
     [429, { error_string: 'TOO_MANY_REQUESTS', message: 'x' }, 'failed', apiTexts.busy],
-    [409, { error_string: 'SLOT_TAKEN', message: 'الوقت محجوز' }, 'refused', 'الوقت محجوز'],
+    [409, { error_string: 'NOT_AVAILABLE', message: 'الوقت محجوز' }, 'refused', 'الوقت محجوز'],
     [422, 'not json', 'refused', apiTexts.refused],
     [500, { error_string: 'SERVER_ERROR', message: 'internal' }, 'failed', apiTexts.serverFailed],
   ])('turns a %i answer into a "%s" failure with its text', async (status, body, kind, text) => {

@@ -58,7 +58,7 @@ export class OwnerApiError extends Error {
   constructor(
     readonly kind: OwnerApiErrorKind,
     message: string,
-    /** The server's error code ("SLOT_TAKEN"...), when it gave one. */
+    /** The server's error code ("NOT_AVAILABLE"...), when it gave one. */
     readonly code?: string,
   ) {
     super(message);

@@ -10,8 +10,9 @@ import {
   readText,
   type JsonMap,
 } from '../../core/models/json';
+import { bookedStatuses, type BookedStatus } from '@lumetta/contract/enums';
 
-export type AppointmentStatus = 'scheduled' | 'canceled' | 'finished' | 'undefined';
+export type AppointmentStatus = BookedStatus;
 
 export interface OwnerClient {
   id: number;
@@ -173,12 +174,10 @@ export function readClient(value: unknown): OwnerClient {
   };
 }
 
-const statuses: readonly AppointmentStatus[] = ['scheduled', 'canceled', 'finished', 'undefined'];
-
 export function readAppointment(value: unknown): OwnerAppointment {
   const map = asObject(value, 'appointment');
   const status = text(map, 'status') as AppointmentStatus;
-  if (!statuses.includes(status)) throw new ConversionError(`unknown status "${status}"`);
+  if (!bookedStatuses.includes(status)) throw new ConversionError(`unknown status "${status}"`);
   return {
     id: id(map, 'id'),
     clientId: id(map, 'client_id'),

@@ -1,0 +1,7 @@
+/** The wire contract between the salon server and both apps. */
+export * from './enums.js';
+export * from './errors.js';
+export * from './owner.js';
+export * from './records.js';
+export * from './schema.js';
+export type { Static } from 'typebox';
