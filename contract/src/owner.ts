@@ -103,7 +103,7 @@ export const OwnerImageJson = Type.Object({
   id: Type.Integer(),
   category_id: Type.Integer(),
   url: Type.String(),
-  thumbnail_url: Type.String(),
+  low_thumbnail_url: Type.String(),
 });
 export type OwnerImageJson = Static<typeof OwnerImageJson>;
 

@@ -115,7 +115,7 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     id: image.id,
     category_id: image.category_id,
     url: imageUrl(settings.publicBaseUrl, 'gallery', image.file),
-    thumbnail_url: imageUrl(settings.publicBaseUrl, 'gallery', image.thumbnail_file),
+    low_thumbnail_url: imageUrl(settings.publicBaseUrl, 'gallery', image.thumbnail_file),
   });
 
   return {

@@ -164,7 +164,9 @@ describe('owner: notifications, gallery, configuration, switches', () => {
     const images = await t.call('sami', {
       url: `/api/gallery/categories/${category.id}/images`,
     });
-    expect(images.json().data).toHaveLength(1);
+    // One picture, one set of field names, whichever app reads it.
+    const { category_id: _category, ...asTheOwnerSeesIt } = image.json().data;
+    expect(images.json().data).toEqual([asTheOwnerSeesIt]);
     const picture = await t.app.inject({ url: new URL(image.json().data.url).pathname });
     expect(picture.statusCode).toBe(200);
 

@@ -453,10 +453,7 @@ export class OwnerApi {
       categories.map(async (category) => ({
         ...category,
         images: await this.customerGet(`/gallery/categories/${category.id}/images`, (data) =>
-          readList(data, 'images', (item) => {
-            const map = asObject(item, 'image');
-            return readGalleryImage({ ...map, thumbnail_url: map.low_thumbnail_url ?? map.url });
-          }),
+          readList(data, 'images', readGalleryImage),
         ),
       })),
     );

@@ -122,7 +122,8 @@ export interface GalleryCategory {
 export interface GalleryImage {
   id: number;
   url: string;
-  thumbnailUrl: string;
+  /** Address of a small preview of it. */
+  lowThumbnailUrl: string;
 }
 
 export interface ClientDetails {
@@ -287,7 +288,7 @@ export function readGalleryImage(value: unknown): GalleryImage {
   return {
     id: id(map, 'id'),
     url,
-    thumbnailUrl: readText(map, 'thumbnail_url') ?? readText(map, 'thumbnail') ?? url,
+    lowThumbnailUrl: readText(map, 'low_thumbnail_url') ?? url,
   };
 }
 

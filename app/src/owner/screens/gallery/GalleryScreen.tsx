@@ -135,7 +135,7 @@ function CategoryCard({
             <Box component="li" key={image.id} sx={{ position: 'relative' }}>
               <Box
                 component="img"
-                src={image.thumbnailUrl}
+                src={image.lowThumbnailUrl}
                 alt={texts.picture(index + 1)}
                 sx={{
                   width: '100%',
