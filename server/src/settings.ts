@@ -54,6 +54,11 @@ export interface Settings {
   maxStreamsPerClient: number;
   /** How often an open push stream checks with Firebase that its user is still signed in. */
   streamRecheckSeconds: number;
+  /**
+   * How far back a reconnecting stream (Last-Event-ID) is sent what it missed; the events
+   * behind the owner's stream are kept at least this long (RETENTION_EVENTS_HOURS).
+   */
+  streamReplayMinutes: number;
 }
 
 /** How long the logs are kept (the answers of idempotency keys for a day, always). */
@@ -143,6 +148,12 @@ export function loadSettings(env: Env = process.env): Settings {
   const eventsHours = positiveInteger(env, 'RETENTION_EVENTS_HOURS', 48);
   // A stream that reconnects after a night away still finds what it missed.
   if (eventsHours < 24) throw new Error('RETENTION_EVENTS_HOURS must be at least 24');
+  const streamReplayMinutes = positiveInteger(env, 'STREAM_REPLAY_MINUTES', 60);
+  if (streamReplayMinutes > eventsHours * 60) {
+    throw new Error(
+      'STREAM_REPLAY_MINUTES must not reach further back than RETENTION_EVENTS_HOURS',
+    );
+  }
   const slotMinutes = positiveInteger(env, 'SLOT_MINUTES', 30);
   if (slotMinutes > 24 * 60) throw new Error('SLOT_MINUTES must be at most one day');
   return {
@@ -189,5 +200,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     maxStreamsPerClient: positiveInteger(env, 'MAX_STREAMS_PER_CLIENT', 3),
     streamRecheckSeconds: positiveInteger(env, 'STREAM_RECHECK_SECONDS', 300),
+    streamReplayMinutes,
   };
 }

@@ -1,15 +1,23 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { fakeToken } from '../auth/fake-verifier.js';
+import { fakeToken, fakeVerifier } from '../auth/fake-verifier.js';
+import type { TokenVerifier } from '../auth/verifier.js';
 import { runCli } from '../cli/commands.js';
 import { buildTestApp, MONDAY_8AM } from '../testing/helper.js';
 
 const OWNER_PHONE = '+972501111111';
 
-async function openOwnerStream(address: string, phone: string) {
+async function openOwnerStream(
+  address: string,
+  phone: string,
+  { lastEventId, token }: { lastEventId?: number; token?: string } = {},
+) {
   const controller = new AbortController();
   onTestFinished(() => controller.abort());
   const response = await fetch(`${address}/api/owner/stream`, {
-    headers: { 'api-key': fakeToken('boss', phone) },
+    headers: {
+      'api-key': token ?? fakeToken('boss', phone),
+      ...(lastEventId === undefined ? {} : { 'last-event-id': String(lastEventId) }),
+    },
     signal: controller.signal,
   });
   let text = '';
@@ -30,14 +38,17 @@ async function openOwnerStream(address: string, phone: string) {
       (match) =>
         JSON.parse(match[1]) as { type: string; appointment: { id: number; status: string } },
     );
+  const ids = () => [...text.matchAll(/^id: (\d+)$/gm)].map((match) => Number(match[1]));
   return {
     response,
     events,
+    ids,
+    close: () => controller.abort(),
     get ended() {
       return ended;
     },
-    async until(check: () => boolean) {
-      const deadline = Date.now() + 3000;
+    async until(check: () => boolean, timeoutMs = 3000) {
+      const deadline = Date.now() + timeoutMs;
       while (!check()) {
         if (Date.now() > deadline) throw new Error(`timed out; received: ${text}`);
         await new Promise((resolve) => setTimeout(resolve, 30));
@@ -89,5 +100,78 @@ describe('owner live stream', () => {
     // An owner removed meanwhile has his stream ended.
     t.app.owner.removeOwner('cli', OWNER_PHONE);
     await stream.until(() => stream.ended);
+  });
+});
+
+describe('a reconnecting owner stream', () => {
+  /** The owner books for Sami `count` times, one slot after another from `first`. */
+  function burst(t: Awaited<ReturnType<typeof buildTestApp>>, first: number, count: number) {
+    for (let i = first; i < first + count; i++) {
+      t.app.owner.book('cli', '+972502222222', new Date(2029, 0, 1, 0, 30 * i));
+    }
+  }
+
+  const eventIds = (t: Awaited<ReturnType<typeof buildTestApp>>) =>
+    t.app.db
+      .prepare<[], { id: number }>('SELECT id FROM appointment_events ORDER BY id')
+      .all()
+      .map((row) => row.id);
+
+  it('is sent every event it missed after its Last-Event-ID, then the new ones, each once', async () => {
+    const t = await buildTestApp({ pushPollMs: 20, heartbeatMs: 1000 });
+    t.app.owner.addOwner('cli', OWNER_PHONE);
+    await t.signUp('sami', 'Sami Haddad', '+972502222222');
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+
+    const first = await openOwnerStream(address, OWNER_PHONE);
+    burst(t, 0, 120);
+    await first.until(() => first.ids().length === 120);
+    // The connection drops after the 40th event; the burst goes on meanwhile.
+    const lastSeen = first.ids()[39];
+    first.close();
+    burst(t, 120, 300);
+    const again = await openOwnerStream(address, OWNER_PHONE, { lastEventId: lastSeen });
+    burst(t, 420, 80);
+    const expected = eventIds(t).filter((id) => id > lastSeen);
+    expect(expected).toHaveLength(460);
+    await again.until(() => again.ids().length >= expected.length, 5000);
+    expect(again.ids()).toEqual(expected);
+    expect(again.events()[0]).toMatchObject({ type: 'appointment.booked' });
+  });
+
+  it('ends at the end of the sign-in, and one owner holds a few streams at most', async () => {
+    const revoked = new Set<string>();
+    const verifier: TokenVerifier = {
+      async verify(token) {
+        const identity = await fakeVerifier.verify(token);
+        if (revoked.has(identity.uid)) throw new Error('auth/user-disabled');
+        return identity;
+      },
+    };
+    const t = await buildTestApp({
+      pushPollMs: 20,
+      verifier,
+      settings: { streamRecheckSeconds: 1, maxStreamsPerClient: 2 },
+    });
+    t.app.owner.addOwner('cli', OWNER_PHONE);
+    t.app.owner.addOwner('cli', '+972503333333');
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+
+    const expiring = await openOwnerStream(address, OWNER_PHONE, {
+      token: fakeToken('boss', OWNER_PHONE, Date.now() + 500),
+    });
+    expect(expiring.response.status).toBe(200);
+    await expiring.until(() => expiring.ended);
+
+    const oldest = await openOwnerStream(address, OWNER_PHONE);
+    const second = await openOwnerStream(address, OWNER_PHONE);
+    const third = await openOwnerStream(address, OWNER_PHONE);
+    await oldest.until(() => oldest.ended);
+    const other = await openOwnerStream(address, '+972503333333', {
+      token: fakeToken('partner', '+972503333333'),
+    });
+    revoked.add('boss');
+    await second.until(() => second.ended && third.ended, 3000);
+    expect(other.ended).toBe(false);
   });
 });

@@ -5,7 +5,11 @@
  * polling the table for ids above the last one pushed.
  */
 import fp from 'fastify-plugin';
+import { formatDateTime } from '../time.js';
 import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
+
+/** The most events one reconnecting stream is sent again. */
+export const MAX_REPLAYED_EVENTS = 1000;
 
 export const PUSH_TOPICS = ['test', 'all', 'clients'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
@@ -34,6 +38,8 @@ function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
 
 export interface PushHubOptions {
   pollMs: number;
+  /** The notifications after an id that a reconnecting stream is sent again, oldest first. */
+  missedAfter(lastEventId: number, upTo: number): NotificationRow[];
   /** Open streams per owner; a new one past this closes the oldest. */
   maxPerOwner: number;
   /** Whether the client may still receive: it exists and is not blocked. */
@@ -104,8 +110,16 @@ export function createPushHub(notifications: NotificationsRepository, options: P
       forwards.push(listener);
     },
 
-    /** Adds a stream; answers the function that removes it. */
-    subscribe(subscriber: PushSubscriber): () => void {
+    /**
+     * Adds a stream, first sending it what it missed after `lastEventId` (up to the last one
+     * pushed: the next ones come with the next round); answers the function that removes it.
+     */
+    subscribe(subscriber: PushSubscriber, lastEventId: number | null = null): () => void {
+      if (lastEventId !== null) {
+        for (const row of options.missedAfter(lastEventId, lastId)) {
+          if (isFor(row, subscriber)) subscriber.write(pushEvent(row));
+        }
+      }
       // A set keeps its insertion order: the first of the owner's streams is the oldest.
       const own = [...subscribers].filter((other) => other.owner === subscriber.owner);
       for (const oldest of own.slice(0, Math.max(0, own.length - options.maxPerOwner + 1))) {
@@ -144,8 +158,21 @@ export interface PushPluginOptions {
 
 export default fp<PushPluginOptions>(
   async (app, options) => {
+    const missed = app.db.prepare<[number, number, string, number], NotificationRow>(
+      `SELECT * FROM notifications WHERE id > ? AND id <= ? AND created_at >= ?
+       ORDER BY id LIMIT ?`,
+    );
     const hub = createPushHub(app.notifications, {
       pollMs: options.pollMs,
+      missedAfter: (lastEventId, upTo) =>
+        missed.all(
+          lastEventId,
+          upTo,
+          formatDateTime(
+            new Date(app.clock().getTime() - app.settings.streamReplayMinutes * 60_000),
+          ),
+          MAX_REPLAYED_EVENTS,
+        ),
       maxPerOwner: app.settings.maxStreamsPerClient,
       clientIsActive: (clientId) => app.clients.findById(clientId)?.disabled === 0,
       onError: (error) => app.log.error({ err: error }, 'push polling failed'),

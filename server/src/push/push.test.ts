@@ -20,11 +20,15 @@ async function openStream(
   uid: string | null,
   topics = 'test,all,clients',
   token = uid && fakeToken(uid),
+  lastEventId?: string,
 ) {
   const controller = new AbortController();
   onTestFinished(() => controller.abort());
   const response = await fetch(`${address}/api/push/stream?topics=${topics}`, {
-    headers: token ? { 'api-key': token } : {},
+    headers: {
+      ...(token ? { 'api-key': token } : {}),
+      ...(lastEventId === undefined ? {} : { 'last-event-id': lastEventId }),
+    },
     signal: controller.signal,
   });
   let text = '';
@@ -217,6 +221,37 @@ describe('push stream', () => {
     await third.until(() => third.text.includes(': connected'));
     expect([second.ended, third.ended, other.ended]).toEqual([false, false, false]);
     expect(t.app.pushHub.subscriberCount).toBe(3);
+  });
+
+  it('sends a stream reopened with its Last-Event-ID what it missed, then the new, each once', async () => {
+    const { t, address } = await listen({ pushPollMs: 20 });
+    const mine = await t.signUp('u1');
+    const theirs = await t.signUp('u2');
+    const first = await openStream(address, 'u1');
+    await first.until(() => t.app.pushHub.subscriberCount === 1);
+    const seen = t.app.notifications.add(mine, 'Seen', 'before the drop');
+    await first.until(() => first.messages.length === 1);
+    first.close();
+    await first.until(() => t.app.pushHub.subscriberCount === 0);
+    for (let i = 0; i < 30; i++) t.app.notifications.add(mine, `Missed ${i}`, 'while away');
+    t.app.notifications.add(theirs, 'Not yours', 'private');
+    t.app.notifications.add(null, 'For all', 'public');
+    t.app.pushHub.poll();
+
+    const again = await openStream(address, 'u1', undefined, undefined, String(seen.id));
+    t.app.notifications.add(mine, 'After', 'new');
+    await again.until(() => again.messages.length === 32);
+    const titles = again.messages.map((message) => message.notification.title);
+    expect(titles).toEqual([
+      ...Array.from({ length: 30 }, (_, i) => `Missed ${i}`),
+      'For all',
+      'After',
+    ]);
+    // A first connection (or a header that is no id) is sent only what comes next.
+    const fresh = await openStream(address, 'u1', undefined, undefined, 'x');
+    await fresh.until(() => fresh.text.includes(': connected'));
+    t.app.pushHub.poll();
+    expect(fresh.messages).toEqual([]);
   });
 
   it('ends a stream when its token expires', async () => {

@@ -36,7 +36,11 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(statistics);
   await app.register(waiting);
   await app.register(push, { heartbeatMs: options.heartbeatMs, verifier: options.verifier });
-  await app.register(owner, { prefix: '/owner', heartbeatMs: options.heartbeatMs });
+  await app.register(owner, {
+    prefix: '/owner',
+    heartbeatMs: options.heartbeatMs,
+    verifier: options.verifier,
+  });
 };
 
 export default api;

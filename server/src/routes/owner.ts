@@ -31,7 +31,8 @@ import { validationError } from '../errors.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
 import ownerAdmin from './owner-admin.js';
-import { openStream, STREAM_HEADERS } from './push.js';
+import type { TokenVerifier } from '../auth/verifier.js';
+import { keepStreamHonest, lastEventIdOf, openStream, STREAM_HEADERS } from './push.js';
 import { ownerActor } from './owner-shared.js';
 
 /** The hours changes' options, as the owner service takes them. */
@@ -39,7 +40,10 @@ function affectedOptions(body: { dry_run?: boolean; cancel_affected?: boolean })
   return { dryRun: body.dry_run ?? false, cancelAffected: body.cancel_affected ?? false };
 }
 
-const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number }> = async (app, { heartbeatMs }) => {
+const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number; verifier: TokenVerifier }> = async (
+  app,
+  { heartbeatMs, verifier },
+) => {
   // Every route of this plugin is the owner's.
   // Every route of this plugin is the owner's; its writes accept an Idempotency-Key.
   app.addHook('onRoute', (route) => {
@@ -61,14 +65,20 @@ const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number }> = async (app, { 
   app.get('/stream', async (request, reply) => {
     if (request.method === 'HEAD') return reply.code(200).headers(STREAM_HEADERS).send();
     const { res, write } = openStream(reply);
-    const unsubscribe = app.ownerStream.subscribe({
-      phone: request.identity?.phone ?? '',
+    const end = () => res.end();
+    const unsubscribe = app.ownerStream.subscribe(
+      { phone: request.identity?.phone ?? '', write, close: end },
+      lastEventIdOf(request),
+    );
+    // Ends with the owner's sign-in, as the customer's stream does.
+    const stop = keepStreamHonest(
+      request,
+      { verifier, heartbeatMs, recheckMs: app.settings.streamRecheckSeconds * 1000 },
       write,
-      close: () => res.end(),
-    });
-    const heartbeat = setInterval(() => write(': heartbeat\n\n'), heartbeatMs);
+      end,
+    );
     res.on('close', () => {
-      clearInterval(heartbeat);
+      stop();
       unsubscribe();
     });
   });

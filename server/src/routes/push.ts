@@ -6,10 +6,11 @@
  *
  * A stream ends when its token expires (the app opens a new one with a fresh token), when
  * Firebase no longer holds its user signed in (disabled, deleted, sessions revoked: checked
- * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many.
+ * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many. A stream
+ * reopened with "Last-Event-ID" is first sent what it missed (STREAM_REPLAY_MINUTES back).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PushStreamQuery } from '@lumetta/contract';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { validationError } from '../errors.js';
@@ -60,6 +61,44 @@ export function openStream(reply: FastifyReply) {
   return { res, write };
 }
 
+/**
+ * The id of the last event a reconnecting client received ("Last-Event-ID"), or null for a
+ * first connection (or a header that is no event id of ours).
+ */
+export function lastEventIdOf(request: FastifyRequest): number | null {
+  const header = request.headers['last-event-id'];
+  const text = typeof header === 'string' ? header.trim() : '';
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Ends a stream when its token expires and when Firebase no longer holds its user signed in
+ * (disabled, deleted, sessions revoked: asked again every `recheckMs`); sends the heartbeat.
+ * Answers the function that stops all three, for when the stream closes.
+ */
+export function keepStreamHonest(
+  request: FastifyRequest,
+  options: { verifier: TokenVerifier; recheckMs: number; heartbeatMs: number },
+  write: (chunk: string) => void,
+  end: () => void,
+): () => void {
+  const identity = request.identity!;
+  const heartbeat = setInterval(() => write(': heartbeat\n\n'), options.heartbeatMs);
+  const expiry =
+    identity.expiresAt === null
+      ? undefined
+      : setTimeout(end, Math.min(MAX_TIMER_MS, Math.max(0, identity.expiresAt - Date.now())));
+  const token = String(request.headers['api-key']).trim();
+  const recheck = setInterval(() => {
+    options.verifier.verify(token).catch(end);
+  }, options.recheckMs);
+  return () => {
+    clearInterval(heartbeat);
+    clearInterval(recheck);
+    clearTimeout(expiry);
+  };
+}
+
 const push: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
   app,
   { heartbeatMs, verifier },
@@ -76,26 +115,24 @@ const push: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
       const { res, write } = openStream(reply);
       const end = () => res.end();
       const identity = request.identity!;
-      const unsubscribe = app.pushHub.subscribe({
-        topics,
-        clientId: request.client?.id ?? null,
-        owner: request.client ? `client ${request.client.id}` : `user ${identity.uid}`,
+      const unsubscribe = app.pushHub.subscribe(
+        {
+          topics,
+          clientId: request.client?.id ?? null,
+          owner: request.client ? `client ${request.client.id}` : `user ${identity.uid}`,
+          write,
+          close: end,
+        },
+        lastEventIdOf(request),
+      );
+      const stop = keepStreamHonest(
+        request,
+        { verifier, heartbeatMs, recheckMs: app.settings.streamRecheckSeconds * 1000 },
         write,
-        close: end,
-      });
-      const heartbeat = setInterval(() => write(': heartbeat\n\n'), heartbeatMs);
-      const expiry =
-        identity.expiresAt === null
-          ? undefined
-          : setTimeout(end, Math.min(MAX_TIMER_MS, Math.max(0, identity.expiresAt - Date.now())));
-      const token = String(request.headers['api-key']).trim();
-      const recheck = setInterval(() => {
-        verifier.verify(token).catch(end);
-      }, app.settings.streamRecheckSeconds * 1000);
+        end,
+      );
       res.on('close', () => {
-        clearInterval(heartbeat);
-        clearInterval(recheck);
-        clearTimeout(expiry);
+        stop();
         unsubscribe();
       });
     },
