@@ -1,9 +1,15 @@
 /**
  * The owner's push stream: GET /api/owner/stream (text/event-stream, the owner's token as
  * "API-KEY"), read with fetch and reopened with back-off while the screen that wants it is
- * open. Each event names what happened to which appointment.
+ * open. Each event names what happened to which appointment. A reopened stream names the last
+ * event it received ("Last-Event-ID") and the server sends what it missed; a stream silent for
+ * three heartbeats is taken for dead: the screen hears it is down, and it is reopened.
  */
-import { EventStreamParser } from '../../platform/firebase/serverPushMessaging';
+import {
+  EventStreamParser,
+  readEventStream,
+  StreamSilentError,
+} from '../../platform/firebase/serverPushMessaging';
 import { readAppointment, type OwnerAppointment } from './models';
 
 export interface LiveEvent {
@@ -17,6 +23,8 @@ export interface LiveStreamOptions {
   onEvent: (event: LiveEvent) => void;
   /** Whether the stream is open now (false while it is down and being reopened). */
   onConnected: (connected: boolean) => void;
+  /** Silence after which the stream is taken for dead (three heartbeats by default). */
+  silenceMs?: number;
 }
 
 export function readLiveEvent(data: string): LiveEvent | null {
@@ -34,6 +42,7 @@ export function openLiveStream(options: LiveStreamOptions): () => void {
   let stopped = false;
   let controller: AbortController | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastEventId: string | null = null;
 
   const connectOnce = async (): Promise<boolean> => {
     controller = new AbortController();
@@ -42,7 +51,11 @@ export function openLiveStream(options: LiveStreamOptions): () => void {
       const token = await options.idToken();
       if (!token || stopped) return false;
       const response = await fetch(`${options.baseUrl}/api/owner/stream`, {
-        headers: { 'API-KEY': token, Accept: 'text/event-stream' },
+        headers: {
+          'API-KEY': token,
+          Accept: 'text/event-stream',
+          ...(lastEventId === null ? {} : { 'Last-Event-ID': lastEventId }),
+        },
         cache: 'no-store',
         signal: controller.signal,
       });
@@ -53,18 +66,14 @@ export function openLiveStream(options: LiveStreamOptions): () => void {
       opened = true;
       options.onConnected(true);
       const parser = new EventStreamParser((data) => {
+        lastEventId = parser.lastEventId;
         const event = readLiveEvent(data);
         if (event) options.onEvent(event);
       });
-      const reader = response.body.getReader();
-      const decoder = new TextDecoder();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        parser.push(decoder.decode(value, { stream: true }));
-      }
+      await readEventStream(response.body, (text) => parser.push(text), options.silenceMs);
     } catch (error) {
-      if (!stopped) console.debug('The owner stream dropped:', error);
+      if (error instanceof StreamSilentError) console.debug('The owner stream went silent.');
+      else if (!stopped) console.debug('The owner stream dropped:', error);
     }
     return opened;
   };

@@ -125,6 +125,35 @@ describe('ServerPushMessaging', () => {
     await push.unsubscribeFromTopic('all');
   });
 
+  it('names the last event it received when it reopens, so the server sends what it missed', async () => {
+    const { push, requests, streams, messages } = channel();
+    await push.subscribeToTopic('all');
+    await waitFor(() => streams.length === 1);
+    expect(requests[0].headers['Last-Event-ID']).toBeUndefined();
+    streams[0].write('id: 41\ndata: {"notification":{"title":"a"}}\n\n');
+    streams[0].write('id: 42\ndata: {"notification":{"title":"b"}}\n\n: heartbeat\n\n');
+    await waitFor(() => messages.length === 2);
+    streams[0].end();
+    await waitFor(() => streams.length === 2);
+    expect(requests[1].headers['Last-Event-ID']).toBe('42');
+  });
+
+  it('takes a stream silent for three heartbeats for dead and opens it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { push, requests, streams } = channel({ silenceMs: 60 });
+    await push.subscribeToTopic('all');
+    await waitFor(() => streams.length === 1);
+    // Heartbeats keep it alive.
+    for (let i = 0; i < 4; i++) {
+      streams[0].write(': heartbeat\n\n');
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    expect(streams).toHaveLength(1);
+    await waitFor(() => streams.length === 2);
+    expect(requests[1].headers['API-KEY']).toBe('id-token');
+    await push.unsubscribeFromTopic('all');
+  });
+
   it('stops asking without a signed-in user and starts again at the next subscription', async () => {
     let token: string | null = 'first';
     const idToken = vi.fn(async () => token);

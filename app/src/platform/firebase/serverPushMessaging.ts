@@ -7,14 +7,68 @@
  * answered as text/event-stream; each event's data is a push message in the shape the app
  * reads, {"notification": {"title", "body"}}. The stream is read with fetch (EventSource
  * cannot send the credential header), reopened with back-off when it drops and reopened at
- * once when the topics change. Without a signed-in user (after log-out) it stays closed until
- * the next subscription. Messages arrive only while the app runs, so every one of them
+ * once when the topics change. A reopened stream names the last event it received
+ * ("Last-Event-ID"), and the server sends what it missed; a stream that stays silent for three
+ * of the server's heartbeats is taken for dead and reopened. Without a signed-in user (after
+ * log-out) it stays closed until the next subscription. Messages arrive only while the app runs, so every one of them
  * goes to the foreground handler; nothing can launch or resume the app from this channel.
  */
 import type { FirebaseMessagingService, PushHandler, PushMessage } from './definitions';
 
-/** Splits a text/event-stream into events; comments (heartbeats) and unknown fields are skipped. */
+/** How often the salon server sends a heartbeat on its event streams. */
+export const SERVER_HEARTBEAT_MS = 15_000;
+
+/** A stream that says nothing for this long (three heartbeats) is taken for dead. */
+export const STREAM_SILENCE_MS = 3 * SERVER_HEARTBEAT_MS;
+
+export class StreamSilentError extends Error {
+  constructor() {
+    super('the stream said nothing for three heartbeats');
+    this.name = 'StreamSilentError';
+  }
+}
+
+/**
+ * Reads an event stream's text into `onText` until it ends; rejects with StreamSilentError
+ * (and lets the stream go) when nothing, not even a heartbeat, came for `silenceMs`.
+ */
+export async function readEventStream(
+  body: ReadableStream<Uint8Array>,
+  onText: (text: string) => void,
+  silenceMs = STREAM_SILENCE_MS,
+): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let silent = () => {};
+  const silence = new Promise<never>((_, reject) => {
+    silent = () => reject(new StreamSilentError());
+  });
+  const listen = () => {
+    clearTimeout(timer);
+    timer = setTimeout(silent, silenceMs);
+  };
+  try {
+    listen();
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), silence]);
+      if (done) break;
+      listen();
+      onText(decoder.decode(value, { stream: true }));
+    }
+    onText(decoder.decode());
+  } finally {
+    clearTimeout(timer);
+    void reader.cancel().catch(() => {});
+  }
+}
+
+/**
+ * Splits a text/event-stream into events; comments (heartbeats) and unknown fields are skipped.
+ * `lastEventId` is the id of the last event received (its "id" field), for a reconnection.
+ */
 export class EventStreamParser {
+  lastEventId: string | null = null;
   private buffer = '';
   private data: string[] = [];
   private eventType = '';
@@ -45,6 +99,7 @@ export class EventStreamParser {
     if (value.startsWith(' ')) value = value.slice(1);
     if (field === 'data') this.data.push(value);
     else if (field === 'event') this.eventType = value;
+    else if (field === 'id' && !value.includes('\0')) this.lastEventId = value;
   }
 
   private dispatch(): void {
@@ -79,6 +134,8 @@ export interface ServerPushOptions {
   fetch?: typeof fetch;
   firstRetryDelayMs?: number;
   maxRetryDelayMs?: number;
+  /** Silence after which the stream is taken for dead and reopened. */
+  silenceMs?: number;
 }
 
 function newDeviceId(): string {
@@ -97,14 +154,18 @@ export class ServerPushMessaging implements FirebaseMessagingService {
   private deviceId: Promise<string> | null = null;
   /** The stream stopped for want of a signed-in user; the next subscription starts it again. */
   private waitingForUser = false;
+  /** The id of the last event received, sent when the stream is reopened. */
+  private lastEventId: string | null = null;
   private readonly fetch: typeof fetch;
   private readonly firstRetryDelayMs: number;
+  private readonly silenceMs: number;
   private readonly maxRetryDelayMs: number;
 
   constructor(private readonly options: ServerPushOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.firstRetryDelayMs = options.firstRetryDelayMs ?? 1000;
     this.maxRetryDelayMs = options.maxRetryDelayMs ?? 30000;
+    this.silenceMs = options.silenceMs ?? STREAM_SILENCE_MS;
   }
 
   /** Installing a handler replaces the previous one, so a message is never handled twice. */
@@ -191,7 +252,11 @@ export class ServerPushMessaging implements FirebaseMessagingService {
         topics: this.topics.join(','),
       })}`;
       const response = await this.fetch(url, {
-        headers: { 'API-KEY': token, Accept: 'text/event-stream' },
+        headers: {
+          'API-KEY': token,
+          Accept: 'text/event-stream',
+          ...(this.lastEventId === null ? {} : { 'Last-Event-ID': this.lastEventId }),
+        },
         cache: 'no-store',
         signal: controller.signal,
       });
@@ -203,7 +268,9 @@ export class ServerPushMessaging implements FirebaseMessagingService {
       opened = true;
       await this.read(response.body);
     } catch (error) {
-      if (!controller.signal.aborted) console.debug('The push channel dropped:', error);
+      if (error instanceof StreamSilentError) {
+        console.debug('The push channel went silent; it is opened again.');
+      } else if (!controller.signal.aborted) console.debug('The push channel dropped:', error);
     } finally {
       if (this.connection === controller) this.connection = null;
     }
@@ -211,15 +278,11 @@ export class ServerPushMessaging implements FirebaseMessagingService {
   }
 
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
-    const parser = new EventStreamParser((data) => this.deliver(data));
-    const decoder = new TextDecoder();
-    const reader = body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parser.push(decoder.decode(value, { stream: true }));
-    }
-    parser.push(decoder.decode());
+    const parser = new EventStreamParser((data) => {
+      this.lastEventId = parser.lastEventId;
+      this.deliver(data);
+    });
+    await readEventStream(body, (text) => parser.push(text), this.silenceMs);
   }
 
   private deliver(data: string): void {
