@@ -16,6 +16,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { TokenVerifier } from './auth/verifier.js';
 import database from './plugins/database.js';
 import errors, { answerClientError } from './plugins/errors.js';
+import openapi from './plugins/openapi.js';
 import securityHeaders from './plugins/security-headers.js';
 import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
@@ -91,6 +92,8 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(reminders);
   await app.register(retention);
 
+  // Before the routes, so that it sees each of them.
+  await app.register(openapi);
   await app.register(api, {
     prefix: '/api',
     verifier: options.verifier,

@@ -7,6 +7,9 @@ const health: FastifyPluginAsyncTypebox = async (app) => {
     { config: { auth: 'public' }, schema: { response: { 200: HealthAnswer } } },
     async () => ({ status: 'ok' }),
   );
+
+  // The API's own description (see plugins/openapi.ts).
+  app.get('/openapi.json', { config: { auth: 'public' } }, async () => app.swagger());
 };
 
 export default health;
