@@ -69,16 +69,49 @@ export async function openBooking(page: Page): Promise<void> {
   await timeTiles(page).first().waitFor();
 }
 
-/** Chooses the `dayIndex`th day and its `timeIndex`th time; answers the two texts. */
-export async function chooseSlot(page: Page, dayIndex: number, timeIndex: number) {
-  const day = daysCard(page).getByRole('button').nth(dayIndex);
-  if (!(await day.isDisabled())) await day.click();
-  const dayText = (await day.innerText()).replace(/\s+/g, ' ');
-  const tile = timeTiles(page).nth(timeIndex);
-  const time = await tile.innerText();
-  await tile.click();
-  expect(await tile.getAttribute('aria-pressed')).toBe('true');
-  return { dayText, time };
+export const dayCells = (page: Page) => daysCard(page).getByRole('button');
+
+/** The day cells' texts, one line each ("1/6 غدا", "1/7 الخميس ممتلئ"). */
+const dayTexts = (page: Page) =>
+  dayCells(page).evaluateAll((cells) =>
+    cells.map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+  );
+
+/**
+ * Chooses the `timeIndex`th free time (from 0) of the first day that shows at least
+ * `timeIndex + 1` of them, or, with `skip`, of the day after `skip` such days; answers the day's
+ * and the time's texts. Which days show free times depends on the hour (late in the evening
+ * today has none left), so a journey never picks a day by its place.
+ */
+export async function chooseSlot(page: Page, timeIndex = 0, { skip = 0 } = {}) {
+  await timeTiles(page).first().waitFor();
+  const texts = await dayTexts(page);
+  let fitting = 0;
+  for (let index = 0; index < texts.length; index++) {
+    if (texts[index].includes('ممتلئ')) continue;
+    const day = dayCells(page).nth(index);
+    if (!(await day.isDisabled())) await day.click();
+    await expect.poll(() => day.getAttribute('aria-pressed')).toBe('true');
+    if ((await timeTiles(page).count()) <= timeIndex || fitting++ < skip) continue;
+    const tile = timeTiles(page).nth(timeIndex);
+    const time = await tile.innerText();
+    await tile.click();
+    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    return { dayText: texts[index], time };
+  }
+  throw new Error(`No day shows ${timeIndex + 1} free times (skipping ${skip}): ${texts}`);
+}
+
+/** Shows a day other than the chosen one; answers its text. */
+export async function showAnotherDay(page: Page): Promise<string> {
+  const pressed = await dayCells(page).evaluateAll((cells) =>
+    cells.map((cell) => cell.getAttribute('aria-pressed') === 'true'),
+  );
+  const other = dayCells(page).nth(pressed.indexOf(false));
+  const text = (await other.innerText()).replace(/\s+/g, ' ').trim();
+  await other.click();
+  await expect.poll(() => other.getAttribute('aria-pressed')).toBe('true');
+  return text;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -58,7 +58,7 @@ describe('booking a turn', () => {
     // Nothing chosen yet: the book button waits for a time.
     expect(await button(page, 'حجز').isDisabled()).toBe(true);
 
-    const { time } = await chooseSlot(page, 1, 2);
+    const { time } = await chooseSlot(page, 2, { skip: 1 });
     await capture(page, 'booking-chosen');
     await button(page, 'حجز').click();
     const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
@@ -85,7 +85,7 @@ describe('booking a turn', () => {
     await capture(page, 'home-one-appointment');
 
     await openBooking(page);
-    await chooseSlot(page, 1, 3);
+    await chooseSlot(page, 3, { skip: 1 });
     await button(page, 'حجز').click();
     await button(page, 'تأكيد').click();
     await page.getByRole('dialog', { name: 'تم حجز موعدك' }).waitFor();
@@ -101,7 +101,7 @@ describe('booking a turn', () => {
     await signUp(page);
     const sent = bookingRequests(page);
     await openBooking(page);
-    await chooseSlot(page, 0, 0);
+    await chooseSlot(page);
     const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
     for (const leave of [
       () => button(page, 'عودة').click(),
@@ -140,8 +140,8 @@ describe('booking refused', () => {
     const secondCustomer = await signUp(second.page, 'رامي خوري');
     await openBooking(first);
     await openBooking(second.page);
-    const slot = await chooseSlot(first, 2, 5);
-    expect(await chooseSlot(second.page, 2, 5)).toEqual(slot);
+    const slot = await chooseSlot(first, 5, { skip: 2 });
+    expect(await chooseSlot(second.page, 5, { skip: 2 })).toEqual(slot);
 
     await bookChosen(first);
     const booked = first.getByRole('dialog', { name: 'تم حجز موعدك' });
@@ -162,7 +162,7 @@ describe('booking refused', () => {
     // Two appointments booked by phone meanwhile: a third one is refused.
     addAppointment(secondCustomer, minutesFromNow(9 * 24 * 60 + 3));
     addAppointment(secondCustomer, minutesFromNow(9 * 24 * 60 + 53));
-    await chooseSlot(second.page, 2, 6);
+    await chooseSlot(second.page, 6, { skip: 2 });
     await bookChosen(second.page);
     await errorDialog(second.page).waitFor();
     expect(await errorDialog(second.page).innerText()).toContain(
@@ -174,7 +174,7 @@ describe('booking refused', () => {
     const { context, page } = await freshPhone();
     await signUp(page);
     await openBooking(page);
-    await chooseSlot(page, 3, 1);
+    await chooseSlot(page, 1, { skip: 3 });
 
     await context.setOffline(true);
     await bookChosen(page);

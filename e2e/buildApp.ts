@@ -4,6 +4,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+// @ts-expect-error plain JavaScript module shared with the scripts
+import { withoutFakeClock } from '../scripts/clock.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -20,7 +22,8 @@ function viteBuild(args: string[], authUrl: string, env: Record<string, string>)
       cwd: join(root, 'app'),
       stdio: 'inherit',
       env: {
-        ...process.env,
+        // The build runs on the real clock: nothing in it depends on the hour.
+        ...withoutFakeClock(process.env),
         // Vitest sets NODE_ENV=test, which would give a development build without the
         // service worker; the journeys drive the app as it ships.
         NODE_ENV: 'production',

@@ -30,6 +30,12 @@ export default async function setup(project: TestProject) {
   const appDist = join(workDir, 'dist');
   const dataDir = join(workDir, 'data');
   const authPort: number = await freePort();
+  if (process.env.E2E_CLOCK) {
+    console.log(
+      `E2E_CLOCK: the stack runs from ${process.env.E2E_CLOCK} (${process.env.TZ} time), ` +
+        `libfaketime offset ${process.env.FAKETIME} s`,
+    );
+  }
 
   let stack;
   try {

@@ -11,7 +11,7 @@ import {
   addAppointment,
   button,
   chooseSlot,
-  daysCard,
+  showAnotherDay,
   openBooking,
   homeGreeting,
   minutesFromNow,
@@ -107,13 +107,13 @@ describe.each(textSizes)('booking at $name % text', ({ name, px }) => {
     await setTextSize(page, px);
     await signUp(page);
     await openBooking(page);
-    const { time } = await chooseSlot(page, 0, 1);
+    const { time } = await chooseSlot(page, 1);
     const chosen = page.getByTestId('chosen-slot');
     await chosen.waitFor();
     const before = await chosen.innerText();
     expect(before).toContain(time);
 
-    await daysCard(page).getByRole('button').nth(1).click();
+    await showAnotherDay(page);
     // The other day's tiles mark nothing, and the choice is still named with its own day.
     await expect.poll(() => page.locator('[aria-pressed="true"]').count()).toBe(1); // the day cell only
     await chosen.scrollIntoViewIfNeeded();

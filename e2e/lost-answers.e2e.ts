@@ -73,7 +73,7 @@ const upcomingPath = /\/api\/appointments\?type=new/;
 
 async function bookSlot(page: Page) {
   await openBooking(page);
-  await chooseSlot(page, 1, 3);
+  await chooseSlot(page, 3, { skip: 1 });
   await button(page, 'حجز').click();
   await button(page, 'تأكيد').click();
 }
@@ -109,7 +109,7 @@ describe('a booking whose answer is lost', () => {
     await openBooking(page);
     const sent = await loseAnswers(page, 'POST', bookingPath, 'drop');
     await unreachable(page, 'GET', upcomingPath);
-    await chooseSlot(page, 1, 3);
+    await chooseSlot(page, 3, { skip: 1 });
     await button(page, 'حجز').click();
     await button(page, 'تأكيد').click();
     await errorDialog(page).waitFor();
@@ -195,7 +195,7 @@ describe('refusals after which the list on the phone is stale', () => {
     const { page } = await freshPhone();
     const customer = await signUp(page);
     await openBooking(page);
-    const { dayText, time } = await chooseSlot(page, 1, 2);
+    const { dayText, time } = await chooseSlot(page, 2, { skip: 1 });
     // The same time booked for this customer by phone meanwhile.
     const [month, day] = dayText.split(' ')[0].split('/').map(Number);
     const [hours, minutes] = time.split(':').map(Number);
@@ -213,7 +213,7 @@ describe('refusals after which the list on the phone is stale', () => {
 
     // A second one by phone: the customer now holds the most there may be.
     addAppointment(customer, minutesFromNow(11 * 24 * 60 + 29));
-    await chooseSlot(page, 2, 4);
+    await chooseSlot(page, 4, { skip: 2 });
     await button(page, 'حجز').click();
     await button(page, 'تأكيد').click();
     await errorDialog(page).waitFor();

@@ -89,7 +89,7 @@ describe.each(textSizes)('at $name % text', ({ name, px }) => {
 
     await openBooking(page);
     await check('booking');
-    await chooseSlot(page, 0, 0);
+    await chooseSlot(page);
     await button(page, 'حجز').click();
     await page.getByRole('dialog', { name: 'تأكيد حجز الموعد' }).waitFor();
     await check('booking confirmation');
@@ -162,7 +162,7 @@ describe('small things', () => {
     const { page } = await freshPhone();
     await signUp(page);
     await openBooking(page);
-    await chooseSlot(page, 0, 0);
+    await chooseSlot(page);
     await button(page, 'حجز').click();
     const confirm = page.getByRole('dialog', { name: 'تأكيد حجز الموعد' });
     await confirm.waitFor();

@@ -1,4 +1,10 @@
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain JavaScript module shared with the scripts
+import { clockEnvironment } from '../scripts/clock.mjs';
+
+// The salon's time zone, and the clock E2E_CLOCK sets, for every process the run starts: the
+// test workers, the stack, the owner's command line and Chromium inherit this environment.
+Object.assign(process.env, clockEnvironment());
 
 export default defineConfig({
   test: {

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import { useKeyboardScrollable } from '../../common/useKeyboardScrollable';
 import { commonTexts } from './texts';
 
 export interface ConfirmDialogProps {
@@ -27,6 +28,7 @@ export function ConfirmDialog({
   onConfirm,
   onClose,
 }: ConfirmDialogProps) {
+  const scrollable = useKeyboardScrollable<HTMLDivElement>('confirm-title');
   return (
     <Dialog
       open={open}
@@ -37,7 +39,7 @@ export function ConfirmDialog({
       <DialogTitle id="confirm-title" component="h2">
         {title}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent {...scrollable}>
         <DialogContentText id="confirm-message" component="div" sx={{ color: 'text.primary' }}>
           {message}
         </DialogContentText>

@@ -14,7 +14,7 @@ const spinnerSize = 30;
 function ProgressDialog() {
   const textId = useId();
   return (
-    <BlurredPage>
+    <BlurredPage labelledBy={textId}>
       <div
         role="alertdialog"
         aria-modal="true"

@@ -11,12 +11,21 @@ import { CloseIcon } from './icons';
 import { inkHandlers } from './ink';
 import './controls.css';
 import './dialogs.css';
+import { useKeyboardScrollable } from '../../common/useKeyboardScrollable';
 
 export const dialogCardShadow = Shadows.dialog;
 
-/** The see-through, blurred page a dialog card stands on; it scrolls when the card is taller. */
-export function BlurredPage({ children }: { children: ReactNode }) {
-  return <div className="blurred-page">{children}</div>;
+/**
+ * The see-through, blurred page a dialog card stands on; it scrolls when the card is taller, also
+ * from the keyboard, named by the dialog's title (`labelledBy`).
+ */
+export function BlurredPage({ labelledBy, children }: { labelledBy: string; children: ReactNode }) {
+  const scrollable = useKeyboardScrollable<HTMLDivElement>(labelledBy);
+  return (
+    <div className="blurred-page" {...scrollable}>
+      {children}
+    </div>
+  );
 }
 
 export interface DialogFormProps {
@@ -54,7 +63,7 @@ export function DialogForm({
   }, []);
 
   return (
-    <BlurredPage>
+    <BlurredPage labelledBy={titleId}>
       <div
         ref={cardRef}
         role={role}

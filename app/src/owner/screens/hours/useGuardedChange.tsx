@@ -20,6 +20,7 @@ import type { ChangeMode, ChangeOutcome, OwnerAppointment } from '../../api/mode
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { announce } from '../../../common/announce';
+import { useKeyboardScrollable } from '../../../common/useKeyboardScrollable';
 import { hoursTexts as texts } from './texts';
 
 export type Change = (mode: ChangeMode) => Promise<ChangeOutcome>;
@@ -43,6 +44,8 @@ export function useGuardedChange(onApplied: () => void) {
   const [pending, setPending] = useState<{ change: Change; affected: OwnerAppointment[] } | null>(
     null,
   );
+  // A long list of affected appointments scrolls inside the dialog.
+  const scrollable = useKeyboardScrollable<HTMLDivElement>('affected-title');
 
   const report = (message: string, failed: boolean) => {
     announce(message);
@@ -92,7 +95,7 @@ export function useGuardedChange(onApplied: () => void) {
       <DialogTitle id="affected-title" component="h2">
         {texts.affectedTitle}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent {...scrollable}>
         <Typography id="affected-intro">
           {texts.affectedIntro(pending?.affected.length ?? 0)}
         </Typography>
