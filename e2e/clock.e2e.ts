@@ -23,6 +23,7 @@ describe('E2E_CLOCK', () => {
   it.each([
     ['2027-03-26 02:30:00', /names no moment/], // the hour skipped when summer time begins
     ['2027-02-30 10:00:00', /names no moment/],
+    ['2027-01-05 10:61', /names no moment/],
     ['5 Jan 2027 23:40', /is not "yyyy-MM-dd HH:mm"/],
   ])('refuses %s', (text, message) => {
     expect(() => parseClock(text)).toThrow(message);

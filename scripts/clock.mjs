@@ -76,11 +76,20 @@ export function parseClock(text, timeZone = STACK_TIME_ZONE) {
   }
   const [year, month, day, hours, minutes, seconds = '0'] = match.slice(1);
   const wanted = Date.UTC(+year, +month - 1, +day, +hours, +minutes, +seconds);
-  // The zone's offset is at most a day; try the offsets around the wanted moment.
-  const candidates = [-1, 0, 1]
-    .map((hoursAround) => wanted - hoursAround * 3600_000)
-    .map((guess) => wanted - (wallClock(guess, timeZone) - guess))
-    .filter((ms) => wallClock(ms, timeZone) === wanted)
+  // Date.UTC rolls 2027-02-30 over to March and 10:61 to 11:01: such a text names no moment.
+  const real =
+    new Date(wanted).toISOString().slice(0, 19) ===
+    `${year}-${month}-${day}T${hours}:${minutes}:${seconds.padStart(2, '0')}`;
+  // The offsets the zone has around that day; each that gives back the wanted wall clock fits.
+  const offsets = new Set(
+    [-24, -12, -3, 0, 3, 12, 24].map((hoursAround) => {
+      const guess = wanted + hoursAround * 3600_000;
+      return wallClock(guess, timeZone) - guess;
+    }),
+  );
+  const candidates = [...offsets]
+    .map((offset) => wanted - offset)
+    .filter((ms) => real && wallClock(ms, timeZone) === wanted)
     .sort((a, b) => a - b);
   if (candidates.length === 0) {
     throw new Error(`E2E_CLOCK "${text}" names no moment of ${timeZone}`);
