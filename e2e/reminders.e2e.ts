@@ -78,8 +78,17 @@ it('reminds the client of a booked appointment within the lead time, and not of 
     /^موعدك (اليوم|يوم \S+ \u2066\d{4}-\d{2}-\d{2}\u2069) الساعة \u2066\d{2}:\d{2}\u2069\. /,
   );
   expect(reminder.body).toContain(`الساعة ${isolated(hhmm(kept.startsAt))}.`);
-  expect(reminder.body).toContain(
-    `يمكنك إلغاؤه حتى الساعة ${isolated(hhmm(kept.startsAt - 2 * 3600_000))}.`,
+  // The last cancel time names its day only when that is not the appointment's (a night start).
+  const lastCancel = kept.startsAt - 2 * 3600_000;
+  const dateOf = (ms: number) => minuteText(ms).slice(0, 10);
+  const lastCancelDay =
+    dateOf(lastCancel) === dateOf(kept.startsAt)
+      ? ''
+      : dateOf(lastCancel) === dateOf(Date.now())
+        ? 'اليوم '
+        : `يوم \\S+ ${isolated(dateOf(lastCancel))} `;
+  expect(reminder.body).toMatch(
+    new RegExp(`يمكنك إلغاؤه حتى ${lastCancelDay}الساعة ${isolated(hhmm(lastCancel))}\\.$`),
   );
 
   // A few more runs of the job: still the one reminder, on the device and on the server.
@@ -95,8 +104,20 @@ it('reminds the client of a booked appointment within the lead time, and not of 
 
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   const list = page.locator('[data-route="NotificationsPage"]');
-  // The list draws the groups in bdi elements, without the marks of the system notification.
-  await list.getByText(reminder.body.replace(/[\u2066\u2069]/g, ''), { exact: true }).waitFor();
+  // The list draws the groups in bdi elements instead of the marks the system notification
+  // adds; the date the server isolates itself (a reminder for another day) keeps its marks.
+  const withoutMarks = (text: string) => text.replace(/[\u2066\u2069]/g, '');
+  await expect
+    .poll(() =>
+      list.evaluate(
+        (element, body) =>
+          Array.from(element.querySelectorAll('p, div, span')).some(
+            (shown) => shown.textContent?.replace(/[\u2066\u2069]/g, '') === body,
+          ),
+        withoutMarks(reminder.body),
+      ),
+    )
+    .toBe(true);
   const text = await list.innerText();
   const first = text.indexOf(REMINDER_TITLE);
   expect(first).toBeGreaterThan(-1);
