@@ -34,11 +34,15 @@ export const OwnerAppointmentJson = Type.Object({
   starts_at: Type.String(),
   ends_at: Type.String(),
   status: Type.String(),
+  /** Booked by the salon (walk-in, phone call), not from the app. */
+  by_salon: Type.Boolean(),
   client: Type.Object({
     id: Type.Integer(),
     name: Type.String(),
     phone: NullableString(),
     avatar: NullableString(),
+    /** false: a client of the salon's book whose phone has not signed in to the app. */
+    has_app: Type.Boolean(),
   }),
 });
 export type OwnerAppointmentJson = Static<typeof OwnerAppointmentJson>;
@@ -81,6 +85,8 @@ export const OwnerClientJson = Type.Object({
   avatar: NullableString(),
   disabled: Type.Boolean(),
   created_at: Type.String(),
+  /** false: a client of the salon's book whose phone has not signed in to the app. */
+  has_app: Type.Boolean(),
 });
 export type OwnerClientJson = Static<typeof OwnerClientJson>;
 
@@ -138,9 +144,15 @@ export const OwnerAppointmentAnswer = Single(OwnerAppointmentJson);
 export const SlotsQuery = Type.Object({ date: DateText() });
 export const SlotsAnswer = List(OwnerSlotJson);
 
+/**
+ * A booking by the owner: `name` makes a phone without a client one of the salon's book;
+ * `over_limit` books past the limit of upcoming appointments.
+ */
 export const OwnerBookBody = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 30 }),
   starts_at: DateTimeText(),
+  name: Type.Optional(Type.String({ maxLength: 1000 })),
+  over_limit: Type.Optional(Type.Boolean()),
 });
 export const MarkBody = Type.Object({ status: StringEnum(['finished', 'undefined']) });
 

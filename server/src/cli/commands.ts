@@ -369,7 +369,7 @@ function run(args: string[], service: OwnerService, io: CliIo, clock: Clock): vo
           throw new UsageError(`no client has the phone number ${phone}`);
         }
         try {
-          return io.out(String(service.book('cli', phone, startsAt).id));
+          return io.out(String(service.book('cli', { phone, overLimit: true }, startsAt).id));
         } catch (error) {
           if (error instanceof ApiError && error.code === 'NOT_AVAILABLE') {
             throw new Refusal(`${rest[1]} overlaps a booked appointment`);

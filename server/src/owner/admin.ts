@@ -43,6 +43,8 @@ export interface OwnerClient {
   avatar: string | null;
   disabled: boolean;
   created_at: string;
+  /** false: a client of the salon's book whose phone has not signed in to the app. */
+  has_app: boolean;
 }
 
 export interface SentNotification {
@@ -78,6 +80,7 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     avatar: row.avatar_file ? imageUrl(settings.publicBaseUrl, 'avatars', row.avatar_file) : null,
     disabled: row.disabled === 1,
     created_at: row.created_at,
+    has_app: row.firebase_uid !== null,
   });
 
   function clientOrRefuse(id: number): ClientRow {

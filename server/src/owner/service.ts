@@ -14,6 +14,7 @@ import { ApiError, validationError } from '../errors.js';
 import { dayPhrase, timeOfDay } from '../reminders/message.js';
 import {
   createAppointmentsRepository,
+  MAX_UPCOMING_APPOINTMENTS,
   type AppointmentStatus,
 } from '../repositories/appointments.js';
 import { createClientsRepository } from '../repositories/clients.js';
@@ -40,7 +41,16 @@ export interface OwnerAppointment {
   starts_at: string;
   ends_at: string;
   status: AppointmentStatus;
-  client: { id: number; name: string; phone: string | null; avatar: string | null };
+  /** Booked by the salon (walk-in, phone call), not from the app. */
+  by_salon: boolean;
+  client: {
+    id: number;
+    name: string;
+    phone: string | null;
+    avatar: string | null;
+    /** false: a client of the salon's book whose phone has not signed in to the app. */
+    has_app: boolean;
+  };
 }
 
 export interface DayInfo {
@@ -124,9 +134,11 @@ interface JoinedRow {
   starts_at: string;
   ends_at: string;
   status: AppointmentStatus;
+  by_salon: 0 | 1;
   name: string;
   phone: string | null;
   avatar_file: string | null;
+  has_app: 0 | 1;
 }
 
 /** Thrown inside a transaction to undo a dry run. */
@@ -146,7 +158,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
   const SELECT_JOINED = `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
       CASE WHEN a.status = 'scheduled' AND a.ends_at <= @now THEN 'finished' ELSE a.status END
         AS status,
-      c.name, c.phone, c.avatar_file
+      a.by_salon, c.name, c.phone, c.avatar_file, c.firebase_uid IS NOT NULL AS has_app
     FROM appointments a JOIN clients c ON c.id = a.client_id`;
 
   const ownerAppointment = (row: JoinedRow): OwnerAppointment => ({
@@ -155,15 +167,25 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     starts_at: row.starts_at,
     ends_at: row.ends_at,
     status: row.status,
+    by_salon: row.by_salon === 1,
     client: {
       id: row.client_id,
       name: row.name,
       phone: row.phone,
       avatar: row.avatar_file ? imageUrl(settings.publicBaseUrl, 'avatars', row.avatar_file) : null,
+      has_app: row.has_app === 1,
     },
   });
 
   const now = () => formatDateTime(clock());
+
+  const upcomingOf = (clientId: number) =>
+    db
+      .prepare<{ id: number; now: string }, { count: number }>(
+        `SELECT COUNT(*) AS count FROM appointments
+         WHERE client_id = @id AND status = 'scheduled' AND ends_at > @now`,
+      )
+      .get({ id: clientId, now: now() })!.count;
 
   function appointmentById(id: number): OwnerAppointment | undefined {
     const row = db
@@ -204,7 +226,8 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     appointments.cancelBySalon(id);
     const after = appointmentById(id)!;
     const moment = clock();
-    if (before.ends_at > formatDateTime(moment)) {
+    // A client of the salon's book has no app to read it: the salon calls them.
+    if (before.ends_at > formatDateTime(moment) && before.client.has_app) {
       const startsAt = parseDateTime(before.starts_at)!;
       notifications.add(
         before.client_id,
@@ -455,21 +478,53 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
 
     // ---- appointments ----
 
-    /** Books for a client known by phone: any start (a past one records a visit), one slot. */
-    book(actor: AuditActor, phone: string, startsAt: Date): OwnerAppointment {
+    /**
+     * Books for a client by phone: any start (a past one records a visit), one slot. A phone
+     * with no client becomes a client of the salon's book under `name`. An upcoming booking
+     * keeps the limit of upcoming appointments unless `overLimit`, which the audit row names.
+     */
+    book(
+      actor: AuditActor,
+      booking: { phone: string; name?: string; overLimit?: boolean },
+      startsAt: Date,
+    ): OwnerAppointment {
       return db
         .transaction(() => {
-          const matches = clients.list().filter((client) => client.phone === phone);
-          if (matches.length === 0) {
-            throw new ApiError('NOT_FOUND', 'لا يوجد زبون بهذا الرقم');
+          const { phone, overLimit = false } = booking;
+          let client = clients.findByPhone(phone);
+          if (!client) {
+            const name = booking.name?.trim() ?? '';
+            if (name === '') {
+              throw validationError('name', 'لا يوجد زبون بهذا الرقم، اكتب اسمه لإضافته');
+            }
+            if (name.length > 100) throw validationError('name', 'الاسم 100 حرف على الأكثر');
+            if (!/^\+9725\d{8}$/.test(phone)) {
+              throw validationError(
+                'phone',
+                'رقم الهاتف غير صحيح، يجب أن يكون 10 أرقام ويبدأ بـ 05',
+              );
+            }
+            client = clients.createForSalon(phone, name);
+            audit(actor, 'client.add', `client:${client.id}`, null, {
+              id: client.id,
+              name: client.name,
+              phone: client.phone,
+            });
           }
-          if (matches.length > 1) {
-            throw validationError('phone', 'أكثر من زبون بهذا الرقم');
-          }
-          const added = appointments.addForClient(matches[0].id, startsAt);
+          const added = appointments.addForClient(client.id, startsAt, overLimit);
           if (added === 'taken') throw new ApiError('NOT_AVAILABLE', 'هذا الوقت محجوز');
+          if (added === 'too-many') {
+            throw new ApiError('TOO_MUCH', `لدى ${client.name} موعدان قادمان`);
+          }
           const booked = appointmentById(added.id)!;
-          audit(actor, 'appointment.book', `appointment:${booked.id}`, null, booked);
+          const overridden = overLimit && upcomingOf(client.id) > MAX_UPCOMING_APPOINTMENTS;
+          audit(
+            actor,
+            overridden ? 'appointment.book_over_limit' : 'appointment.book',
+            `appointment:${booked.id}`,
+            null,
+            booked,
+          );
           return booked;
         })
         .immediate();

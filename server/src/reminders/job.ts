@@ -38,12 +38,14 @@ export function createReminderJob(db: Db, options: ReminderJobOptions) {
     'SELECT value, type FROM configs WHERE key = ?',
   );
   // "status <> 'canceled'" repeats what "scheduled" implies so that the partial index on the
-  // start of live appointments serves the range.
+  // start of live appointments serves the range. A client of the salon's book has no app to
+  // remind until its phone signs in.
   const due = db.prepare<{ from: string; to: string; limit: number }, DueAppointment>(
     `SELECT a.id, a.client_id, a.starts_at FROM appointments a
      WHERE a.status = 'scheduled' AND a.status <> 'canceled'
        AND a.starts_at > @from AND a.starts_at <= @to
        AND NOT EXISTS (SELECT 1 FROM appointment_reminders r WHERE r.appointment_id = a.id)
+       AND EXISTS (SELECT 1 FROM clients c WHERE c.id = a.client_id AND c.firebase_uid IS NOT NULL)
      ORDER BY a.starts_at, a.id LIMIT @limit`,
   );
   const claim = db.prepare<[number, number, string]>(

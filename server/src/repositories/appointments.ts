@@ -99,9 +99,9 @@ export function createAppointmentsRepository(
   const upcomingCount = db.prepare<{ clientId: number; now: string }, { count: number }>(
     `SELECT COUNT(*) AS count FROM appointments WHERE client_id = @clientId AND ${IS_NEW}`,
   );
-  const insert = db.prepare<[number, string, string, string], { id: number }>(
-    `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at)
-     VALUES (?, ?, ?, 'scheduled', ?) RETURNING id`,
+  const insert = db.prepare<[number, string, string, string, number], { id: number }>(
+    `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at, by_salon)
+     VALUES (?, ?, ?, 'scheduled', ?, ?) RETURNING id`,
   );
 
   const takenBetween = db.prepare<[string, string], { starts_at: string; ends_at: string }>(
@@ -188,7 +188,7 @@ export function createAppointmentsRepository(
     }
     if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
     try {
-      const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+      const { id } = insert.get(clientId, startsText, endsText, nowText, 0)!;
       slotTaken(clientId, formatDate(slot.start));
       return reportedById.get({ id, now: nowText })!;
     } catch (error) {
@@ -410,19 +410,32 @@ export function createAppointmentsRepository(
     },
 
     /**
-     * The salon's own booking for a client (taken by phone, or the record of a past visit): any
-     * start, past ones included, one slot long, outside the app's limits; refused only when it
-     * overlaps a live appointment.
+     * The salon's own booking for a client (taken by phone, at the chair, or the record of a
+     * past visit): any start, past ones included, one slot long, outside the app's horizon and
+     * working hours. An upcoming one keeps the limit of upcoming appointments unless the owner
+     * overrides it (`overLimit`). Refused when it overlaps a live appointment.
      */
-    addForClient(clientId: number, startsAt: Date): AppointmentJson | 'taken' {
+    addForClient(
+      clientId: number,
+      startsAt: Date,
+      overLimit = false,
+    ): AppointmentJson | 'taken' | 'too-many' {
       return db
         .transaction(() => {
           const nowText = formatDateTime(clock());
           const startsText = formatDateTime(startsAt);
           const endsText = formatDateTime(addMinutes(startsAt, rules.slotMinutes));
           if (liveOverlapping.all(endsText, startsText).length > 0) return 'taken';
+          const upcoming = endsText > nowText;
+          if (
+            upcoming &&
+            !overLimit &&
+            upcomingCount.get({ clientId, now: nowText })!.count >= MAX_UPCOMING_APPOINTMENTS
+          ) {
+            return 'too-many';
+          }
           try {
-            const { id } = insert.get(clientId, startsText, endsText, nowText)!;
+            const { id } = insert.get(clientId, startsText, endsText, nowText, 1)!;
             slotTaken(clientId, startsText.slice(0, 10));
             return reportedById.get({ id, now: nowText })!;
           } catch (error) {

@@ -1,7 +1,9 @@
 /**
- * The salon's clients: one per phone number, created by signing up. A client belongs to the
- * Firebase user who last signed in with its phone: a new user of the same phone (after the old
- * one was deleted in Firebase) takes the client over, with its appointments and its block.
+ * The salon's clients: one per phone number, created by signing up or by the owner booking a
+ * walk-in or a phone client (a record of the salon's book, with no sign-in). A client belongs
+ * to the Firebase user who last signed in with its phone: a new user of the same phone (after
+ * the old one was deleted in Firebase, or the first sign-in of a client of the salon's book)
+ * takes the client over, with its appointments and its block.
  */
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
@@ -12,7 +14,8 @@ import { formatDateTime, type Clock } from '../time.js';
 
 export interface ClientRow {
   id: number;
-  firebase_uid: string;
+  /** null: a client of the salon's book, whose phone has not signed in to the app yet. */
+  firebase_uid: string | null;
   phone: string | null;
   name: string;
   avatar_file: string | null;
@@ -39,7 +42,7 @@ export function createClientsRepository(db: Db, clock: Clock) {
   const releaseToken = db.prepare<[string, number]>(
     'UPDATE clients SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?',
   );
-  const insert = db.prepare<[string, string | null, string, string], ClientRow>(
+  const insert = db.prepare<[string | null, string | null, string, string], ClientRow>(
     `INSERT INTO clients (firebase_uid, phone, name, created_at) VALUES (?, ?, ?, ?) RETURNING *`,
   );
 
@@ -71,6 +74,13 @@ export function createClientsRepository(db: Db, clock: Clock) {
         throw error;
       }
     },
+
+    /** A client of the salon's book: a phone and a name, no sign-in until that phone signs in. */
+    createForSalon(phone: string, name: string): ClientRow {
+      return insert.get(null, phone, name, formatDateTime(clock())) as ClientRow;
+    },
+
+    findByPhone: (phone: string): ClientRow | undefined => byPhone.get(phone),
 
     /** Applies the changes; answers the updated client and the picture file it replaced. */
     update(id: number, changes: ClientChanges) {

@@ -107,9 +107,10 @@ const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number; verifier: TokenVer
     async (request, reply) => {
       const startsAt = parseDateTime(request.body.starts_at);
       if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
+      const { name, over_limit: overLimit } = request.body;
       const phone = normalizePhone(request.body.phone);
       return reply.answer(201, () => ({
-        data: app.owner.book(ownerActor(request), phone, startsAt),
+        data: app.owner.book(ownerActor(request), { phone, name, overLimit }, startsAt),
       }));
     },
   );
