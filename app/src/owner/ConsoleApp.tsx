@@ -11,6 +11,7 @@ import { Shell } from './components/Shell';
 import { OfflineAware } from './offline/OfflineNotice';
 import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
+import { NavigationContext, useConsoleRoute, type ConsoleRoute } from './navigation';
 import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
 import { BookScreen } from './screens/book/BookScreen';
@@ -22,11 +23,12 @@ import { SettingsScreen } from './screens/settings/SettingsScreen';
 import { AuditScreen } from './screens/audit/AuditScreen';
 
 /** The screens of the console, by their place in the menu. */
-const screens: Partial<Record<SectionId, () => ReactNode>> = {
+const screens: Partial<Record<SectionId, (route: ConsoleRoute) => ReactNode>> = {
   today: () => <TodayScreen />,
-  book: () => <BookScreen />,
+  // A new free time chosen elsewhere opens a fresh booking.
+  book: (route) => <BookScreen key={route.startsAt ?? ''} startsAt={route.startsAt} />,
   hours: () => <HoursScreen />,
-  clients: () => <ClientsScreen />,
+  clients: (route) => <ClientsScreen clientId={route.clientId} />,
   messages: () => <MessagesScreen />,
   gallery: () => <GalleryScreen />,
   settings: () => <SettingsScreen />,
@@ -42,7 +44,8 @@ type SessionState =
 
 export function ConsoleApp() {
   const [session, setSession] = useState<SessionState>({ step: 'checking' });
-  const [section, setSection] = useState<SectionId>('today');
+  const navigation = useConsoleRoute();
+  const { route, go } = navigation;
 
   const check = useCallback(async () => {
     setSession({ step: 'checking' });
@@ -75,9 +78,9 @@ export function ConsoleApp() {
     } catch (error) {
       console.debug('Signing out failed:', error);
     }
-    setSection('today');
+    go({ section: 'today' });
     setSession({ step: 'signedOut' });
-  }, []);
+  }, [go]);
 
   useEffect(() => {
     void check();
@@ -111,14 +114,16 @@ export function ConsoleApp() {
       );
     case 'ready':
       return (
-        <Shell
-          section={section}
-          sections={sectionOrder.filter((id) => screens[id])}
-          onNavigate={setSection}
-          onSignOut={() => void signOut()}
-        >
-          <OfflineAware>{screens[section]?.()}</OfflineAware>
-        </Shell>
+        <NavigationContext.Provider value={navigation}>
+          <Shell
+            section={route.section}
+            sections={sectionOrder.filter((id) => screens[id])}
+            onNavigate={(section) => go({ section })}
+            onSignOut={() => void signOut()}
+          >
+            <OfflineAware>{screens[route.section]?.(route)}</OfflineAware>
+          </Shell>
+        </NavigationContext.Provider>
       );
   }
 }

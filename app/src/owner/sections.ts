@@ -13,4 +13,13 @@ export const sectionTitles: Record<SectionId, string> = {
   audit: 'سجل التغييرات',
 };
 
+/** The short names of the bottom tabs. */
+export type TabId = 'today' | 'book' | 'clients';
+
+export const tabTitles: Record<TabId, string> = {
+  today: 'اليوم',
+  book: 'حجز',
+  clients: 'الزبائن',
+};
+
 export const sectionOrder = Object.keys(sectionTitles) as SectionId[];

@@ -138,7 +138,7 @@ describe('the owner API client', () => {
 
   it('sends the idempotency key of a booking and reads the paged lists', async () => {
     reply = () => HttpResponse.json({ data: appointment }, { status: 201 });
-    await api().bookForClient('0501234567', '2030-01-07 09:00:00', 'key-1');
+    await api().bookForClient({ phone: '0501234567' }, '2030-01-07 09:00:00', 'key-1');
     expect(seen[0].headers.get('Idempotency-Key')).toBe('key-1');
     expect(await seen[0].json()).toEqual({ phone: '0501234567', starts_at: '2030-01-07 09:00:00' });
 

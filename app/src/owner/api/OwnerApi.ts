@@ -303,16 +303,26 @@ export class OwnerApi {
     return this.get('/slots', (data) => readList(data, 'slots', readSlot), { date });
   }
 
-  /** `idempotencyKey`: the same for a repeat of one booking, so a lost answer books once. */
+  /**
+   * Books for the client of `phone`; a phone without a client becomes one of the salon's book
+   * under `name`. `overLimit` books past the limit of upcoming appointments. `idempotencyKey`:
+   * the same for a repeat of one booking, so a lost answer books once.
+   */
   bookForClient(
-    phone: string,
+    booking: { phone: string; name?: string; overLimit?: boolean },
     startsAt: string,
     idempotencyKey?: string,
   ): Promise<OwnerAppointment> {
+    const { phone, name, overLimit } = booking;
     return this.send(
       'POST',
       '/appointments',
-      { phone, starts_at: startsAt },
+      {
+        phone,
+        starts_at: startsAt,
+        ...(name?.trim() ? { name: name.trim() } : {}),
+        ...(overLimit ? { over_limit: true } : {}),
+      },
       readAppointment,
       idempotencyKey,
     );

@@ -21,6 +21,8 @@ export interface OwnerClient {
   avatar: string | null;
   disabled: boolean;
   createdAt: string | null;
+  /** false: a client of the salon's book whose phone has not signed in to the app. */
+  hasApp: boolean;
 }
 
 export interface OwnerAppointment {
@@ -30,6 +32,8 @@ export interface OwnerAppointment {
   startsAt: string;
   endsAt: string;
   status: AppointmentStatus;
+  /** Booked by the salon (walk-in, phone call), not from the app. */
+  bySalon: boolean;
   client: OwnerClient;
 }
 
@@ -172,6 +176,7 @@ export function readClient(value: unknown): OwnerClient {
     avatar: readText(map, 'avatar') ?? null,
     disabled: readBool(map, 'disabled') ?? false,
     createdAt: readText(map, 'created_at') ?? null,
+    hasApp: readBool(map, 'has_app') ?? true,
   };
 }
 
@@ -185,6 +190,7 @@ export function readAppointment(value: unknown): OwnerAppointment {
     startsAt: text(map, 'starts_at'),
     endsAt: text(map, 'ends_at'),
     status,
+    bySalon: readBool(map, 'by_salon') ?? false,
     client: readClient(map.client),
   };
 }

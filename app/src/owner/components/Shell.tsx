@@ -1,6 +1,6 @@
 /**
  * The frame of every console screen: a bar with the screen's title and the menu of screens,
- * and the screen below it. A new screen takes the focus on its title, so a screen reader
+ * the screen below it, and tabs at the bottom for the daily screens (the rest behind "more"). A new screen takes the focus on its title, so a screen reader
  * reads where the owner is.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -12,11 +12,16 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Divider from '@mui/material/Divider';
 import MenuIcon from '@mui/icons-material/Menu';
-import { sectionTitles, type SectionId } from '../sections';
+import TodayIcon from '@mui/icons-material/Today';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import PeopleIcon from '@mui/icons-material/People';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { sectionTitles, tabTitles, type SectionId, type TabId } from '../sections';
 import { commonTexts } from './texts';
 
 export interface ShellProps {
@@ -112,9 +117,87 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
           </List>
         </Box>
       </Drawer>
-      <Box component="main" sx={{ flex: 1, p: 2, maxWidth: '48rem', width: '100%', mx: 'auto' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, p: 2, pb: 10, maxWidth: '48rem', width: '100%', mx: 'auto' }}
+      >
         {children}
       </Box>
+      <Box
+        component="nav"
+        aria-label={commonTexts.tabs}
+        sx={{
+          position: 'fixed',
+          insetInline: 0,
+          bottom: 0,
+          zIndex: 1100,
+          display: 'flex',
+          bgcolor: '#ffffff',
+          borderTop: '1px solid #d5dbe5',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {tabs.map(({ id, icon }) => (
+          <Tab
+            key={id}
+            label={tabTitles[id]}
+            icon={icon}
+            current={id === section}
+            onClick={() => go(id)}
+          />
+        ))}
+        <Tab
+          label={commonTexts.more}
+          icon={<MoreHorizIcon />}
+          current={!tabs.some(({ id }) => id === section)}
+          onClick={() => setMenuOpen(true)}
+          popup
+        />
+      </Box>
     </Box>
+  );
+}
+
+const tabs: { id: TabId; icon: ReactNode }[] = [
+  { id: 'today', icon: <TodayIcon /> },
+  { id: 'book', icon: <EventAvailableIcon /> },
+  { id: 'clients', icon: <PeopleIcon /> },
+];
+
+function Tab({
+  label,
+  icon,
+  current,
+  onClick,
+  popup = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  current: boolean;
+  onClick: () => void;
+  popup?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-current={current && !popup ? 'page' : undefined}
+      aria-haspopup={popup ? 'true' : undefined}
+      sx={{
+        flex: '1 1 0',
+        minHeight: '3.5rem',
+        py: 0.5,
+        flexDirection: 'column',
+        gap: 0.25,
+        color: current ? '#0c233c' : '#4a5568',
+        fontWeight: current ? 700 : 400,
+        borderTop: current ? '0.2rem solid #0c233c' : '0.2rem solid transparent',
+        fontSize: '0.8125rem',
+        lineHeight: 1.3,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <span>{label}</span>
+    </ButtonBase>
   );
 }

@@ -7,6 +7,8 @@ export const commonTexts = {
   close: 'إغلاق',
   save: 'حفظ',
   menu: 'القائمة',
+  tabs: 'الشاشات اليومية',
+  more: 'المزيد',
   signOut: 'تسجيل الخروج',
   consoleName: 'لوحة الصالون',
   done: 'تم',

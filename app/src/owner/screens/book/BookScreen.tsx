@@ -1,13 +1,16 @@
 /**
- * Book for a client: find the client (by name, or a whole phone number), choose a day and one
- * of its free times, confirm. A failed booking keeps every choice, so the owner only retries.
+ * Book for a client: find the client (by name, or a whole phone number; a new number with the
+ * client's name becomes a client of the salon's book), choose a day and one of its free times
+ * (or come with one chosen on Today), confirm. A failed booking keeps every choice, so the
+ * owner only retries; a refusal for the limit of upcoming appointments offers to book anyway.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { failureText, newIdempotencyKey } from '../../api/OwnerApi';
+import { OwnerApiError, failureText, newIdempotencyKey } from '../../api/OwnerApi';
 import type { FreeSlot, OwnerAppointment } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
@@ -26,15 +29,29 @@ import { ownerApi } from '../../session';
 import { bookTexts as texts } from './texts';
 import { ClientSearch, type Who } from '../../components/ClientSearch';
 
-export function BookScreen() {
+/** `startsAt`: a free time chosen on Today, already selected. */
+export function BookScreen({ startsAt }: { startsAt?: string }) {
   const [who, setWho] = useState<Who | null>(null);
-  const [date, setDate] = useState(todayKey);
-  const [slot, setSlot] = useState<FreeSlot | null>(null);
+  const [name, setName] = useState('');
+  const [date, setDate] = useState(() => (startsAt ? dateOf(startsAt) : todayKey()));
+  const [slot, setSlot] = useState<FreeSlot | null>(() =>
+    startsAt ? { startsAt, endsAt: startsAt } : null,
+  );
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [tooMany, setTooMany] = useState(false);
   const [booked, setBooked] = useState<OwnerAppointment | null>(null);
   const first = todayKey();
+  const search = useRef<HTMLDivElement>(null);
+  const nameField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // Come with a time: the owner's next move is typing the client, so the field waits ready.
+    if (!startsAt) return;
+    const timer = setTimeout(() => search.current?.querySelector('input')?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [startsAt]);
 
   const days = useLoad(() => ownerApi.days(first, addDays(first, 13)), first);
   const slots = useLoad(() => ownerApi.slots(date), date);
@@ -45,18 +62,24 @@ export function BookScreen() {
       : isolated(localPhone(`+972${who.phone.slice(1)}`))
     : '';
   const whoPhone = who ? ('client' in who ? who.client.phone : who.phone) : '';
+  const byNumber = who !== null && !('client' in who);
   // One key per booking (client and time): booking again after a lost answer books once.
-  const booking = `${whoPhone}\n${slot?.startsAt ?? ''}`;
+  const booking = `${whoPhone}\n${name.trim()}\n${slot?.startsAt ?? ''}`;
   const key = useRef<{ booking: string; key: string } | null>(null);
   if (key.current?.booking !== booking) key.current = { booking, key: newIdempotencyKey() };
 
-  const book = async () => {
+  const book = async (overLimit = false) => {
     setConfirming(false);
     if (!who || !slot) return;
     setBusy(true);
     setError(null);
+    setTooMany(false);
     try {
-      const appointment = await ownerApi.bookForClient(whoPhone, slot.startsAt, key.current?.key);
+      const appointment = await ownerApi.bookForClient(
+        { phone: whoPhone, name: byNumber ? name : undefined, overLimit },
+        slot.startsAt,
+        overLimit ? newIdempotencyKey() : key.current?.key,
+      );
       key.current = null;
       setBooked(appointment);
       announce(
@@ -69,6 +92,7 @@ export function BookScreen() {
     } catch (failure) {
       const message = failureText(failure);
       setError(message);
+      setTooMany(failure instanceof OwnerApiError && failure.code === 'TOO_MUCH');
       announce(message);
       void slots.reload(true);
     } finally {
@@ -94,6 +118,7 @@ export function BookScreen() {
           onClick={() => {
             setBooked(null);
             setWho(null);
+            setName('');
             setSlot(null);
             void slots.reload();
           }}
@@ -112,10 +137,33 @@ export function BookScreen() {
       {who ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{texts.chosenClient(whoName)}</Typography>
-          <Button onClick={() => setWho(null)}>{texts.changeClient}</Button>
+          <Button sx={{ minHeight: '2.75rem' }} onClick={() => setWho(null)}>
+            {texts.changeClient}
+          </Button>
         </Box>
       ) : (
-        <ClientSearch onChosen={setWho} />
+        <Box ref={search}>
+          <ClientSearch
+            onChosen={(chosen) => {
+              setWho(chosen);
+              // A number typed whole: its name comes next, for a client not yet in the book.
+              if (!('client' in chosen)) setTimeout(() => nameField.current?.focus(), 0);
+            }}
+          />
+        </Box>
+      )}
+      {byNumber && (
+        <TextField
+          label={texts.nameLabel}
+          helperText={texts.nameHint}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          fullWidth
+          autoComplete="off"
+          inputRef={nameField}
+          sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { maxLength: 100 } }}
+        />
       )}
 
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
@@ -171,6 +219,11 @@ export function BookScreen() {
               aria-label={texts.times}
               sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
             >
+              {slot && !list.some((free) => free.startsAt === slot.startsAt) && (
+                <Button variant="contained" aria-pressed sx={{ minWidth: '4.5rem' }}>
+                  {timeOf(slot.startsAt)}
+                </Button>
+              )}
               {list.map((free) => (
                 <Button
                   key={free.startsAt}
@@ -188,6 +241,18 @@ export function BookScreen() {
       </Loaded>
 
       {error && <Failure message={error} />}
+      {tooMany && (
+        <Button
+          variant="outlined"
+          color="warning"
+          fullWidth
+          sx={{ mt: 1 }}
+          disabled={busy}
+          onClick={() => void book(true)}
+        >
+          {texts.overLimit}
+        </Button>
+      )}
       <Button
         variant="contained"
         fullWidth
@@ -216,7 +281,7 @@ export function BookScreen() {
             timeOf(slot.startsAt),
           )}
           confirmLabel={texts.confirm}
-          onConfirm={() => void book()}
+          onConfirm={() => void book(false)}
           onClose={() => setConfirming(false)}
         />
       )}

@@ -18,6 +18,7 @@ import { useAction } from '../../components/useAction';
 import { usePaged } from '../../components/usePaged';
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
+import { useNavigation } from '../../navigation';
 import { ownerApi } from '../../session';
 import { clientsTexts as texts } from './texts';
 
@@ -70,6 +71,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                   <bdi dir="ltr">{localPhone(client.phone)}</bdi>
                 </Link>
               )}
+              {!client.hasApp && <Typography>{texts.salonClient}</Typography>}
               {client.disabled && (
                 <Typography sx={{ color: '#a4161a', fontWeight: 700 }}>
                   {texts.isBlocked}
@@ -114,6 +116,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                       {longDayName(dateOf(appointment.startsAt))}{' '}
                       {dateOf(appointment.startsAt).slice(0, 4)} {timeOf(appointment.startsAt)} -{' '}
                       {texts.status[appointment.status]}
+                      {appointment.bySalon ? ` · ${texts.bySalon}` : ''}
                     </li>
                   ))}
                 </Stack>
@@ -148,10 +151,12 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
   );
 }
 
-export function ClientsScreen() {
+/** `clientId`: the client whose page is open (an entry of the history, so back returns here). */
+export function ClientsScreen({ clientId }: { clientId?: number }) {
   const [query, setQuery] = useState('');
   const [searched, setSearched] = useState('');
-  const [openId, setOpenId] = useState<number | null>(null);
+  const { go, back } = useNavigation();
+  const openId = clientId ?? null;
   const list = usePaged((page) => ownerApi.clients(searched, page), searched);
   const opener = useRef<number | null>(null);
 
@@ -170,7 +175,7 @@ export function ClientsScreen() {
   // The list stays mounted under a client's page, so going back finds it as it was.
   return (
     <Box>
-      {openId !== null && <ClientPage id={openId} onBack={() => setOpenId(null)} />}
+      {openId !== null && <ClientPage id={openId} onBack={back} />}
       <Box hidden={openId !== null}>
         <TextField
           label={texts.search}
@@ -188,7 +193,7 @@ export function ClientsScreen() {
               data-client-id={client.id}
               onClick={() => {
                 opener.current = client.id;
-                setOpenId(client.id);
+                go({ section: 'clients', clientId: client.id });
               }}
               sx={{
                 justifyContent: 'space-between',
@@ -201,6 +206,7 @@ export function ClientsScreen() {
               <span>{client.name}</span>
               <span>
                 <bdi dir="ltr">{localPhone(client.phone)}</bdi>
+                {client.hasApp ? '' : ` · ${texts.noApp}`}
                 {client.disabled ? ` · ${texts.blocked}` : ''}
               </span>
             </Button>

@@ -28,4 +28,7 @@ export const clientsTexts = {
   blockedDone: 'تم حظر الزبون',
   unblockedDone: 'تم إلغاء الحظر',
   isBlocked: 'هذا الزبون محظور',
+  salonClient: 'زبون من دفتر الصالون، لم يدخل التطبيق بعد',
+  noApp: 'بلا تطبيق',
+  bySalon: 'حجزه الصالون',
 } as const;

@@ -1,7 +1,8 @@
 /**
- * Today: the appointments of one day in time order with the free time between them, a week
- * strip with the count of each day, arrows and swipes to other days, and the owner's stream
- * adding new bookings and cancellations while the screen is open.
+ * Today: the appointments of one day in time order with the free time between them (what has
+ * passed folded away, a line for now, a free time opening the booking at its first slot), the
+ * day in four figures, a week strip with the count of each day, arrows and swipes to other
+ * days, and the owner's stream adding new bookings and cancellations while the screen is open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -29,8 +30,9 @@ import { announce } from '../../../common/announce';
 import { visuallyHidden } from '../../../common/visuallyHidden';
 import { settings } from '../../../settings';
 import { idToken, ownerApi } from '../../session';
+import { useNavigation } from '../../navigation';
 import { AppointmentCard } from './AppointmentCard';
-import { buildTimeline, upsert } from './timeline';
+import { arrangeDay, buildTimeline, summarize, upsert } from './timeline';
 import { todayTexts as texts } from './texts';
 
 /** How far a finger must move sideways to change the day, in CSS pixels. */
@@ -44,8 +46,12 @@ function liveText(event: LiveEvent): string {
   return texts.liveChanged(client.name, at);
 }
 
+/** The day last shown: coming back to Today (back from a booking) finds the same day. */
+let lastShownDate: string | null = null;
+
 export function TodayScreen() {
-  const [date, setDate] = useState(todayKey);
+  const [date, setDate] = useState(() => lastShownDate ?? todayKey());
+  lastShownDate = date;
   const [liveDown, setLiveDown] = useState(false);
   const [news, setNews] = useState<string | null>(null);
   const start = weekStart(date);
@@ -53,11 +59,20 @@ export function TodayScreen() {
   const week = useLoad(() => ownerApi.days(start, addDays(start, 6)), start);
   const day = useLoad(
     () =>
-      Promise.all([ownerApi.appointments(date, date), ownerApi.days(date, date)]).then(
-        ([appointments, [info]]) => ({ appointments, info: info as DayInfo | undefined }),
-      ),
+      Promise.all([
+        ownerApi.appointments(date, date),
+        ownerApi.days(date, date),
+        ownerApi.slots(date),
+      ]).then(([appointments, [info], slots]) => ({
+        appointments,
+        info: info as DayInfo | undefined,
+        slots,
+      })),
     date,
   );
+  const { go } = useNavigation();
+  const now = useMinute();
+  const [showPast, setShowPast] = useState(false);
 
   // The stream's handler sees the shown day through a ref: the stream stays open across days.
   const shownDate = useRef(date);
@@ -100,6 +115,7 @@ export function TodayScreen() {
   const onChanged = (appointment: OwnerAppointment) => {
     setDay((data) => ({ ...data, appointments: upsert(data.appointments, appointment) }));
     void reloadWeek(true);
+    void reloadDay(true);
   };
 
   // Sideways swipes: in right-to-left order the next day lies to the left, so a finger moving
@@ -218,10 +234,46 @@ export function TodayScreen() {
 
       <Box sx={{ minHeight: '12rem' }}>
         <Loaded state={day.state} onRetry={() => void day.reload()}>
-          {({ appointments, info }) => {
+          {({ appointments, info, slots }) => {
             const items = buildTimeline(appointments, info?.closed ? [] : (info?.periods ?? []));
+            const nowTime = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+            const arranged = arrangeDay(items, date, today, nowTime, !showPast);
+            const rows = arranged.rows;
+            const summary = summarize(appointments, slots.length);
+            // The first free slot a gap holds: a gap may have begun, or be shorter than a slot.
+            const slotIn = (start: string, end: string) =>
+              slots.find((slot) => timeOf(slot.startsAt) >= start && timeOf(slot.startsAt) < end);
             return (
               <Stack spacing={1} sx={{ mt: 1 }}>
+                <Box
+                  component="dl"
+                  aria-label={texts.summary}
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: 'repeat(auto-fit, minmax(4.5rem, 1fr))',
+                    gap: 0.5,
+                    m: 0,
+                  }}
+                >
+                  {(['booked', 'finished', 'notAttended', 'free'] as const).map((key) => (
+                    <Box
+                      key={key}
+                      sx={{
+                        border: '1px solid #d5dbe5',
+                        borderRadius: 1,
+                        p: 0.5,
+                        textAlign: 'center',
+                      }}
+                    >
+                      <Typography component="dt" sx={{ fontSize: '0.8125rem' }}>
+                        {texts.summaryLabels[key]}
+                      </Typography>
+                      <Typography component="dd" sx={{ m: 0, fontWeight: 700 }}>
+                        {summary[key]}
+                      </Typography>
+                    </Box>
+                  ))}
+                </Box>
                 {info?.closed && (
                   <Paper variant="outlined" sx={{ p: 1.5, bgcolor: '#fff7e6' }}>
                     <Typography sx={{ fontWeight: 700 }}>{texts.closedDay}</Typography>
@@ -229,30 +281,80 @@ export function TodayScreen() {
                   </Paper>
                 )}
                 {appointments.length === 0 && <Typography>{texts.noAppointments}</Typography>}
-                {items.map((item) =>
-                  item.kind === 'gap' ? (
-                    <Box
-                      key={`gap-${item.start}`}
-                      sx={{
-                        border: '1px dashed #8393a9',
-                        borderRadius: 1,
-                        px: 1.5,
-                        py: 0.75,
-                        color: '#5d6b82',
-                      }}
-                    >
-                      <Typography sx={{ fontSize: '0.875rem' }}>
-                        {texts.free} {item.start} - {item.end}
-                      </Typography>
-                    </Box>
-                  ) : (
-                    <AppointmentCard
-                      key={item.appointment.id}
-                      appointment={item.appointment}
-                      onChanged={onChanged}
-                    />
-                  ),
+                {arranged.folded > 0 && (
+                  <Button
+                    variant="text"
+                    aria-expanded={showPast}
+                    onClick={() => setShowPast((shownNow) => !shownNow)}
+                    sx={{ alignSelf: 'flex-start', minHeight: '2.75rem' }}
+                  >
+                    {showPast ? texts.hidePast : texts.showPast(arranged.folded)}
+                  </Button>
                 )}
+                {rows.map((row) => {
+                  if (row.kind === 'now') {
+                    return (
+                      <Box
+                        key="now"
+                        role="separator"
+                        aria-label={texts.now(row.time)}
+                        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#a4161a' }}
+                      >
+                        <Box sx={{ flex: 1, borderTop: '2px solid #a4161a' }} />
+                        <Typography
+                          aria-hidden="true"
+                          sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
+                        >
+                          {texts.now(row.time)}
+                        </Typography>
+                        <Box sx={{ flex: 1, borderTop: '2px solid #a4161a' }} />
+                      </Box>
+                    );
+                  }
+                  if (row.kind === 'appointment') {
+                    return (
+                      <AppointmentCard
+                        key={row.appointment.id}
+                        appointment={row.appointment}
+                        onChanged={onChanged}
+                      />
+                    );
+                  }
+                  const slot = slotIn(row.start, row.end);
+                  const label = (
+                    <Typography component="span" sx={{ fontSize: '0.875rem' }}>
+                      {texts.free} {row.start} - {row.end}
+                    </Typography>
+                  );
+                  const look = {
+                    border: '1px dashed #8393a9',
+                    borderRadius: 1,
+                    px: 1.5,
+                    py: 0.75,
+                    minHeight: '2.75rem',
+                    color: '#4a5568',
+                    justifyContent: 'flex-start',
+                    textAlign: 'start',
+                  };
+                  return slot ? (
+                    <Button
+                      key={`gap-${row.start}`}
+                      variant="text"
+                      aria-label={texts.bookGap(timeOf(slot.startsAt))}
+                      onClick={() => go({ section: 'book', startsAt: slot.startsAt })}
+                      sx={look}
+                    >
+                      {label}
+                    </Button>
+                  ) : (
+                    <Box
+                      key={`gap-${row.start}`}
+                      sx={{ ...look, display: 'flex', alignItems: 'center' }}
+                    >
+                      {label}
+                    </Box>
+                  );
+                })}
               </Stack>
             );
           }}
@@ -260,4 +362,14 @@ export function TodayScreen() {
       </Box>
     </Box>
   );
+}
+
+/** The time now, renewed every minute: the line for now and what has passed follow it. */
+function useMinute(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }

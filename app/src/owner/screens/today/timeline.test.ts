@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OwnerAppointment } from '../../api/models';
-import { buildTimeline } from './timeline';
+import { arrangeDay, buildTimeline, summarize } from './timeline';
 
 const appointment = (id: number, start: string, end: string, status = 'scheduled') =>
   ({
@@ -45,5 +45,68 @@ describe('the day timeline', () => {
 
   it('shows appointments outside the hours (a closed day) without gaps', () => {
     expect(describeItems(buildTimeline([appointment(1, '09:00', '09:30')], []))).toEqual(['#1']);
+  });
+});
+
+describe('the day as shown', () => {
+  const items = buildTimeline(
+    [appointment(1, '09:30', '10:00'), appointment(2, '11:00', '11:30', 'finished')],
+    [{ start: '09:00', end: '12:00' }],
+  );
+  const rows = (date: string, now: string) => {
+    const { rows: shown, folded } = arrangeDay(items, date, '2026-12-21', now);
+    return [
+      ...shown.map((row) =>
+        row.kind === 'now'
+          ? `now ${row.time}`
+          : row.kind === 'gap'
+            ? `gap ${row.start}-${row.end}`
+            : `#${row.appointment.id}`,
+      ),
+      `folded ${folded}`,
+    ];
+  };
+
+  it.each([
+    [
+      'a later day keeps every free time',
+      '2026-12-22',
+      '10:15',
+      ['gap 09:00-09:30', '#1', 'gap 10:00-11:00', '#2', 'gap 11:30-12:00', 'folded 0'],
+    ],
+    ['an earlier day folds them all', '2026-12-20', '10:15', ['#1', '#2', 'folded 3']],
+    [
+      'today folds what has passed and marks now',
+      '2026-12-21',
+      '10:15',
+      ['#1', 'gap 10:00-11:00', 'now 10:15', '#2', 'gap 11:30-12:00', 'folded 1'],
+    ],
+    [
+      'before opening, now comes first',
+      '2026-12-21',
+      '08:00',
+      [
+        'now 08:00',
+        'gap 09:00-09:30',
+        '#1',
+        'gap 10:00-11:00',
+        '#2',
+        'gap 11:30-12:00',
+        'folded 0',
+      ],
+    ],
+    ['after closing, now comes last', '2026-12-21', '18:00', ['#1', '#2', 'now 18:00', 'folded 3']],
+  ])('%s', (_case, date, now, expected) => {
+    expect(rows(date, now)).toEqual(expected);
+  });
+
+  it('sums the day up', () => {
+    const day = [
+      appointment(1, '09:00', '09:30', 'finished'),
+      appointment(2, '09:30', '10:00', 'undefined'),
+      appointment(3, '10:00', '10:30', 'canceled'),
+      appointment(4, '10:30', '11:00'),
+    ];
+    expect(summarize(day, 5)).toEqual({ booked: 3, finished: 1, notAttended: 1, free: 5 });
   });
 });

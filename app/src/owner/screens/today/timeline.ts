@@ -56,3 +56,53 @@ export function upsert(
   const others = list.filter((existing) => existing.id !== appointment.id);
   return [...others, appointment].sort((a, b) => (a.startsAt < b.startsAt ? -1 : 1));
 }
+
+export type DayRow = TimelineItem | { kind: 'now'; time: string };
+
+/**
+ * The rows of the day as shown: free time that has passed is folded away (its count kept), and
+ * on the current day a line marks now ("HH:mm"), before the first row that starts later.
+ */
+export function arrangeDay(
+  items: TimelineItem[],
+  date: string,
+  today: string,
+  now: string,
+  /** false: the passed free time stays in the rows (the owner unfolded it); `folded` still counts it. */
+  fold = true,
+): { rows: DayRow[]; folded: number } {
+  if (date > today) return { rows: items, folded: 0 };
+  const isPast = (item: TimelineItem) =>
+    item.kind === 'gap' && (date < today || minutesOf(item.end) <= minutesOf(now));
+  const folded = items.filter(isPast).length;
+  const rows: DayRow[] = fold ? items.filter((item) => !isPast(item)) : [...items];
+  if (date < today) return { rows, folded };
+  const startOf = (row: DayRow) =>
+    row.kind === 'gap'
+      ? row.start
+      : row.kind === 'appointment'
+        ? timeOf(row.appointment.startsAt)
+        : row.time;
+  const later = rows.findIndex((row) => minutesOf(startOf(row)) > minutesOf(now));
+  rows.splice(later === -1 ? rows.length : later, 0, { kind: 'now', time: now });
+  return { rows, folded };
+}
+
+export interface DaySummary {
+  booked: number;
+  finished: number;
+  notAttended: number;
+  free: number;
+}
+
+/** The day in four figures: booked (live ones), done, not attended, and free times left. */
+export function summarize(appointments: OwnerAppointment[], freeSlots: number): DaySummary {
+  const count = (status: OwnerAppointment['status']) =>
+    appointments.filter((appointment) => appointment.status === status).length;
+  return {
+    booked: appointments.filter(holdsTime).length,
+    finished: count('finished'),
+    notAttended: count('undefined'),
+    free: freeSlots,
+  };
+}
