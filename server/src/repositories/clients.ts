@@ -115,7 +115,8 @@ export function createClientsRepository(db: Db, clock: Clock) {
         const deleted = db
           .prepare<[number], ClientRow>('DELETE FROM clients WHERE id = ? RETURNING *')
           .get(id);
-        if (deleted) forgetAnswersOf(db, deleted.firebase_uid);
+        // A client of the salon's book never signed in: it has no kept answers.
+        if (deleted?.firebase_uid) forgetAnswersOf(db, deleted.firebase_uid);
         return deleted;
       })();
     },
