@@ -32,7 +32,7 @@ const tab = (page: Page, name: string) =>
 
 /** The first free time Today offers, going to later days until one shows. */
 async function firstFreeTime(page: Page) {
-  const gap = page.getByRole('button', { name: /^وقت فارغ، احجز الساعة/ }).first();
+  const gap = page.getByRole('button', { name: /^وقت فارغ .*، احجز الساعة/ }).first();
   for (let day = 0; day < 14; day++) {
     await page.getByLabel('ملخص اليوم').waitFor();
     if (await gap.count()) return gap;

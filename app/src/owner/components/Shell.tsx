@@ -50,7 +50,8 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
   return (
     <Box
       data-route={`owner-${section}`}
-      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
+      // The screen scrolls between the bar and the tabs, so that neither ever covers it.
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
       <AppBar position="sticky" sx={{ bgcolor: '#0c233c' }}>
         <Toolbar sx={{ gap: 1, minHeight: '3.5rem' }}>
@@ -118,19 +119,24 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
         </Box>
       </Drawer>
       <Box
-        component="main"
-        sx={{ flex: 1, p: 2, pb: 10, maxWidth: '48rem', width: '100%', mx: 'auto' }}
+        data-scroller
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          // As on a phone, the scroll bar takes no width from the screen's content.
+          scrollbarWidth: 'none',
+        }}
       >
-        {children}
+        <Box component="main" sx={{ p: 2, maxWidth: '48rem', width: '100%', mx: 'auto' }}>
+          {children}
+        </Box>
       </Box>
       <Box
         component="nav"
         aria-label={commonTexts.tabs}
         sx={{
-          position: 'fixed',
-          insetInline: 0,
-          bottom: 0,
-          zIndex: 1100,
+          flex: '0 0 auto',
           display: 'flex',
           bgcolor: '#ffffff',
           borderTop: '1px solid #d5dbe5',
@@ -184,8 +190,12 @@ function Tab({
       aria-haspopup={popup ? 'true' : undefined}
       sx={{
         flex: '1 1 0',
+        // Four tabs share even a 180 px wide screen (200 % text): their names wrap instead.
+        minWidth: 0,
         minHeight: '3.5rem',
         py: 0.5,
+        px: 0.25,
+        overflowWrap: 'anywhere',
         flexDirection: 'column',
         gap: 0.25,
         color: current ? '#0c233c' : '#4a5568',

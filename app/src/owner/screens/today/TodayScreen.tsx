@@ -158,7 +158,15 @@ export function TodayScreen() {
         <Typography
           component="h2"
           variant="h6"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}
+          // Between the two arrows even at 200 % text: a long day's name breaks rather than push
+          // an arrow off the screen.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            textAlign: 'center',
+            fontWeight: 700,
+          }}
           aria-live="polite"
         >
           {longDayName(date)}
@@ -340,11 +348,13 @@ export function TodayScreen() {
                     <Button
                       key={`gap-${row.start}`}
                       variant="text"
-                      aria-label={texts.bookGap(timeOf(slot.startsAt))}
                       onClick={() => go({ section: 'book', startsAt: slot.startsAt })}
                       sx={look}
                     >
                       {label}
+                      <Box component="span" sx={visuallyHidden}>
+                        {texts.bookGap(timeOf(slot.startsAt))}
+                      </Box>
                     </Button>
                   ) : (
                     <Box

@@ -10,7 +10,7 @@ export const todayTexts = {
   closedReason: (reason: string) => `السبب: ${reason}`,
   noAppointments: 'لا توجد مواعيد في هذا اليوم',
   free: 'وقت فارغ',
-  bookGap: (time: string) => `وقت فارغ، احجز الساعة ${time}`,
+  bookGap: (time: string) => `، احجز الساعة ${time}`,
   now: (time: string) => `الآن ${time}`,
   showPast: (count: number) => (count === 1 ? 'عرض وقت فارغ مضى' : `عرض ${count} أوقات فارغة مضت`),
   hidePast: 'إخفاء الأوقات الفارغة التي مضت',
