@@ -107,7 +107,7 @@ describe('a reconnecting owner stream', () => {
   /** The owner books for Sami `count` times, one slot after another from `first`. */
   function burst(t: Awaited<ReturnType<typeof buildTestApp>>, first: number, count: number) {
     for (let i = first; i < first + count; i++) {
-      t.app.owner.book('cli', '+972502222222', new Date(2029, 0, 1, 0, 30 * i));
+      t.app.owner.book('cli', { phone: '+972502222222' }, new Date(2029, 0, 1, 0, 30 * i));
     }
   }
 
