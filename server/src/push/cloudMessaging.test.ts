@@ -78,6 +78,7 @@ describe('Cloud Messaging on a real Firebase project', () => {
     expect(client.send).toHaveBeenCalledWith({
       topic: 'all',
       notification: { title: 'عرض خاص', body: 'خصم 20%' },
+      data: { kind: 'notification' },
       android: { priority: 'high', notification: { channelId: '1234' } },
     });
 

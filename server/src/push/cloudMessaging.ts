@@ -8,6 +8,7 @@
  *
  * With the emulator (the local stack) there is no Cloud Messaging: nothing is sent.
  */
+import { pushKindOf } from './kinds.js';
 import { getApps, initializeApp, applicationDefault } from 'firebase-admin/app';
 import { getMessaging, type Message } from 'firebase-admin/messaging';
 import fp from 'fastify-plugin';
@@ -30,6 +31,7 @@ export function cloudMessage(row: NotificationRow, target: { topic: string } | {
   return {
     ...target,
     notification: { title: row.title, body: row.body },
+    data: { kind: pushKindOf(row) },
     android: { priority: 'high', notification: { channelId: ANDROID_CHANNEL_ID } },
   } satisfies Message;
 }

@@ -6,6 +6,7 @@
  */
 import fp from 'fastify-plugin';
 import { formatDateTime } from '../time.js';
+import { pushKindOf } from './kinds.js';
 import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
 
 /** The most events one reconnecting stream is sent again. */
@@ -24,9 +25,15 @@ export interface PushSubscriber {
   close(): void;
 }
 
-/** One server-sent event carrying a push message in the shape the app reads. */
+/**
+ * One server-sent event carrying a push message in the shape the app reads: the notification,
+ * and in `data.kind` what it is about (see kinds.ts).
+ */
 export function pushEvent(row: NotificationRow): string {
-  const message = { notification: { title: row.title, body: row.body } };
+  const message = {
+    notification: { title: row.title, body: row.body },
+    data: { kind: pushKindOf(row) },
+  };
   return `id: ${row.id}\ndata: ${JSON.stringify(message)}\n\n`;
 }
 

@@ -59,7 +59,7 @@ async function openStream(
       return ended;
     },
     /** The push messages received so far, as the app reads them. */
-    get messages(): { notification: { title: string; body: string } }[] {
+    get messages(): { notification: { title: string; body: string }; data: { kind: string } }[] {
       return [...text.matchAll(/^data: (.*)$/gm)].map((match) => JSON.parse(match[1]));
     },
     async until(check: () => boolean, timeoutMs = 3000): Promise<void> {
@@ -102,6 +102,7 @@ describe('push stream', () => {
     expect(Date.now() - stored).toBeLessThan(2000);
     expect(stream.messages[0]).toEqual({
       notification: { title: 'موعد جديد', body: 'تم فتح مواعيد السبت' },
+      data: { kind: 'notification' },
     });
     expect(stream.text).toMatch(/^id: \d+$/m);
   });
@@ -221,6 +222,32 @@ describe('push stream', () => {
     await third.until(() => third.text.includes(': connected'));
     expect([second.ended, third.ended, other.ended]).toEqual([false, false, false]);
     expect(t.app.pushHub.subscriberCount).toBe(3);
+  });
+
+  it('names what each message is about: a salon cancellation, a freed time, a plain notice', async () => {
+    const { t, address } = await listen({ pushPollMs: 20 });
+    await t.signUp('booker');
+    await t.signUp('waiter');
+    const booked = await t.call('booker', {
+      method: 'POST',
+      url: '/api/appointments',
+      payload: { starts_at: '2030-01-08 10:00:00' },
+    });
+    await t.call('waiter', {
+      method: 'POST',
+      url: '/api/waiting-list',
+      payload: { date: '2030-01-08' },
+    });
+    const booker = await openStream(address, 'booker');
+    const waiter = await openStream(address, 'waiter');
+    await waiter.until(() => t.app.pushHub.subscriberCount === 2);
+    t.app.owner.cancel('cli', booked.json().data.id);
+    t.app.notifications.add(null, 'عرض', 'خصم');
+    await booker.until(() => booker.messages.length === 2);
+    await waiter.until(() => waiter.messages.length === 2);
+    const kinds = (stream: typeof booker) => stream.messages.map((message) => message.data.kind);
+    expect(kinds(booker)).toEqual(['appointment.canceled_by_salon', 'notification']);
+    expect(kinds(waiter)).toEqual(['slot.freed', 'notification']);
   });
 
   it('sends a stream reopened with its Last-Event-ID what it missed, then the new, each once', async () => {

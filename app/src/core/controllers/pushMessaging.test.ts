@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { makeClient } from '../../../tests/helpers/records';
 import {
   firebase,
@@ -14,9 +15,15 @@ import { AuthStore } from '../state/store/AuthStore';
 import { NotificationsStore } from '../state/store/NotificationsStore';
 import { LocalNotificationsController } from './LocalNotificationsController';
 import { settings } from '../../settings';
+import { NewAppointmentsStore } from '../state/store/NewAppointmentsStore';
+import { OldAppointmentsStore } from '../state/store/OldAppointmentsStore';
+import { WaitingListStore } from '../state/store/WaitingListStore';
+import { PageLoadingState } from '../enums/PageLoadingState';
+import { onStale } from './staleData';
 import {
   clearFirebaseCloudMessaging,
   givePushTokenUp,
+  handleForegroundMessage,
   initFirebaseCloudMessaging,
   resetPushMessagingForTesting,
 } from './pushMessaging';
@@ -185,5 +192,43 @@ describe('givePushTokenUp', () => {
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
+  });
+});
+
+describe('the lists a push message makes stale', () => {
+  type Stores = 'upcoming' | 'past' | 'waiting' | 'freeTimes';
+  it.each<[string | undefined, Stores[]]>([
+    ['appointment.canceled_by_salon', ['upcoming', 'past', 'freeTimes']],
+    ['appointment.moved', ['upcoming', 'past', 'freeTimes']],
+    ['booking.changed', ['upcoming', 'past', 'waiting', 'freeTimes']],
+    ['slot.freed', ['waiting', 'freeTimes']],
+    ['notification', []],
+    [undefined, []],
+    ['something new', []],
+  ])('%s reloads %j, besides the notifications', async (kind, expected) => {
+    const upcoming = locator(NewAppointmentsStore);
+    const past = locator(OldAppointmentsStore);
+    const waiting = locator(WaitingListStore);
+    // As if each had been shown once.
+    runInAction(() => {
+      upcoming.state = PageLoadingState.NO_MORE;
+      past.state = PageLoadingState.NO_MORE;
+      waiting.entries = [];
+    });
+    const reloaded: Stores[] = [];
+    vi.spyOn(upcoming, 'load').mockImplementation(async () => void reloaded.push('upcoming'));
+    vi.spyOn(past, 'load').mockImplementation(async () => void reloaded.push('past'));
+    vi.spyOn(waiting, 'load').mockImplementation(async () => void reloaded.push('waiting'));
+    vi.spyOn(locator(NotificationsStore), 'load').mockResolvedValue();
+    vi.spyOn(locator(LocalNotificationsController), 'showNotification').mockResolvedValue();
+    const stop = onStale('freeTimes', () => reloaded.push('freeTimes'));
+    handleForegroundMessage({
+      notification: { title: 't', body: 'b' },
+      ...(kind === undefined ? {} : { data: { kind } }),
+    });
+    stop();
+    expect(reloaded).toEqual(expected);
+    vi.restoreAllMocks();
+    for (const store of [upcoming, past, waiting]) store.clear();
   });
 });

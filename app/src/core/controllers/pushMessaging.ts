@@ -1,7 +1,8 @@
 /**
  * Push set-up after a client has logged in: installs the message handlers, subscribes to the
  * app's topics and keeps the client's push token on the server up to date. A push message that
- * arrives in the foreground becomes a local notification and reloads the notification list.
+ * arrives in the foreground becomes a local notification and reloads the notification list,
+ * and, by its `data.kind`, the lists it makes stale (see `staleByKind`).
  *
  * The messaging implementation is chosen by the `pushChannel` setting when it is first needed
  * and loaded on demand: the salon server's own channel for the local stack, Firebase Cloud
@@ -16,7 +17,12 @@ import {
 } from '../../platform/firebase';
 import { settings } from '../../settings';
 import { locator } from '../registry';
+import { NewAppointmentsStore } from '../state/store/NewAppointmentsStore';
 import { NotificationsStore } from '../state/store/NotificationsStore';
+import { OldAppointmentsStore } from '../state/store/OldAppointmentsStore';
+import { WaitingListStore } from '../state/store/WaitingListStore';
+import { PageLoadingState } from '../enums/PageLoadingState';
+import { markStale } from './staleData';
 import { LocalNotificationsController } from './LocalNotificationsController';
 import { SharedPreferencesController } from './SharedPreferencesController';
 
@@ -74,8 +80,57 @@ export interface PushSession {
   updateCurrentClientFCMToken(token: string): Promise<boolean>;
 }
 
-/** A foreground message with a "notification" entry is shown and reloads the list. */
+/** What a push message is about (the server's `data.kind`). */
+export type PushKind =
+  | 'booking.changed'
+  | 'appointment.canceled_by_salon'
+  | 'appointment.moved'
+  | 'slot.freed'
+  | 'notification';
+
+/** The lists each kind of news makes stale, besides the notification list. */
+export const staleByKind: Record<PushKind, readonly ('appointments' | 'waiting' | 'freeTimes')[]> =
+  {
+    'booking.changed': ['appointments', 'waiting', 'freeTimes'],
+    'appointment.canceled_by_salon': ['appointments', 'freeTimes'],
+    'appointment.moved': ['appointments', 'freeTimes'],
+    'slot.freed': ['waiting', 'freeTimes'],
+    notification: [],
+  };
+
+function kindOf(message: PushMessage): PushKind {
+  const data = message.data as { kind?: unknown } | undefined;
+  const kind = typeof data === 'object' && data !== null ? data.kind : undefined;
+  return typeof kind === 'string' && kind in staleByKind ? (kind as PushKind) : 'notification';
+}
+
+/** Reloads a paged list that has been loaded (one never shown waits for its screen). */
+function reloadIfLoaded(store: NewAppointmentsStore | OldAppointmentsStore): void {
+  if (store.state !== PageLoadingState.NONE) void store.load({ reload: true });
+}
+
+/** Asks the server again for what the news made stale. */
+function refreshAfter(kind: PushKind): void {
+  for (const stale of staleByKind[kind]) {
+    if (stale === 'appointments') {
+      // Home's card and tiles, and my appointments, read these lists.
+      reloadIfLoaded(locator(NewAppointmentsStore));
+      reloadIfLoaded(locator(OldAppointmentsStore));
+    } else if (stale === 'waiting') {
+      const waiting = locator(WaitingListStore);
+      if (waiting.entries !== undefined) void waiting.load();
+    } else {
+      markStale('freeTimes');
+    }
+  }
+}
+
+/**
+ * A foreground message with a "notification" entry is shown and reloads the list; any message
+ * reloads what its kind makes stale.
+ */
 export function handleForegroundMessage(message: PushMessage): void {
+  refreshAfter(kindOf(message));
   const notification = message.notification;
   if (typeof notification !== 'object' || notification === null) return;
   const title = typeof notification.title === 'string' ? notification.title : '';

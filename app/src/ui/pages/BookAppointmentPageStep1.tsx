@@ -37,6 +37,7 @@ import {
 } from '../helpers/moveAppointment';
 import { WaitForDay } from '../views/WaitForDay';
 import { WaitingListStore } from '../../core/state/store/WaitingListStore';
+import { onStale } from '../../core/controllers/staleData';
 import { BookingDay } from '../../core/models/WaitingEntry';
 
 /** Free slots by the local midnight of their day, in the order the server first names each day. */
@@ -153,9 +154,37 @@ export function BookAppointmentPageStep1() {
 
   useEffect(() => {
     void loadTimeSlots();
-    // Fetched once per visit.
+    // Fetched once per visit, and again when news from the salon makes the free times stale.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /**
+   * Asks for the free times again, keeping the screen as it is: the chosen day stays when it
+   * is still offered, the chosen time when it is still free. A failure keeps what is shown.
+   */
+  async function refreshTimeSlots() {
+    try {
+      const [slots, loadedDays] = await Promise.all([
+        APIController.instance.getAvailableTimeSlots(),
+        APIController.instance.getBookingDays().catch(() => undefined),
+      ]);
+      if (!mounted()) return;
+      const grouped = groupSlotsByDay(slots);
+      const shown = daysToShow(grouped, loadedDays ?? bookingDays);
+      setSlotsByDay(grouped);
+      if (loadedDays) setBookingDays(loadedDays);
+      setChosenDay((day) =>
+        day !== undefined && shown.has(day) ? day : shown.keys().next().value,
+      );
+      setChosenSlot((slot) =>
+        slot && slots.some((free) => sameInstant(free, slot)) ? slot : undefined,
+      );
+    } catch (error) {
+      console.debug('Refreshing the free slots failed', error);
+    }
+  }
+
+  useEffect(() => onStale('freeTimes', () => void refreshTimeSlots()));
 
   async function onBookAppointmentBtnPressed() {
     const timeSlot = chosenSlot;
