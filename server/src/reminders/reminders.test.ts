@@ -159,7 +159,10 @@ describe('appointment reminders', () => {
     const page = (await t.call('u1', { url: '/api/notifications' })).json();
     expect(page.data[0]).toMatchObject({ title: REMINDER_TITLE, body });
     expect(received.get('u1')).toContain(
-      JSON.stringify({ notification: { title: REMINDER_TITLE, body } }),
+      JSON.stringify({
+        notification: { title: REMINDER_TITLE, body },
+        data: { kind: 'notification' },
+      }),
     );
     expect(received.has('u2')).toBe(false);
     const other = (await t.call('u2', { url: '/api/notifications' })).json();
