@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { capture, elementsOutsideTheScreen, salon, screenshot, useBrowser } from './util';
 import { expectAccessible } from './a11y';
+import { addAppointment, pastStart } from './booking-steps';
+import { useCustomers } from './customer';
 import {
   consoleButton,
   openSection,
@@ -18,6 +20,7 @@ import {
 
 const browser = useBrowser();
 const owner = useOwners(browser);
+const customer = useCustomers(browser);
 
 /** At 100 % and 200 % text: nothing under 44 x 44 px and nothing sticking out sideways. */
 async function expectThumbSized(page: Page, name: string): Promise<void> {
@@ -140,5 +143,51 @@ describe("the console's finish", () => {
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await page.getByRole('textbox', { name: 'رقم الهاتف' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('owner-console:last-day'))).toBeNull();
+  });
+
+  it("draws the salon's numbers from its bookings, each with its figures for a screen reader", async () => {
+    // A client with a few visits of the last days: two came, one did not.
+    const signedIn = await customer('رامي خوري');
+    const booking = {
+      local: signedIn.local,
+      iso: `+972${signedIn.local.slice(1)}`,
+      name: 'رامي خوري',
+    };
+    const ids = [2, 3, 5].map((daysAgo) => addAppointment(booking, pastStart(daysAgo)));
+    salon('appointment', 'mark', ids[0], 'finished');
+    salon('appointment', 'mark', ids[1], 'undefined');
+    salon('appointment', 'mark', ids[2], 'finished');
+
+    const { page } = await owner();
+    await openSection(page, 'الإحصائيات');
+    for (const chart of ['per-day', 'attendance', 'hours']) {
+      await page.locator(`[data-chart="${chart}"]`).waitFor();
+    }
+    await page.getByText(/^عدد المواعيد: \d+$/).waitFor();
+    await page.getByText(/^لم يحضر \d+% من المواعيد$/).waitFor();
+    await page.getByText(/^أكثر وقت: \S+ الساعة \d{2}:00 \(\d+\)$/).waitFor();
+    // The figures behind the pictures, for a screen reader and whoever wants the numbers.
+    await capture(page, 'owner-statistics');
+    await expectAccessible(page, 'owner statistics');
+    await expectThumbSized(page, 'owner-statistics');
+    for (const summary of await page.getByText('الأرقام', { exact: true }).all()) {
+      await summary.click();
+    }
+    const perDay = page.getByRole('table', { name: 'المواعيد ومن لم يحضر في كل يوم' });
+    expect(await perDay.getByRole('row').count()).toBe(6 * 7 + 1);
+    const hours = page.getByRole('table', { name: 'عدد المواعيد في كل يوم من الأسبوع وكل ساعة' });
+    expect(await hours.getByRole('row').count()).toBe(8);
+    await capture(page, 'owner-statistics-figures');
+    await expectAccessible(page, 'owner statistics figures');
+
+    // Another period, then landscape with the pictures side by side.
+    await page.getByRole('button', { name: '4 أسابيع' }).click();
+    await page.getByText(/^من .* إلى /).waitFor();
+    await page.getByText('الأرقام', { exact: true }).first().click();
+    await expect.poll(() => perDay.getByRole('row').count()).toBe(4 * 7 + 1);
+    await page.setViewportSize({ width: 640, height: 360 });
+    expect(await elementsOutsideTheScreen(page)).toEqual([]);
+    await screenshot(page, 'owner-statistics-640x360');
+    await page.setViewportSize({ width: 360, height: 640 });
   });
 });

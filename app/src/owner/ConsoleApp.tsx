@@ -21,6 +21,7 @@ import { MessagesScreen } from './screens/messages/MessagesScreen';
 import { GalleryScreen } from './screens/gallery/GalleryScreen';
 import { SettingsScreen } from './screens/settings/SettingsScreen';
 import { AuditScreen } from './screens/audit/AuditScreen';
+import { StatisticsScreen } from './screens/statistics/StatisticsScreen';
 
 /** The screens of the console, by their place in the menu. */
 const screens: Partial<Record<SectionId, (route: ConsoleRoute) => ReactNode>> = {
@@ -33,6 +34,7 @@ const screens: Partial<Record<SectionId, (route: ConsoleRoute) => ReactNode>> = 
   gallery: () => <GalleryScreen />,
   settings: () => <SettingsScreen />,
   audit: () => <AuditScreen />,
+  statistics: () => <StatisticsScreen />,
 };
 
 type SessionState =

@@ -1,12 +1,21 @@
 /** The console's screens, in the order of its menu. */
 export type SectionId =
-  'today' | 'book' | 'hours' | 'clients' | 'messages' | 'gallery' | 'settings' | 'audit';
+  | 'today'
+  | 'book'
+  | 'hours'
+  | 'clients'
+  | 'statistics'
+  | 'messages'
+  | 'gallery'
+  | 'settings'
+  | 'audit';
 
 export const sectionTitles: Record<SectionId, string> = {
   today: 'اليوم',
   book: 'حجز لزبون',
   hours: 'ساعات العمل',
   clients: 'الزبائن',
+  statistics: 'الإحصائيات',
   messages: 'الإشعارات',
   gallery: 'معرض الصور',
   settings: 'الإعدادات',

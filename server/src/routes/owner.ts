@@ -31,6 +31,7 @@ import { validationError } from '../errors.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
 import ownerAdmin from './owner-admin.js';
+import ownerFigures from './owner-figures.js';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { keepStreamHonest, lastEventIdOf, openStream, STREAM_HEADERS } from './push.js';
 import { ownerActor } from './owner-shared.js';
@@ -51,6 +52,7 @@ const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number; verifier: TokenVer
     route.config = { ...route.config, auth: 'owner', ...(write ? { idempotent: true } : {}) };
   });
   await app.register(ownerAdmin);
+  await app.register(ownerFigures);
 
   app.get(
     '/me',

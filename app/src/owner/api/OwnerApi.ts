@@ -7,6 +7,7 @@
 import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
 import { ConversionError, asObject } from '../../core/models/json';
 import { offlineEvents, type LastDay } from '../offline/lastDay';
+import { readFigures, type SalonFigures } from './figures';
 import { apiTexts, codeTexts } from './texts';
 import {
   readAppointment,
@@ -386,6 +387,11 @@ export class OwnerApi {
       undefined,
       (data) => readClient(asObject(data, 'answer').client),
     );
+  }
+
+  /** The salon's numbers of the last `weeks` weeks, today included. */
+  statistics(weeks: number): Promise<SalonFigures> {
+    return this.get('/statistics', readFigures, { weeks });
   }
 
   /** The sent list, newest first: the owners' own messages, or the server's automatic ones. */
