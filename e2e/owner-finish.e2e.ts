@@ -178,9 +178,14 @@ describe("the console's finish", () => {
     const hours = page.getByRole('table', { name: 'عدد المواعيد في كل يوم من الأسبوع وكل ساعة' });
     expect(await hours.getByRole('row').count()).toBe(8);
     await capture(page, 'owner-statistics-figures');
+    // The wide tables scroll inside their box; the page itself never scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
     await expectAccessible(page, 'owner statistics figures');
 
     // Another period, then landscape with the pictures side by side.
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByRole('button', { name: '4 أسابيع' }).click();
     await page.getByText(/^من .* إلى /).waitFor();
     await page.getByText('الأرقام', { exact: true }).first().click();

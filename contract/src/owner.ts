@@ -246,3 +246,27 @@ export const AuditQuery = Type.Object({
   page: Type.Optional(PageNumber()),
 });
 export const AuditPage = Paged(AuditEntryJson);
+
+// The salon's numbers for the statistics screen.
+
+const Count = () => Type.Integer({ minimum: 0 });
+
+export const SalonFiguresJson = Type.Object({
+  from: DateText(),
+  to: DateText(),
+  days: Type.Array(Type.Object({ date: DateText(), booked: Count(), not_attended: Count() })),
+  attendance: Type.Object({ begun: Count(), finished: Count(), not_attended: Count() }),
+  hours: Type.Array(
+    Type.Object({
+      weekday: Type.Integer({ minimum: 1, maximum: 7 }),
+      hour: Type.Integer({ minimum: 0, maximum: 23 }),
+      count: Count(),
+    }),
+  ),
+});
+export type SalonFiguresJson = Static<typeof SalonFiguresJson>;
+
+export const FiguresQuery = Type.Object({
+  weeks: Type.Optional(Type.Integer({ minimum: 1, maximum: 26 })),
+});
+export const FiguresAnswer = Single(SalonFiguresJson);

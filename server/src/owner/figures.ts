@@ -17,8 +17,6 @@ export interface SalonFigures {
   hours: { weekday: number; hour: number; count: number }[];
 }
 
-export const MAX_FIGURE_WEEKS = 26;
-
 /** The figures of the `weeks` weeks that end today (today included). */
 export function salonFigures(db: Db, now: Date, weeks: number): SalonFigures {
   const firstDay = startOfDay(now, -(weeks * 7 - 1));

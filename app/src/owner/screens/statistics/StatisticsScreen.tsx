@@ -28,7 +28,13 @@ const periods = [4, 6, 12];
 
 function Chart({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <Paper component="section" aria-labelledby={id} variant="outlined" sx={{ p: 2 }}>
+    <Paper
+      component="section"
+      aria-labelledby={id}
+      variant="outlined"
+      // A grid item as narrow as its column: a wide table scrolls inside it, not the page.
+      sx={{ p: 2, minWidth: 0 }}
+    >
       <Typography id={id} component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
         {title}
       </Typography>
@@ -118,7 +124,7 @@ function BookingsPerDay({ days }: { days: SalonFigures['days'] }) {
           [NOT_ATTENDED, texts.notAttended],
         ]}
       />
-      <Figures>
+      <Figures label={texts.perDayTable}>
         <caption>{texts.perDayTable}</caption>
         <thead>
           <tr>
@@ -145,7 +151,7 @@ function BookingsPerDay({ days }: { days: SalonFigures['days'] }) {
  * A picture's figures as a table, behind "الأرقام": for a screen reader and for anyone who wants
  * the exact numbers. A wide table scrolls sideways inside its box.
  */
-function Figures({ children }: { children: ReactNode }) {
+function Figures({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box component="details" sx={{ mt: 1 }}>
       <Box
@@ -160,7 +166,14 @@ function Figures({ children }: { children: ReactNode }) {
       >
         {texts.figures}
       </Box>
-      <Box data-scrolls-sideways sx={{ overflowX: 'auto' }}>
+      {/* Focusable, so a keyboard can scroll it too. */}
+      <Box
+        data-scrolls-sideways
+        tabIndex={0}
+        role="region"
+        aria-label={label}
+        sx={{ overflowX: 'auto' }}
+      >
         <Box
           component="table"
           sx={{
@@ -309,7 +322,7 @@ function BusyHours({ hours }: { hours: SalonFigures['hours'] }) {
       <Typography sx={{ fontSize: '0.875rem', color: MUTED, mt: 1 }} aria-hidden="true">
         {texts.hoursLegend}
       </Typography>
-      <Figures>
+      <Figures label={texts.hoursTable}>
         <caption>{texts.hoursTable}</caption>
         <thead>
           <tr>
