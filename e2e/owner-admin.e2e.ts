@@ -82,7 +82,7 @@ describe("the owner's console, live and beyond the book", () => {
     await card.waitFor();
     await page
       .getByTestId('live-news')
-      .getByText(/^حجز جديد: رنا الحلبي/)
+      .getByText(/^حجز رنا الحلبي موعدا يوم .+ الساعة \d\d:\d\d$/)
       .waitFor();
     await capture(page, 'owner-today-live');
 
@@ -93,7 +93,7 @@ describe("the owner's console, live and beyond the book", () => {
     await card.getByText('ملغى', { exact: true }).waitFor();
     await page
       .getByTestId('live-news')
-      .getByText(/^أُلغي موعد رنا الحلبي/)
+      .getByText(/^ألغى رنا الحلبي موعده يوم /)
       .waitFor();
   });
 

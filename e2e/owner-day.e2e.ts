@@ -107,6 +107,9 @@ describe("the barber's day", () => {
     await page.goBack();
     await screenTitle(page, 'اليوم').waitFor();
     await appointmentCard(page, name).waitFor();
+    // The owner's own booking is no news to him.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('live-news').count()).toBe(0);
     await capture(page, 'owner-day-walk-in-booked');
 
     // The phone signs in to the app for the first time: its account is the salon's record.

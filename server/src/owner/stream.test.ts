@@ -36,7 +36,11 @@ async function openOwnerStream(
   const events = () =>
     [...text.matchAll(/^data: (.*)$/gm)].map(
       (match) =>
-        JSON.parse(match[1]) as { type: string; appointment: { id: number; status: string } },
+        JSON.parse(match[1]) as {
+          type: string;
+          previous_starts_at?: string;
+          appointment: { id: number; status: string };
+        },
     );
   const ids = () => [...text.matchAll(/^id: (\d+)$/gm)].map((match) => Number(match[1]));
   return {
@@ -84,6 +88,20 @@ describe('owner live stream', () => {
       appointment: { id, status: 'scheduled', client: { name: 'Sami Haddad' } },
     });
 
+    // A move names the time it left.
+    const moved = await t.call('sami', {
+      method: 'POST',
+      url: `/api/appointments/${id}/move`,
+      payload: { starts_at: '2030-01-08 10:00:00' },
+    });
+    expect(moved.statusCode, moved.body).toBe(200);
+    await stream.until(() => stream.events().length === 2);
+    expect(stream.events()[1]).toMatchObject({
+      type: 'appointment.moved',
+      previous_starts_at: '2030-01-08 09:00:00',
+      appointment: { id, starts_at: '2030-01-08 10:00:00' },
+    });
+
     // Cancelled from the command line: another connection, found by polling.
     const code = await runCli(['appointment', 'cancel', String(id)], {
       env: { DB_PATH: t.settings.dbPath, UPLOADS_DIR: t.settings.uploadsDir },
@@ -91,8 +109,8 @@ describe('owner live stream', () => {
       clock: () => MONDAY_8AM,
     });
     expect(code).toBe(0);
-    await stream.until(() => stream.events().length === 2);
-    expect(stream.events()[1]).toMatchObject({
+    await stream.until(() => stream.events().length === 3);
+    expect(stream.events()[2]).toMatchObject({
       type: 'appointment.canceled',
       appointment: { id, status: 'canceled' },
     });

@@ -24,11 +24,22 @@ interface EventRow {
   id: number;
   appointment_id: number;
   type: AppointmentEventType;
+  previous_starts_at: string | null;
 }
 
-/** One server-sent event: {"type", "appointment"}. */
-export function ownerEvent(id: number, type: AppointmentEventType, appointment: OwnerAppointment) {
-  return `id: ${id}\ndata: ${JSON.stringify({ type, appointment })}\n\n`;
+/** One server-sent event: {"type", "appointment"}, and a move's "previous_starts_at". */
+export function ownerEvent(
+  id: number,
+  type: AppointmentEventType,
+  appointment: OwnerAppointment,
+  previousStartsAt: string | null = null,
+) {
+  const data = {
+    type,
+    appointment,
+    ...(previousStartsAt ? { previous_starts_at: previousStartsAt } : {}),
+  };
+  return `id: ${id}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
 declare module 'fastify' {
@@ -44,14 +55,15 @@ export default fp<{ pollMs: number }>(
   async (app, { pollMs }) => {
     const subscribers = new Set<OwnerSubscriber>();
     const newer = app.db.prepare<[number], EventRow>(
-      'SELECT id, appointment_id, type FROM appointment_events WHERE id > ? ORDER BY id LIMIT 200',
+      `SELECT id, appointment_id, type, previous_starts_at FROM appointment_events
+       WHERE id > ? ORDER BY id LIMIT 200`,
     );
     let lastId =
       app.db
         .prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM appointment_events')
         .get()?.id ?? 0;
     const missed = app.db.prepare<[number, number, string, number], EventRow>(
-      `SELECT id, appointment_id, type FROM appointment_events
+      `SELECT id, appointment_id, type, previous_starts_at FROM appointment_events
         WHERE id > ? AND id <= ? AND created_at >= datetime('now', 'localtime', ?)
         ORDER BY id LIMIT ?`,
     );
@@ -60,7 +72,8 @@ export default fp<{ pollMs: number }>(
     /** The event as it is sent, or null when its appointment is gone (with its client). */
     function eventOf(row: EventRow): string | null {
       try {
-        return ownerEvent(row.id, row.type, app.owner.appointment(row.appointment_id));
+        const appointment = app.owner.appointment(row.appointment_id);
+        return ownerEvent(row.id, row.type, appointment, row.previous_starts_at);
       } catch {
         return null;
       }

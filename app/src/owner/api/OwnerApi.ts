@@ -9,6 +9,7 @@ import { ConversionError, asObject } from '../../core/models/json';
 import { offlineEvents, type LastDay } from '../offline/lastDay';
 import { readFigures, type SalonFigures } from './figures';
 import { apiTexts, codeTexts } from './texts';
+import { ownChanges } from './ownChanges';
 import {
   readAppointment,
   readAudit,
@@ -324,17 +325,17 @@ export class OwnerApi {
         ...(name?.trim() ? { name: name.trim() } : {}),
         ...(overLimit ? { over_limit: true } : {}),
       },
-      readAppointment,
+      readOwnAppointment,
       idempotencyKey,
     );
   }
 
   markStatus(id: number, status: 'finished' | 'undefined'): Promise<OwnerAppointment> {
-    return this.send('POST', `/appointments/${id}/status`, { status }, readAppointment);
+    return this.send('POST', `/appointments/${id}/status`, { status }, readOwnAppointment);
   }
 
   cancel(id: number): Promise<OwnerAppointment> {
-    return this.send('POST', `/appointments/${id}/cancel`, undefined, readAppointment);
+    return this.send('POST', `/appointments/${id}/cancel`, undefined, readOwnAppointment);
   }
 
   schedule(): Promise<WeekdaySchedule[]> {
@@ -342,7 +343,7 @@ export class OwnerApi {
   }
 
   setWeekday(day: number, periods: Period[], mode: ChangeMode): Promise<ChangeOutcome> {
-    return this.send('PUT', `/schedule/${day}`, { periods, ...modeFields(mode) }, readOutcome);
+    return this.send('PUT', `/schedule/${day}`, { periods, ...modeFields(mode) }, readOwnOutcome);
   }
 
   closedDays(): Promise<ClosedRange[]> {
@@ -353,7 +354,7 @@ export class OwnerApi {
     range: { from: string; to?: string; reason?: string },
     mode: ChangeMode,
   ): Promise<ChangeOutcome> {
-    return this.send('POST', '/closed', { ...range, ...modeFields(mode) }, readOutcome);
+    return this.send('POST', '/closed', { ...range, ...modeFields(mode) }, readOwnOutcome);
   }
 
   removeClosed(id: number): Promise<void> {
@@ -365,7 +366,7 @@ export class OwnerApi {
   }
 
   addSpecialDay(date: string, periods: Period[], mode: ChangeMode): Promise<ChangeOutcome> {
-    return this.send('POST', '/hours', { date, periods, ...modeFields(mode) }, readOutcome);
+    return this.send('POST', '/hours', { date, periods, ...modeFields(mode) }, readOwnOutcome);
   }
 
   removeSpecialDay(id: number): Promise<void> {
@@ -489,6 +490,20 @@ export class OwnerApi {
       throw toOwnerApiError(error);
     }
   }
+}
+
+/** An appointment this console just changed: its echo on the live stream is no news. */
+function readOwnAppointment(value: unknown): OwnerAppointment {
+  const appointment = readAppointment(value);
+  ownChanges.note(appointment.id);
+  return appointment;
+}
+
+/** A change of the hours, whose cancellations are the console's own. */
+function readOwnOutcome(value: unknown): ChangeOutcome {
+  const outcome = readOutcome(value);
+  for (const appointment of outcome.canceled) ownChanges.note(appointment.id);
+  return outcome;
 }
 
 function modeFields(mode: ChangeMode) {

@@ -15,6 +15,8 @@ import { readAppointment, type OwnerAppointment } from './models';
 export interface LiveEvent {
   type: string;
   appointment: OwnerAppointment;
+  /** A move's former start ("yyyy-MM-dd HH:mm:ss"), when the server gave it. */
+  previousStartsAt?: string;
 }
 
 export interface LiveStreamOptions {
@@ -29,9 +31,18 @@ export interface LiveStreamOptions {
 
 export function readLiveEvent(data: string): LiveEvent | null {
   try {
-    const value = JSON.parse(data) as { type?: unknown; appointment?: unknown };
+    const value = JSON.parse(data) as {
+      type?: unknown;
+      appointment?: unknown;
+      previous_starts_at?: unknown;
+    };
     if (typeof value?.type !== 'string') return null;
-    return { type: value.type, appointment: readAppointment(value.appointment) };
+    const previous = value.previous_starts_at;
+    return {
+      type: value.type,
+      appointment: readAppointment(value.appointment),
+      ...(typeof previous === 'string' ? { previousStartsAt: previous } : {}),
+    };
   } catch {
     return null;
   }

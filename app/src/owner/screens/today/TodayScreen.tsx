@@ -15,6 +15,8 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { DayInfo, OwnerAppointment } from '../../api/models';
 import { openLiveStream, signalNews, type LiveEvent } from '../../api/liveStream';
+import { ownChanges } from '../../api/ownChanges';
+import { liveText } from './liveNews';
 import { Loaded, useLoad } from '../../components/Loading';
 import {
   addDays,
@@ -37,14 +39,6 @@ import { todayTexts as texts } from './texts';
 
 /** How far a finger must move sideways to change the day, in CSS pixels. */
 const swipeDistance = 60;
-
-function liveText(event: LiveEvent): string {
-  const { client, startsAt } = event.appointment;
-  const at = `${longDayName(dateOf(startsAt))} ${timeOf(startsAt)}`;
-  if (event.type === 'appointment.booked') return texts.liveBooked(client.name, at);
-  if (event.type === 'appointment.canceled') return texts.liveCanceled(client.name, at);
-  return texts.liveChanged(client.name, at);
-}
 
 /** The day last shown: coming back to Today (back from a booking) finds the same day. */
 let lastShownDate: string | null = null;
@@ -86,7 +80,9 @@ export function TodayScreen() {
         setDay((data) => ({ ...data, appointments: upsert(data.appointments, event.appointment) }));
       }
       void reloadWeek(true);
-      const text = liveText(event);
+      // What the owner did from this console comes back too: no news to him.
+      const text = ownChanges.has(event.appointment.id) ? null : liveText(event);
+      if (!text) return;
       setNews(text);
       announce(text);
       signalNews();

@@ -41,9 +41,11 @@ export const todayTexts = {
     undefined: 'سُجل أن الزبون لم يحضر',
     canceled: 'أُلغي الموعد وأُبلغ الزبون',
   },
-  liveBooked: (name: string, time: string) => `حجز جديد: ${name} الساعة ${time}`,
-  liveCanceled: (name: string, time: string) => `أُلغي موعد ${name} الساعة ${time}`,
-  liveChanged: (name: string, time: string) => `تغير موعد ${name} الساعة ${time}`,
+  when: (day: string, time: string) => `يوم ${day} الساعة ${time}`,
+  liveBooked: (name: string, when: string) => `حجز ${name} موعدا ${when}`,
+  liveCanceled: (name: string, when: string) => `ألغى ${name} موعده ${when}`,
+  liveMoved: (name: string, from: string, to: string) => `نقل ${name} موعده من ${from} إلى ${to}`,
+  liveMovedTo: (name: string, to: string) => `نقل ${name} موعده إلى ${to}`,
   liveDown: 'التحديث المباشر متوقف، نحاول الاتصال من جديد…',
 } as const;
 
