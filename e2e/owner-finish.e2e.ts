@@ -195,4 +195,51 @@ describe("the console's finish", () => {
     await screenshot(page, 'owner-statistics-640x360');
     await page.setViewportSize({ width: 360, height: 640 });
   });
+
+  it('keeps a private note on a client, links WhatsApp and books the last visit again', async () => {
+    const signedIn = await customer('نادر سليم');
+    const booking = {
+      local: signedIn.local,
+      iso: `+972${signedIn.local.slice(1)}`,
+      name: 'نادر سليم',
+    };
+    // A visit at 10:00 some days ago, on a Monday to Thursday (working days every week).
+    const visit = new Date();
+    visit.setDate(visit.getDate() - 7);
+    while (![1, 2, 3, 4].includes(visit.getDay())) visit.setDate(visit.getDate() - 1);
+    visit.setHours(10, 0, 0, 0);
+    salon('appointment', 'mark', addAppointment(booking, visit), 'finished');
+
+    const { page } = await owner();
+    await openSection(page, 'الزبائن');
+    await page.getByLabel('بحث بالاسم أو رقم الهاتف').fill(signedIn.local);
+    await page.getByRole('button', { name: /نادر سليم/ }).click();
+    await page.getByRole('heading', { name: 'نادر سليم', level: 2 }).waitFor();
+
+    const whatsApp = page.getByRole('link', { name: /على واتساب$/ });
+    expect(await whatsApp.getAttribute('href')).toBe(`https://wa.me/972${signedIn.local.slice(1)}`);
+
+    const note = page.getByRole('textbox', { name: 'ملاحظة خاصة (لا يراها الزبون)' });
+    await note.fill('قصة قصيرة، بدون ماكينة على الجانبين');
+    await consoleButton(page, 'حفظ الملاحظة').click();
+    await page.getByText('تم حفظ الملاحظة').waitFor();
+
+    await page.getByLabel('بعد كم أسبوع').selectOption({ label: '3 أسابيع' });
+    await consoleButton(page, 'احجز الموعد نفسه بعد 3 أسابيع').click();
+    const dialog = page.getByRole('dialog', { name: 'حجز الموعد؟' });
+    await dialog.getByText(/^موعد لـ نادر سليم يوم .* الساعة 10:\d\d\.$/).waitFor();
+    await dialog.getByRole('button', { name: 'احجز' }).click();
+    await page.getByText(/^تم الحجز يوم .* الساعة 10:\d\d$/).waitFor();
+    await capture(page, 'owner-client-extras');
+    await expectAccessible(page, 'owner client extras');
+    for (const control of [whatsApp, note, consoleButton(page, 'حفظ الملاحظة')]) {
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+
+    // The note stays with the client: read again, it is there.
+    await page.reload();
+    await page.getByRole('heading', { name: 'نادر سليم', level: 2 }).waitFor();
+    await expect.poll(() => note.inputValue()).toBe('قصة قصيرة، بدون ماكينة على الجانبين');
+  });
 });

@@ -207,8 +207,12 @@ export const ClientDetailAnswer = Single(
     client: OwnerClientJson,
     stats: OwnerStatsJson,
     appointments: Type.Array(OwnerAppointmentJson),
+    /** The owner's private note on the client. */
+    note: NullableString(),
   }),
 );
+export const ClientNoteBody = Type.Object({ note: Type.String({ maxLength: 2000 }) });
+export const ClientNoteAnswer = Single(Type.Object({ note: NullableString() }));
 export const ClientChangeAnswer = Single(Type.Object({ client: OwnerClientJson }));
 
 export const SentNotificationsQuery = Type.Object({

@@ -83,6 +83,10 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     has_app: row.firebase_uid !== null,
   });
 
+  const noteById = db.prepare<[number], { note: string }>(
+    'SELECT note FROM client_notes WHERE client_id = ?',
+  );
+
   function clientOrRefuse(id: number): ClientRow {
     const client = clients.findById(id);
     if (!client) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الزبون');
@@ -158,6 +162,42 @@ export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, 
     },
 
     clientsByPhone: (phone: string) => clients.list().filter((client) => client.phone === phone),
+
+    /** The owner's private note on the client, or null. */
+    clientNote: (id: number): string | null => noteById.get(id)?.note ?? null,
+
+    /** Keeps the owner's note on the client; an empty one removes it. */
+    setClientNote(actor: AuditActor, id: number, raw: string): string | null {
+      const note = cleanText(raw, {
+        field: 'note',
+        max: 1000,
+        multiline: true,
+        optional: true,
+        message: 'الملاحظة 1000 حرف على الأكثر',
+      });
+      return db
+        .transaction(() => {
+          const client = clientOrRefuse(id);
+          const before = noteById.get(id)?.note ?? null;
+          if (note === null) db.prepare('DELETE FROM client_notes WHERE client_id = ?').run(id);
+          else {
+            db.prepare(
+              `INSERT INTO client_notes (client_id, note, updated_at) VALUES (?, ?, ?)
+               ON CONFLICT (client_id) DO UPDATE SET note = excluded.note,
+                 updated_at = excluded.updated_at`,
+            ).run(id, note, formatDateTime(clock()));
+          }
+          audit(
+            actor,
+            'client.note',
+            `client:${id}`,
+            { name: client.name, note: before },
+            { name: client.name, note },
+          );
+          return note;
+        })
+        .immediate();
+    },
 
     setClientDisabled(actor: AuditActor, id: number, disabled: boolean): OwnerClient {
       return db

@@ -318,7 +318,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
         )
         .all({ id, now: now() })
         .map(ownerAppointment);
-      return { client, stats, appointments: history };
+      return { client, stats, appointments: history, note: admin.clientNote(id) };
     },
 
     // ---- reading the book ----

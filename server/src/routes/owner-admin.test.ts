@@ -104,6 +104,43 @@ describe('owner: notifications, gallery, configuration, switches', () => {
     expect(samis.map((n: { title: string }) => n.title)).not.toContain('لك');
   });
 
+  it("keeps the owner's private note on a client, cleaned, audited, never the client's to read", async () => {
+    const { t, samiId, asOwner } = await salonWithOwner();
+    const put = (note: string) =>
+      asOwner({ method: 'PUT', url: `/api/owner/clients/${samiId}/note`, payload: { note } });
+    const detail = async () =>
+      (await asOwner({ url: `/api/owner/clients/${samiId}` })).json().data.note;
+    expect(await detail()).toBeNull();
+    expect((await put('  قصة قصيرة  \n\n\n\nبدون ماكينة ')).json().data.note).toBe(
+      'قصة قصيرة\n\nبدون ماكينة',
+    );
+    expect(await detail()).toBe('قصة قصيرة\n\nبدون ماكينة');
+    expect((await put('x'.repeat(1001))).statusCode).toBe(422);
+    expect((await put('   ')).json().data.note).toBeNull();
+    expect(await detail()).toBeNull();
+    expect(
+      (await asOwner({ method: 'PUT', url: '/api/owner/clients/999/note', payload: { note: 'x' } }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await t.call('sami', {
+          method: 'PUT',
+          url: `/api/owner/clients/${samiId}/note`,
+          payload: { note: 'x' },
+        })
+      ).statusCode,
+    ).toBe(403);
+    const notes = auditSince(t.app.db, '2000-01-01').filter((row) => row.action === 'client.note');
+    expect(notes.map((row) => (row.after as { note: string | null }).note)).toEqual([
+      'قصة قصيرة\n\nبدون ماكينة',
+      null,
+    ]);
+    expect(
+      JSON.stringify((await t.call('sami', { url: '/api/login/client' })).json()),
+    ).not.toContain('ماكينة');
+  });
+
   it("lists the owners' messages apart from the server's own", async () => {
     const { t, samiId, asOwner } = await salonWithOwner();
     await asOwner({

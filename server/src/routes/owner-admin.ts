@@ -12,6 +12,8 @@ import {
   CategoryAnswer,
   ClientChangeAnswer,
   ClientDetailAnswer,
+  ClientNoteAnswer,
+  ClientNoteBody,
   ClientsQuery,
   ConfigBody,
   ConfigKeyParams,
@@ -71,6 +73,16 @@ const ownerAdmin: FastifyPluginAsyncTypebox = async (app) => {
     '/clients/:id',
     { schema: { params: IdParams, response: { 200: ClientDetailAnswer } } },
     async (request) => ({ data: app.owner.clientDetail(request.params.id) }),
+  );
+
+  app.put(
+    '/clients/:id/note',
+    { schema: { params: IdParams, body: ClientNoteBody, response: { 200: ClientNoteAnswer } } },
+    async (request) => ({
+      data: {
+        note: app.owner.setClientNote(ownerActor(request), request.params.id, request.body.note),
+      },
+    }),
   );
 
   for (const action of ['disable', 'enable'] as const) {

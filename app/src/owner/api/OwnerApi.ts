@@ -390,6 +390,14 @@ export class OwnerApi {
     );
   }
 
+  /** Keeps the owner's private note on a client (empty removes it); answers the note kept. */
+  setClientNote(id: number, note: string): Promise<string | null> {
+    return this.send('PUT', `/clients/${id}/note`, { note }, (data) => {
+      const kept = asObject(data, 'note').note;
+      return typeof kept === 'string' ? kept : null;
+    });
+  }
+
   /** The salon's numbers of the last `weeks` weeks, today included. */
   statistics(weeks: number): Promise<SalonFigures> {
     return this.get('/statistics', readFigures, { weeks });

@@ -134,6 +134,8 @@ export interface ClientDetails {
   client: OwnerClient;
   stats: Record<string, unknown>;
   appointments: OwnerAppointment[];
+  /** The owner's private note on the client. */
+  note: string | null;
 }
 
 export interface Page<T> {
@@ -307,5 +309,6 @@ export function readClientDetails(value: unknown): ClientDetails {
       map.appointments === undefined
         ? []
         : readList(map.appointments, 'appointments', readAppointment),
+    note: typeof map.note === 'string' && map.note.trim() ? map.note : null,
   };
 }

@@ -69,6 +69,13 @@ describe('the audit trail in words', () => {
       { id: 3, from: '2027-01-02', to: '2027-01-04', reason: 'سفر' },
       'أضاف عطلة: السبت 2 يناير إلى الإثنين 4 يناير (سفر)',
     ],
+    [
+      'client.note',
+      'client:4',
+      { name: 'ليلى', note: null },
+      { name: 'ليلى', note: 'قصة قصيرة' },
+      'غيّر الملاحظة الخاصة على ليلى',
+    ],
     ['owner.add', 'owner:+972541234567', null, {}, 'أضاف 054 123 4567 صاحبا للصالون'],
     // A row this screen has no words for, or with fields missing, still reads.
     ['something.new', 'x:1', null, null, 'تغيير: something.new'],

@@ -121,6 +121,10 @@ export function describeAudit(entry: Pick<AuditEntry, 'action' | 'target' | 'bef
       return texts.clientDisable(text(after.name) || text(before.name) || texts.someone);
     case 'client.enable':
       return texts.clientEnable(text(after.name) || text(before.name) || texts.someone);
+    case 'client.note': {
+      const name = text(after.name) || text(before.name) || texts.someone;
+      return after.note ? texts.clientNote(name) : texts.clientNoteRemoved(name);
+    }
     case 'owner.add':
       return texts.ownerAdd(localPhone(targetKey));
     case 'owner.remove':

@@ -55,6 +55,8 @@ export const auditTexts = {
   imageDelete: 'حذف صورة من المعرض',
   clientDisable: (name: string) => `حظر الزبون ${name}`,
   clientEnable: (name: string) => `رفع الحظر عن الزبون ${name}`,
+  clientNote: (name: string) => `غيّر الملاحظة الخاصة على ${name}`,
+  clientNoteRemoved: (name: string) => `حذف الملاحظة الخاصة على ${name}`,
   ownerAdd: (phone: string) => `أضاف ${phone} صاحبا للصالون`,
   ownerRemove: (phone: string) => `أزال ${phone} من أصحاب الصالون`,
   restore: 'استعاد قاعدة البيانات من نسخة احتياطية',

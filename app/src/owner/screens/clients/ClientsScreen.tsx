@@ -20,6 +20,7 @@ import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { useNavigation } from '../../navigation';
 import { ownerApi } from '../../session';
+import { BookAgain, ClientNote, WhatsAppLink } from './ClientExtras';
 import { clientsTexts as texts } from './texts';
 
 function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
@@ -50,7 +51,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
     <Box>
       <Button onClick={onBack}>{texts.back}</Button>
       <Loaded state={details.state} onRetry={() => void details.reload()}>
-        {({ client, stats, appointments }) => (
+        {({ client, stats, appointments, note }) => (
           <Stack spacing={2} sx={{ mt: 1 }}>
             <Box>
               <Typography
@@ -71,6 +72,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                   <bdi dir="ltr">{localPhone(client.phone)}</bdi>
                 </Link>
               )}
+              {client.phone && <WhatsAppLink phone={client.phone} />}
               {!client.hasApp && <Typography>{texts.salonClient}</Typography>}
               {client.disabled && (
                 <Typography sx={{ color: '#a4161a', fontWeight: 700 }}>
@@ -78,6 +80,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                 </Typography>
               )}
             </Box>
+            <ClientNote key={client.id} clientId={client.id} note={note} />
             <Box component="section" aria-labelledby="client-stats">
               <Typography id="client-stats" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
                 {texts.stats}
@@ -122,6 +125,11 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
                 </Stack>
               )}
             </Box>
+            <BookAgain
+              client={client}
+              appointments={appointments}
+              onBooked={() => void details.reload(true)}
+            />
             {action.error && <Failure message={action.error} />}
             {action.notice && <Alert severity="success">{action.notice}</Alert>}
             <Button
