@@ -223,4 +223,50 @@ describe("the barber's day", () => {
     expect(await page.getByText('هذا الرقم ليس رقم صاحب الصالون').count()).toBe(0);
     await capture(page, 'owner-day-not-begun');
   });
+
+  it('takes a break out of a day, listing the booking inside it first, then closes the day', async () => {
+    const { page } = await owner();
+    const walkIn = uniqueLocalPhone();
+    const name = `كريم حداد ${walkIn.slice(-4)}`;
+    const gap = await firstFreeTime(page);
+    const gapName = (await gap.textContent()) ?? '';
+    const time = /(\d\d:\d\d)$/.exec(gapName)![1];
+    await gap.click();
+    await page.getByRole('textbox', { name: 'اسم الزبون أو رقم هاتفه' }).fill(walkIn);
+    await consoleButton(page, /^الحجز للرقم/).click();
+    await page.getByRole('textbox', { name: 'اسم الزبون', exact: true }).fill(name);
+    await consoleButton(page, 'حجز الموعد').click();
+    await page
+      .getByRole('dialog', { name: 'تأكيد الحجز' })
+      .getByRole('button', { name: 'احجز' })
+      .click();
+    await page.getByRole('status').filter({ hasText: 'تم حجز موعد' }).waitFor();
+    await page.goBack();
+    await appointmentCard(page, name).waitFor();
+
+    // A break from the booked time: the booking is listed before anything changes, and kept.
+    await consoleButton(page, 'استراحة').click();
+    const form = page.getByRole('form', { name: 'استراحة في هذا اليوم' });
+    await form.getByLabel('من', { exact: true }).selectOption(time);
+    await capture(page, 'owner-day-break');
+    await checkViews(page, 'owner-day-break');
+    await form.getByRole('button', { name: 'خذ الاستراحة' }).click();
+    const affected = page.getByRole('dialog', { name: 'هذا التغيير يمس مواعيد محجوزة' });
+    await affected.getByText(name).waitFor();
+    await affected.getByRole('button', { name: 'حفظ وإبقاء المواعيد' }).click();
+    await page.getByText('تم حفظ التغيير، وبقيت المواعيد كما هي').waitFor();
+    await appointmentCard(page, name).waitFor();
+
+    // Closing the day asks first, lists the booking again, and cancels it when told to.
+    await consoleButton(page, 'أغلق هذا اليوم').click();
+    await page
+      .getByRole('dialog', { name: 'إغلاق هذا اليوم؟' })
+      .getByRole('button', { name: 'نعم، أغلقه' })
+      .click();
+    await affected.getByText(name).waitFor();
+    await affected.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
+    await page.getByText('الصالون مغلق في هذا اليوم').waitFor();
+    await appointmentCard(page, name).getByText('ملغى', { exact: true }).waitFor();
+    await capture(page, 'owner-day-closed');
+  });
 });

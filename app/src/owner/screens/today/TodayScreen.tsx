@@ -34,6 +34,7 @@ import { settings } from '../../../settings';
 import { idToken, ownerApi } from '../../session';
 import { useNavigation } from '../../navigation';
 import { AppointmentCard } from './AppointmentCard';
+import { DayTools } from './DayTools';
 import { arrangeDay, buildTimeline, summarize, upsert } from './timeline';
 import { todayTexts as texts } from './texts';
 
@@ -278,6 +279,17 @@ export function TodayScreen() {
                     </Box>
                   ))}
                 </Box>
+                {date >= today && (
+                  <DayTools
+                    key={date}
+                    date={date}
+                    periods={info?.closed ? [] : (info?.periods ?? [])}
+                    onApplied={() => {
+                      void reloadDay(true);
+                      void reloadWeek(true);
+                    }}
+                  />
+                )}
                 {info?.closed && (
                   <Paper variant="outlined" sx={{ p: 1.5, bgcolor: '#fff7e6' }}>
                     <Typography sx={{ fontWeight: 700 }}>{texts.closedDay}</Typography>

@@ -14,6 +14,18 @@ export const todayTexts = {
   now: (time: string) => `الآن ${time}`,
   showPast: (count: number) => (count === 1 ? 'عرض وقت فارغ مضى' : `عرض ${count} أوقات فارغة مضت`),
   hidePast: 'إخفاء الأوقات الفارغة التي مضت',
+  takeBreak: 'استراحة',
+  breakForm: 'استراحة في هذا اليوم',
+  breakFrom: 'من',
+  breakTo: 'إلى',
+  saveBreak: 'خذ الاستراحة',
+  breakOrder: 'نهاية الاستراحة بعد بدايتها',
+  breakReason: 'استراحة',
+  closeDay: 'أغلق هذا اليوم',
+  closeDayTitle: 'إغلاق هذا اليوم؟',
+  closeDayMessage: (day: string) =>
+    `لن يُحجز يوم ${day}. إن كانت فيه مواعيد محجوزة فستراها قبل أن يُغلق.`,
+  closeDayConfirm: 'نعم، أغلقه',
   summary: 'ملخص اليوم',
   summaryLabels: {
     booked: 'محجوزة',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OwnerAppointment } from '../../api/models';
-import { arrangeDay, buildTimeline, summarize } from './timeline';
+import { arrangeDay, breakTimes, buildTimeline, summarize, withoutBreak } from './timeline';
 
 const appointment = (id: number, start: string, end: string, status = 'scheduled') =>
   ({
@@ -108,5 +108,34 @@ describe('the day as shown', () => {
       appointment(4, '10:30', '11:00'),
     ];
     expect(summarize(day, 5)).toEqual({ booked: 3, finished: 1, notAttended: 1, free: 5 });
+  });
+});
+
+describe('a break', () => {
+  const day = [
+    { start: '09:00', end: '13:00' },
+    { start: '14:00', end: '19:00' },
+  ];
+  it.each([
+    ['inside a period', '11:00', '11:30', '09:00-11:00 11:30-13:00 14:00-19:00'],
+    ['at a period start', '09:00', '10:00', '10:00-13:00 14:00-19:00'],
+    ['across two periods', '12:00', '15:00', '09:00-12:00 15:00-19:00'],
+    ['over a whole period', '08:00', '13:30', '14:00-19:00'],
+    ['outside the hours', '20:00', '21:00', '09:00-13:00 14:00-19:00'],
+  ])('%s leaves %s', (_case, from, to, left) => {
+    expect(
+      withoutBreak(day, from, to)
+        .map((period) => `${period.start}-${period.end}`)
+        .join(' '),
+    ).toBe(left);
+  });
+
+  it('offers the working times in slot steps', () => {
+    expect(breakTimes([{ start: '09:00', end: '10:15' }], 30)).toEqual([
+      '09:00',
+      '09:30',
+      '10:00',
+      '10:15',
+    ]);
   });
 });

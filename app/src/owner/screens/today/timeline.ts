@@ -106,3 +106,34 @@ export function summarize(appointments: OwnerAppointment[], freeSlots: number): 
     free: freeSlots,
   };
 }
+
+/** The day's periods with a break ("HH:mm" to "HH:mm") taken out of them. */
+export function withoutBreak(periods: readonly Period[], from: string, to: string): Period[] {
+  const start = minutesOf(from);
+  const end = minutesOf(to);
+  const left: Period[] = [];
+  for (const period of periods) {
+    const a = minutesOf(period.start);
+    const b = minutesOf(period.end);
+    if (end <= a || start >= b) {
+      left.push({ ...period });
+      continue;
+    }
+    if (start > a) left.push({ start: period.start, end: timeFromMinutes(start) });
+    if (end < b) left.push({ start: timeFromMinutes(end), end: period.end });
+  }
+  return left;
+}
+
+/** The times a break may start or end at: the day's working times, in slot steps. */
+export function breakTimes(periods: readonly Period[], slotMinutes: number): string[] {
+  const times = new Set<string>();
+  for (const period of periods) {
+    const end = minutesOf(period.end);
+    for (let minute = minutesOf(period.start); minute <= end; minute += slotMinutes) {
+      times.add(timeFromMinutes(minute));
+    }
+    times.add(period.end);
+  }
+  return [...times].sort();
+}
