@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
-import { UiColors, Shadows } from '../constants';
+import { CustomColors, UiColors, Shadows } from '../constants';
 
 /** How far (CSS pixels) the finger must pull before letting go starts a reload. */
 export const pullThreshold = 64;
@@ -18,10 +18,15 @@ const resistance = 0.5;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
+  /**
+   * The name of the scrolling area. It takes the focus, so that a keyboard scrolls it where
+   * its content has no control to move to (a list of texts at a large text size).
+   */
+  label: string;
   children: ReactNode;
 }
 
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -128,11 +133,18 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         ref={scrollRef}
         data-testid="pull-area"
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         sx={{
           height: '100%',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+          '&:focus-visible': {
+            outline: `0.125rem solid ${CustomColors.focusRing}`,
+            outlineOffset: '-0.125rem',
+          },
         }}
       >
         {children}

@@ -6,7 +6,15 @@
  * `MovingAppointmentContext`) the chosen slot becomes the appointment's new time instead, and
  * the screen closes afterwards.
  */
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CustomColors, shortScreen, UiColors, Shadows } from '../constants';
@@ -21,6 +29,7 @@ import { AppointmentDayText } from '../components/AppointmentListTile';
 import { runChange } from '../components/changeFrame';
 import { InfoContainer } from '../components/InfoContainer';
 import { useMounted } from '../helpers/useMounted';
+import { revealFocused } from '../helpers/revealFocused';
 import { locator } from '../locator';
 import { APIController } from '../../core/controllers/APIController';
 import { DateHelpers } from '../../core/helpers/DateHelpers';
@@ -115,6 +124,8 @@ export function BookAppointmentPageStep1() {
   const [hasError, setHasError] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const booking = useRef(false);
+  const bookBar = useRef<HTMLDivElement>(null);
+  useKeepClearOf(bookBar, !isLoading && !hasError);
 
   async function loadTimeSlots() {
     if (mounted()) {
@@ -254,6 +265,7 @@ export function BookAppointmentPageStep1() {
           {chosenBookingDay && <WaitForDay day={chosenBookingDay} />}
         </Box>
         <Box
+          ref={bookBar}
           sx={{
             display: 'flex',
             flexDirection: 'column',
@@ -262,12 +274,16 @@ export function BookAppointmentPageStep1() {
             // Clear of the docked home button that rises above the bar.
             padding: `0.5rem 0.75rem calc(${homeButtonRise} + 0.5rem)`,
             backgroundColor: UiColors.white,
-            // Always in view, also while the rest of a short screen scrolls.
+            // Always in view, also while the rest of a short screen scrolls; as low as it can
+            // be, to leave the times the room.
             [shortScreen]: {
               position: 'sticky',
               bottom: 0,
               marginTop: 'auto',
               paddingTop: '0.25rem',
+              paddingBottom: `calc(${homeButtonRise} + 0.125rem)`,
+              gap: 0,
+              '& .app-button': { minHeight: '44px', paddingBlock: '0.125rem' },
             },
           }}
         >
@@ -310,12 +326,39 @@ function ChosenSlotLine({ slot }: { slot: TimeSlot | undefined }) {
     <Box
       component="p"
       data-testid="chosen-slot"
-      sx={{ margin: 0, textAlign: 'center', fontSize: '0.875rem', color: CustomColors.blueDark }}
+      sx={{
+        margin: 0,
+        textAlign: 'center',
+        fontSize: '0.875rem',
+        lineHeight: 1.4,
+        color: CustomColors.blueDark,
+      }}
     >
       {'موعدك المختار: يوم '}
       <AppointmentDayText startsAt={slot.startsAt} />
     </Box>
   );
+}
+
+/**
+ * While `shown`, whatever scrolls into view on this screen (a control the keyboard focuses)
+ * stops above the book button that a short screen keeps stuck over its bottom.
+ */
+function useKeepClearOf(bar: RefObject<HTMLDivElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const scroller = element?.closest<HTMLElement>('main');
+    if (!shown || !element || !scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const stuck = getComputedStyle(element).position === 'sticky';
+      scroller.style.scrollPaddingBottom = stuck ? `${element.offsetHeight}px` : '';
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      scroller.style.scrollPaddingBottom = '';
+    };
+  }, [bar, shown]);
 }
 
 function replaceByNewHome(navigator: Navigator, bookingRouteId: number): void {
@@ -406,6 +449,7 @@ function DaysCard({ days, slotsByDay, chosenDay, onChoose }: DaysCardProps) {
       ) : (
         <Box
           data-scrolls-sideways
+          onFocus={revealFocused}
           sx={{ display: 'flex', overflowX: 'auto', gap: '0.25rem', paddingBottom: '0.25rem' }}
         >
           {[...days.keys()].map((key) => {
@@ -475,6 +519,7 @@ function TimesCard({ slots, noDays, chosenSlot, onChoose }: TimesCardProps) {
         role="group"
         aria-label="الأوقات المتاحة"
         data-scrolls-sideways
+        onFocus={revealFocused}
         sx={{
           display: 'grid',
           gridAutoFlow: 'column',

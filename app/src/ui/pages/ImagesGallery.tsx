@@ -28,12 +28,20 @@ import { CustomColors, Shadows, UiColors } from '../constants';
 import { withIsolatedDigitGroups } from '../../common/digitGroups';
 import { rem } from '../helpers/rem';
 import { useMounted } from '../helpers/useMounted';
+import { revealFocused } from '../helpers/revealFocused';
 import { locator } from '../locator';
 // Imported directly rather than through the lazy pages: the viewer must be drawn in the same
 // frame as the tap for the picture to fly into it, and it is only ever reached from here.
 import { FullScreenGalleryCategoryPage, flyingPictureName } from './FullScreenGalleryCategoryPage';
 
 const rowHeight = 200;
+/**
+ * The height of a row of pictures: 200, but never more than a good part of the screen's
+ * height, so that a large text size or landscape leaves room for the rest.
+ */
+const rowSize = `min(${rem(rowHeight)}, 45vh)`;
+/** A picture is never wider than the screen, whatever its shape. */
+const pictureMaxWidth = `calc(100vw - ${rem(32)})`;
 const boxGrey = UiColors.placeholder;
 
 const viewerRouteName = 'FullScreenGalleryCategoryPage';
@@ -190,6 +198,7 @@ export const CategorySection = observer(function CategorySection({
         data-scrolls-sideways
         // It scrolls sideways: the keyboard must be able to reach it to scroll it.
         tabIndex={0}
+        onFocus={revealFocused}
         sx={{
           alignSelf: 'stretch',
           '&:focus-visible': { outline: `2px solid ${CustomColors.blueDark}`, outlineOffset: -2 },
@@ -238,7 +247,7 @@ export const CategorySection = observer(function CategorySection({
       </Box>
       <Box
         sx={{
-          height: rem(rowHeight),
+          height: rowSize,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -264,8 +273,8 @@ export function GalleryThumbnail({ image, label, onOpen }: GalleryThumbnailProps
   const [picture, setPicture] = useState<HTMLImageElement | null>(null);
 
   const box = {
-    width: rem(200),
-    height: rem(rowHeight),
+    width: `min(${rem(200)}, ${pictureMaxWidth})`,
+    height: rowSize,
     borderRadius: rem(12),
     backgroundColor: boxGrey,
     display: 'flex',
@@ -312,7 +321,13 @@ export function GalleryThumbnail({ image, label, onOpen }: GalleryThumbnailProps
           alt=""
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          style={{ display: 'block', height: rem(rowHeight), width: 'auto', maxWidth: 'none' }}
+          style={{
+            display: 'block',
+            height: rowSize,
+            width: 'auto',
+            maxWidth: pictureMaxWidth,
+            objectFit: 'cover',
+          }}
         />
       </ButtonBase>
     </Box>

@@ -200,7 +200,9 @@ export function LoginPage() {
                 type: 'tel',
                 inputMode: 'numeric',
                 enterKeyHint: 'done',
-                autoComplete: 'tel-national',
+                // The whole number: a browser fills in "+972…", which the mask reads as the local
+                // number ("tel-national" is not allowed on a tel field).
+                autoComplete: 'tel',
                 style: { textAlign: 'right' },
               },
             }}

@@ -322,7 +322,15 @@ export const MyAccountPage = observer(function MyAccountPage() {
           </Box>
         </Box>
         <Box sx={{ height: rem(10), flexShrink: 0 }} />
-        <Box sx={{ display: 'flex', gap: rem(10), '& > *': { flex: '1 1 0', minWidth: 0 } }}>
+        {/* Side by side while both labels fit whole; else one above the other. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: rem(10),
+            '& > *': { flex: '1 1 0', minWidth: 'max-content' },
+          }}
+        >
           <CustomButton label="تعديل الحساب" onPressed={() => void onEditAccountBtnPressed()} />
           <CustomButton
             label="حذف الحساب"
@@ -362,8 +370,11 @@ function RoundButton({ label, color, onPressed, children }: RoundButtonProps) {
         // Physical left in this right-to-left layout.
         insetInlineEnd: rem(-5),
         bottom: rem(-20),
-        width: rem(56),
-        height: rem(56),
+        // The picture keeps its size at any text size, and so does its button: larger, it
+        // would cover the picture.
+        width: 'min(3.5rem, 56px)',
+        height: 'min(3.5rem, 56px)',
+        '& svg': { fontSize: 'min(1.5rem, 24px)' },
         borderRadius: '50%',
         backgroundColor: color,
         color: UiColors.white,

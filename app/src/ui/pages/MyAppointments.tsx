@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { A11y, Keyboard } from 'swiper/modules';
 import 'swiper/css';
-import { CustomColors, UiColors, Shadows } from '../constants';
+import { CustomColors, UiColors, Shadows, shortScreen } from '../constants';
 import { locator } from '../locator';
 import { myAppointmentsTab } from '../components/CustomBottomAppBar';
 import { ScreenWithBars } from '../components/ScreenWithBars';
@@ -54,13 +54,20 @@ export function MyAppointments({ initialAppointmentId }: MyAppointmentsProps = {
       selectedPage={myAppointmentsTab}
       onRefresh={onRefresh}
       elevated={false}
+      titleScrollsAway
     >
       {buildTabSelector(currentTab, setCurrentTab)}
       <Box
         role="tabpanel"
         id={`appointments-tab-${currentTab}`}
         aria-labelledby={`appointments-tab-button-${currentTab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          [shortScreen]: { flex: '1 0 auto' },
+        }}
       >
         {currentTab === pastTab ? (
           <OldAppointmentsView />
@@ -195,6 +202,13 @@ const AppointmentsCarousel = observer(function AppointmentsCarousel({
           transition: 'transform 0.25s',
         },
         '& .swiper .swiper-slide.swiper-slide-active': { transform: 'scale(1)' },
+        // A short screen (landscape, a large text size) has no room for a card that scrolls
+        // inside itself: the cards take their whole height and the screen scrolls instead.
+        [shortScreen]: {
+          flex: 'none',
+          '& .swiper': { height: 'auto' },
+          '& .swiper .swiper-slide': { overflowY: 'visible' },
+        },
       }}
     >
       <Swiper

@@ -31,7 +31,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {CustomAppBar.getDefaultAppBar('الإشعارات', { onRefresh: () => void onRefresh() })}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh onRefresh={onRefresh} label="قائمة الإشعارات">
           <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
             {CustomStoreView.buildCustomStoreView(
               () => (
