@@ -10,10 +10,12 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { Navigator, Route } from '../../core/services/Navigator';
 import { appShell } from '../../platform/app';
@@ -86,12 +88,16 @@ function RouteLayer({
   covered: boolean;
   onBack?: () => void;
 }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  useHiddenMains(layer, hidden);
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layer}
         data-route={route.name ?? route.id}
         data-route-id={route.id}
         tabIndex={-1}
+        hidden={hidden || undefined}
         aria-hidden={covered || undefined}
         inert={covered || undefined}
         style={{
@@ -110,6 +116,27 @@ function RouteLayer({
       </div>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * A document has one `main` that is shown; the standard counts a `main` as hidden only when it
+ * carries `hidden` itself, whatever its ancestors do. So the screens of a hidden layer have
+ * theirs marked, also when they redraw meanwhile.
+ */
+function useHiddenMains(layer: RefObject<HTMLDivElement | null>, hidden: boolean): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const mark = () => {
+      for (const main of Array.from(element.querySelectorAll('main')))
+        if (main.hidden !== hidden) main.hidden = hidden;
+    };
+    mark();
+    if (!hidden || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(mark);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [layer, hidden]);
 }
 
 /**

@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import { visuallyHidden } from '../../common/visuallyHidden';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -315,8 +316,11 @@ export const MyAccountPage = observer(function MyAccountPage() {
               </RoundButton>
             </Box>
             <Box sx={infoBox}>{client?.name ?? ''}</Box>
-            <Box sx={infoBox} dir="ltr" aria-label="رقم الهاتف">
-              {phoneNumberText}
+            <Box sx={infoBox}>
+              <Box component="span" sx={visuallyHidden}>
+                رقم الهاتف{' '}
+              </Box>
+              <span dir="ltr">{phoneNumberText}</span>
             </Box>
             <Box sx={{ width: '100%' }}>{statistics}</Box>
           </Box>
