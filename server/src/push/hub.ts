@@ -43,8 +43,28 @@ function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
     : row.client_id === subscriber.clientId;
 }
 
+/** A change of one of a client's appointments (from the owner's stream's appointment events). */
+export interface AppointmentNews {
+  id: number;
+  client_id: number;
+  type: string;
+}
+
+/**
+ * A data-only event telling a client's streams that one of its appointments changed (booked
+ * or changed by the salon, or on another device). It has no id: it is a hint to read again,
+ * and the stream's last event id stays that of the last notification.
+ */
+export function appointmentNewsEvent(news: AppointmentNews): string {
+  const kind = news.type === 'appointment.moved' ? 'appointment.moved' : 'booking.changed';
+  return `event: appointment\ndata: ${JSON.stringify({ data: { kind } })}\n\n`;
+}
+
 export interface PushHubOptions {
   pollMs: number;
+  /** The changes of appointments after an event id, oldest first, and the last id now. */
+  appointmentNewsAfter?(lastNewsId: number): AppointmentNews[];
+  lastAppointmentNewsId?(): number;
   /** The notifications after an id that a reconnecting stream is sent again, oldest first. */
   missedAfter(lastEventId: number, upTo: number): NotificationRow[];
   /** Open streams per owner; a new one past this closes the oldest. */
@@ -59,6 +79,7 @@ export function createPushHub(notifications: NotificationsRepository, options: P
   /** Other channels that send each new notification too (Cloud Messaging). */
   const forwards: ((row: NotificationRow) => void)[] = [];
   let lastId = notifications.lastId();
+  let lastNewsId = options.lastAppointmentNewsId?.() ?? 0;
   let timer: NodeJS.Timeout | undefined;
 
   function drop(subscriber: PushSubscriber): void {
@@ -91,7 +112,14 @@ export function createPushHub(notifications: NotificationsRepository, options: P
           }
           for (const forward of forwards) forward(row);
         }
-        if (rows.length === 0) return;
+        if (rows.length === 0) break;
+      }
+      for (const news of options.appointmentNewsAfter?.(lastNewsId) ?? []) {
+        lastNewsId = news.id;
+        const event = appointmentNewsEvent(news);
+        for (const subscriber of subscribers) {
+          if (subscriber.clientId === news.client_id) subscriber.write(event);
+        }
       }
     } catch (error) {
       options.onError(error);
@@ -169,8 +197,18 @@ export default fp<PushPluginOptions>(
       `SELECT * FROM notifications WHERE id > ? AND id <= ? AND created_at >= ?
        ORDER BY id LIMIT ?`,
     );
+    const news = app.db.prepare<[number], AppointmentNews>(
+      `SELECT e.id, a.client_id, e.type FROM appointment_events e
+         JOIN appointments a ON a.id = e.appointment_id
+        WHERE e.id > ? ORDER BY e.id LIMIT 500`,
+    );
     const hub = createPushHub(app.notifications, {
       pollMs: options.pollMs,
+      appointmentNewsAfter: (after) => news.all(after),
+      lastAppointmentNewsId: () =>
+        app.db
+          .prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM appointment_events')
+          .get()?.id ?? 0,
       missedAfter: (lastEventId, upTo) =>
         missed.all(
           lastEventId,

@@ -226,7 +226,7 @@ describe('push stream', () => {
 
   it('names what each message is about: a salon cancellation, a freed time, a plain notice', async () => {
     const { t, address } = await listen({ pushPollMs: 20 });
-    await t.signUp('booker');
+    const bookerId = await t.signUp('booker');
     await t.signUp('waiter');
     const booked = await t.call('booker', {
       method: 'POST',
@@ -243,10 +243,38 @@ describe('push stream', () => {
     await waiter.until(() => t.app.pushHub.subscriberCount === 2);
     t.app.owner.cancel('cli', booked.json().data.id);
     t.app.notifications.add(null, 'عرض', 'خصم');
-    await booker.until(() => booker.messages.length === 2);
-    await waiter.until(() => waiter.messages.length === 2);
     const kinds = (stream: typeof booker) => stream.messages.map((message) => message.data.kind);
-    expect(kinds(booker)).toEqual(['appointment.canceled_by_salon', 'notification']);
+    const count = (stream: typeof booker, kind: string) =>
+      kinds(stream).filter((each) => each === kind).length;
+    await booker.until(() => kinds(booker).includes('notification'));
+    await waiter.until(() => kinds(waiter).includes('notification'));
+    expect(count(booker, 'appointment.canceled_by_salon')).toBe(1);
+    expect(kinds(waiter)).toEqual(['slot.freed', 'notification']);
+    // The change of the booker's appointment comes as a hint of its own, without an id.
+    await booker.until(() => count(booker, 'booking.changed') >= 1);
+    expect(booker.text).toMatch(
+      /^event: appointment\ndata: \{"data":\{"kind":"booking.changed"\}\}$/m,
+    );
+
+    // A booking made for the client by the salon, or a move on another device, reaches only them.
+    const changes = count(booker, 'booking.changed');
+    t.app.owner.book(
+      'cli',
+      { phone: t.app.clients.findById(bookerId)!.phone! },
+      new Date(2030, 0, 8, 11),
+    );
+    const moving = await t.call('booker', {
+      method: 'POST',
+      url: '/api/appointments',
+      payload: { starts_at: '2030-01-08 12:00:00' },
+    });
+    await t.call('booker', {
+      method: 'POST',
+      url: `/api/appointments/${moving.json().data.id}/move`,
+      payload: { starts_at: '2030-01-08 12:30:00' },
+    });
+    await booker.until(() => count(booker, 'appointment.moved') === 1);
+    await booker.until(() => count(booker, 'booking.changed') === changes + 2);
     expect(kinds(waiter)).toEqual(['slot.freed', 'notification']);
   });
 
