@@ -1,4 +1,5 @@
 import { asObject, readInt, readObjectList, readText } from '../models/json';
+import type { FailureBody } from '@lumetta/contract';
 
 /** A failure reported by the salon server (an answer outside 200–299 with a failure body). */
 export class APIException extends Error {
@@ -13,7 +14,7 @@ export class APIException extends Error {
 
   /** Reads a failure body; a body of the wrong shape fails with a conversion error. */
   static fromMap(body: unknown): APIException {
-    const map = asObject(body, 'failure body');
+    const map = asObject<FailureBody>(body, 'failure body');
     const message = readText(map, 'message');
     readInt(map, 'error_code');
     if (map.errors !== undefined && map.errors !== null) readObjectList(map, 'errors');

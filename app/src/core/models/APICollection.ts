@@ -1,4 +1,5 @@
 import { asObject, readInt, readList, readText, type JsonMap } from './json';
+import type { Meta as MetaJson } from '@lumetta/contract';
 
 export interface MetaFields {
   currentPage?: number;
@@ -33,7 +34,7 @@ export class Meta {
   }
 
   static fromJson(json: unknown): Meta {
-    const map = asObject(json, 'meta');
+    const map = asObject<MetaJson>(json, 'meta');
     return new Meta({
       currentPage: readInt(map, 'current_page'),
       from: readInt(map, 'from'),

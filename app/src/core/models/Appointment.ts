@@ -1,5 +1,6 @@
 import { AppointmentStatus, stringToAppointmentStatus } from '../enums/AppointmentStatus';
 import { asObject, readDateTime, readEnum, readIdText, readRequiredIdText } from './json';
+import type { AppointmentJson } from '@lumetta/contract';
 
 export interface AppointmentFields {
   id: string;
@@ -31,7 +32,7 @@ export class Appointment {
   }
 
   static fromMap(json: unknown): Appointment {
-    const map = asObject(json, 'appointment');
+    const map = asObject<AppointmentJson>(json, 'appointment');
     readIdText(map, 'client_id');
     return new Appointment({
       id: readRequiredIdText(map, 'id'),

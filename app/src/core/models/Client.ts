@@ -1,4 +1,5 @@
 import { asObject, readRequiredIdText, readText } from './json';
+import type { ClientJson } from '@lumetta/contract';
 
 export interface ClientFields {
   id: string;
@@ -25,7 +26,7 @@ export class Client {
   }
 
   static fromMap(json: unknown): Client {
-    const map = asObject(json, 'client');
+    const map = asObject<ClientJson>(json, 'client');
     return new Client({
       id: readRequiredIdText(map, 'id'),
       name: readText(map, 'name'),

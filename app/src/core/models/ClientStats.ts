@@ -1,4 +1,5 @@
 import { asObject, readInt } from './json';
+import type { ClientStatsJson } from '@lumetta/contract';
 
 export interface ClientStatsFields {
   finishedAppointmentsCount?: number;
@@ -23,7 +24,7 @@ export class ClientStats {
   }
 
   static fromMap(json: unknown): ClientStats {
-    const map = asObject(json, 'client statistics');
+    const map = asObject<ClientStatsJson>(json, 'client statistics');
     readInt(map, 'total_appointments_count');
     return new ClientStats({
       finishedAppointmentsCount: readInt(map, 'finished_appointments_count'),

@@ -1,5 +1,6 @@
 import { ConfigType, stringToConfigType } from '../enums/ConfigType';
 import { asObject, readEnum, readText } from './json';
+import type { CustomConfigJson } from '@lumetta/contract';
 
 export interface CustomConfigFields {
   key?: string;
@@ -21,7 +22,7 @@ export class CustomConfig {
   }
 
   static fromMap(json: unknown): CustomConfig {
-    const map = asObject(json, 'configuration entry');
+    const map = asObject<CustomConfigJson>(json, 'configuration entry');
     return new CustomConfig({
       key: readText(map, 'key'),
       value: readText(map, 'value'),

@@ -1,4 +1,5 @@
 import { asObject, readRequiredInt, readText } from './json';
+import type { GalleryCategoryJson } from '@lumetta/contract';
 
 export class GalleryCategory {
   readonly id: number;
@@ -11,7 +12,7 @@ export class GalleryCategory {
   }
 
   static fromMap(json: unknown): GalleryCategory {
-    const map = asObject(json, 'gallery category');
+    const map = asObject<GalleryCategoryJson>(json, 'gallery category');
     return new GalleryCategory({ id: readRequiredInt(map, 'id'), name: readText(map, 'name') });
   }
 }

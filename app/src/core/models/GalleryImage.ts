@@ -1,4 +1,5 @@
 import { asObject, readRequiredInt, readText } from './json';
+import type { GalleryImageJson } from '@lumetta/contract';
 
 export interface GalleryImageFields {
   id: number;
@@ -21,7 +22,7 @@ export class GalleryImage {
   }
 
   static fromMap(json: unknown): GalleryImage {
-    const map = asObject(json, 'gallery image');
+    const map = asObject<GalleryImageJson>(json, 'gallery image');
     return new GalleryImage({
       id: readRequiredInt(map, 'id'),
       url: readText(map, 'url'),

@@ -1,4 +1,5 @@
 import { asObject, readDateTime, readIdText, readText } from './json';
+import type { ServerNotificationJson } from '@lumetta/contract';
 
 export interface ServerNotificationFields {
   title?: string;
@@ -20,7 +21,7 @@ export class ServerNotification {
   }
 
   static fromMap(json: unknown): ServerNotification {
-    const map = asObject(json, 'notification');
+    const map = asObject<ServerNotificationJson>(json, 'notification');
     readIdText(map, 'id');
     return new ServerNotification({
       title: readText(map, 'title'),

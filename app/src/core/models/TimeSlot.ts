@@ -1,4 +1,5 @@
 import { asObject, readDateTime } from './json';
+import type { TimeSlotJson } from '@lumetta/contract';
 
 /** A free slot that can be booked. */
 export class TimeSlot {
@@ -10,7 +11,7 @@ export class TimeSlot {
   }
 
   static fromMap(json: unknown): TimeSlot {
-    const map = asObject(json, 'time slot');
+    const map = asObject<TimeSlotJson>(json, 'time slot');
     readDateTime(map, 'ends_at');
     return new TimeSlot({ startsAt: readDateTime(map, 'starts_at') });
   }

@@ -1,4 +1,5 @@
 import { asObject, ConversionError, readRequiredIdText, readText } from './json';
+import type { BookingDayJson, WaitingEntryJson } from '@lumetta/contract';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
@@ -19,7 +20,7 @@ export class WaitingEntry {
   }
 
   static fromMap(json: unknown): WaitingEntry {
-    const map = asObject(json, 'waiting entry');
+    const map = asObject<WaitingEntryJson>(json, 'waiting entry');
     const date = readText(map, 'date') ?? '';
     if (!DATE.test(date)) throw new ConversionError(`"date" must be yyyy-MM-dd, got "${date}"`);
     const from = readText(map, 'from');
@@ -50,7 +51,7 @@ export class BookingDay {
   }
 
   static fromMap(json: unknown): BookingDay {
-    const map = asObject(json, 'booking day');
+    const map = asObject<BookingDayJson>(json, 'booking day');
     const date = readText(map, 'date') ?? '';
     const opens = readText(map, 'opens') ?? '';
     const closes = readText(map, 'closes') ?? '';

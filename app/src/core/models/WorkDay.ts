@@ -1,6 +1,7 @@
 import { type Day, dayToDayIndex, stringToDay } from '../enums/Day';
 import { asObject, readEnum, readList } from './json';
 import { WorkPeriod } from './WorkPeriod';
+import type { WorkDayJson } from '@lumetta/contract';
 
 /** A working day of the salon with its opening periods. */
 export class WorkDay {
@@ -20,7 +21,7 @@ export class WorkDay {
   }
 
   static fromMap(json: unknown): WorkDay {
-    const map = asObject(json, 'work day');
+    const map = asObject<WorkDayJson>(json, 'work day');
     return new WorkDay({
       day: readEnum(map, 'day', stringToDay),
       periods: readList(map, 'periods', WorkPeriod.fromMap),

@@ -1,4 +1,5 @@
 import { asObject, readBool, readTimeOfDay } from './json';
+import type { WorkPeriodJson } from '@lumetta/contract';
 
 /** One opening period of a working day. */
 export class WorkPeriod {
@@ -10,7 +11,7 @@ export class WorkPeriod {
   }
 
   static fromMap(json: unknown): WorkPeriod {
-    const map = asObject(json, 'work period');
+    const map = asObject<WorkPeriodJson>(json, 'work period');
     readTimeOfDay(map, 'starts_at');
     readTimeOfDay(map, 'ends_at');
     return new WorkPeriod({ isWorking: readBool(map, 'is_working') });

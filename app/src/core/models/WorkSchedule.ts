@@ -1,5 +1,6 @@
 import { type Day, stringToDay } from '../enums/Day';
 import { asObject, readEnum, readText } from './json';
+import type { WorkScheduleJson } from '@lumetta/contract';
 
 /** One line of the salon's opening-hours view. */
 export class WorkSchedule {
@@ -13,7 +14,7 @@ export class WorkSchedule {
   }
 
   static fromMap(json: unknown): WorkSchedule {
-    const map = asObject(json, 'work schedule');
+    const map = asObject<WorkScheduleJson>(json, 'work schedule');
     return new WorkSchedule({
       day: readEnum(map, 'day', stringToDay),
       content: readText(map, 'content') ?? '',

@@ -7,6 +7,13 @@ import { DateTimeFormatters } from '../helpers/DateTimeFormatters';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/**
+ * A JSON object read as the wire record `T` of the contract (`@lumetta/contract`): only the
+ * record's own field names can be read from it, so a reader and the server cannot disagree
+ * on a name. The values stay unknown until a reader below has checked them.
+ */
+export type WireMap<T> = { readonly [K in keyof T & string]?: unknown };
+
 /** A server answer that does not have the shape the app reads. */
 export class ConversionError extends Error {
   constructor(message: string) {
@@ -31,13 +38,13 @@ function isMap(value: unknown): value is JsonMap {
 }
 
 /** The value as a JSON object; `what` names it in the error. */
-export function asObject(value: unknown, what: string): JsonMap {
+export function asObject<T = JsonMap>(value: unknown, what: string): WireMap<T> {
   if (!isMap(value)) throw mismatch(what, 'an object', value);
-  return value;
+  return value as WireMap<T>;
 }
 
 /** A string, or undefined for null/missing. */
-export function readText(map: JsonMap, key: string): string | undefined {
+export function readText<M extends JsonMap>(map: M, key: keyof M & string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw mismatch(key, 'a string', value);
@@ -45,7 +52,7 @@ export function readText(map: JsonMap, key: string): string | undefined {
 }
 
 /** A number without fraction, or undefined for null/missing. */
-export function readInt(map: JsonMap, key: string): number | undefined {
+export function readInt<M extends JsonMap>(map: M, key: keyof M & string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -55,7 +62,7 @@ export function readInt(map: JsonMap, key: string): number | undefined {
 }
 
 /** true or false, or undefined for null/missing. */
-export function readBool(map: JsonMap, key: string): boolean | undefined {
+export function readBool<M extends JsonMap>(map: M, key: keyof M & string): boolean | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw mismatch(key, 'a boolean', value);
@@ -63,7 +70,7 @@ export function readBool(map: JsonMap, key: string): boolean | undefined {
 }
 
 /** The text form of a number or string identifier, or undefined for null/missing. */
-export function readIdText(map: JsonMap, key: string): string | undefined {
+export function readIdText<M extends JsonMap>(map: M, key: keyof M & string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
@@ -72,30 +79,34 @@ export function readIdText(map: JsonMap, key: string): string | undefined {
 }
 
 /** Like `readIdText`, for identifiers the app needs (paths, list keys): absence fails too. */
-export function readRequiredIdText(map: JsonMap, key: string): string {
+export function readRequiredIdText<M extends JsonMap>(map: M, key: keyof M & string): string {
   const id = readIdText(map, key);
   if (id === undefined) throw mismatch(key, 'a number or a string', map[key] ?? null);
   return id;
 }
 
 /** Like `readInt`, for identifiers the app needs: absence fails too. */
-export function readRequiredInt(map: JsonMap, key: string): number {
+export function readRequiredInt<M extends JsonMap>(map: M, key: keyof M & string): number {
   const value = readInt(map, key);
   if (value === undefined) throw mismatch(key, 'an integer', map[key] ?? null);
   return value;
 }
 
 /** A value read through a text conversion (enumerations): undefined for null/missing. */
-export function readEnum<T>(
-  map: JsonMap,
-  key: string,
+export function readEnum<T, M extends JsonMap>(
+  map: M,
+  key: keyof M & string,
   convert: (text: string) => T,
 ): T | undefined {
   const text = readText(map, key);
   return text === undefined ? undefined : convert(text);
 }
 
-function readPattern(map: JsonMap, key: string, parse: (text: string) => Date): Date {
+function readPattern<M extends JsonMap>(
+  map: M,
+  key: keyof M & string,
+  parse: (text: string) => Date,
+): Date {
   const value = map[key];
   if (typeof value !== 'string') throw mismatch(key, 'a date-time text', value ?? null);
   try {
@@ -106,24 +117,28 @@ function readPattern(map: JsonMap, key: string, parse: (text: string) => Date): 
 }
 
 /** A local date-time in the wire format "yyyy-MM-dd HH:mm:ss"; required. */
-export function readDateTime(map: JsonMap, key: string): Date {
+export function readDateTime<M extends JsonMap>(map: M, key: keyof M & string): Date {
   return readPattern(map, key, DateTimeFormatters.stringLocalDateTimeToDateTime);
 }
 
 /** A time of day "HH:mm:ss", read as that time on the current local date; required. */
-export function readTimeOfDay(map: JsonMap, key: string): Date {
+export function readTimeOfDay<M extends JsonMap>(map: M, key: keyof M & string): Date {
   return readPattern(map, key, DateTimeFormatters.stringTimeToLocalDateTime);
 }
 
 /** An array whose elements are all objects; required. */
-export function readObjectList(map: JsonMap, key: string): JsonMap[] {
+export function readObjectList<M extends JsonMap>(map: M, key: keyof M & string): JsonMap[] {
   const value = map[key];
   if (!Array.isArray(value)) throw mismatch(key, 'an array', value ?? null);
   return value.map((element, index) => asObject(element, `${key}[${index}]`));
 }
 
 /** Converts every element of the array under `key`; one bad element fails the whole list. */
-export function readList<T>(map: JsonMap, key: string, convert: (json: JsonMap) => T): T[] {
+export function readList<T, M extends JsonMap>(
+  map: M,
+  key: keyof M & string,
+  convert: (json: JsonMap) => T,
+): T[] {
   return readObjectList(map, key).map(convert);
 }
 

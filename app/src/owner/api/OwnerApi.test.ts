@@ -29,7 +29,18 @@ const appointment = {
   starts_at: '2030-01-07 09:00:00',
   ends_at: '2030-01-07 09:30:00',
   status: 'scheduled',
-  client: { id: 3, name: 'سامي', phone: '+972501234567', avatar: null },
+  by_salon: false,
+  client: { id: 3, name: 'سامي', phone: '+972501234567', avatar: null, has_app: true },
+};
+
+const client = {
+  id: 1,
+  name: 'a',
+  phone: '+972501234567',
+  avatar: null,
+  disabled: true,
+  created_at: '2030-01-01 10:00:00',
+  has_app: true,
 };
 
 async function failureOf(promise: Promise<unknown>): Promise<OwnerApiError> {
@@ -88,6 +99,10 @@ describe('the owner API client', () => {
       () => HttpResponse.json({ data: [{ ...appointment, id: 'x' }] }),
     ],
     ['an unknown status', () => HttpResponse.json({ data: [{ ...appointment, status: 'lost' }] })],
+    [
+      'a record without a field the server always sends',
+      () => HttpResponse.json({ data: [{ ...appointment, ends_at: undefined }] }),
+    ],
     ['an HTML page', () => new HttpResponse('<html></html>', { status: 200 })],
   ])('refuses %s with a clear text instead of half a record', async (_case, answer) => {
     reply = answer;
@@ -144,10 +159,18 @@ describe('the owner API client', () => {
 
     reply = () =>
       HttpResponse.json({
-        data: [{ id: 1, name: 'a', phone: '+972501234567', disabled: true }],
+        data: [client],
         meta: { current_page: 1, last_page: 2 },
       });
     const page = await api().clients('05', 1);
     expect(page).toMatchObject({ hasMore: true, items: [{ id: 1, disabled: true }] });
+
+    // A block the answer does not state is not read as "not blocked".
+    reply = () =>
+      HttpResponse.json({
+        data: [{ ...client, disabled: undefined }],
+        meta: { current_page: 1, last_page: 1 },
+      });
+    expect((await failureOf(api().clients('05', 1))).message).toBe(apiTexts.unreadable);
   });
 });

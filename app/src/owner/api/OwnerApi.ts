@@ -5,7 +5,8 @@
  * retry, nothing).
  */
 import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
-import { ConversionError, asObject } from '../../core/models/json';
+import { ConversionError, asObject, readInt, readText } from '../../core/models/json';
+import type { GalleryCategoryJson, SwitchesJson } from '@lumetta/contract';
 import { offlineEvents, type LastDay } from '../offline/lastDay';
 import { readFigures, type SalonFigures } from './figures';
 import { apiTexts, codeTexts } from './texts';
@@ -278,15 +279,16 @@ export class OwnerApi {
     }
   }
 
-  /** The owner's phone and the salon's slot length in minutes (30 when the server omits it). */
+  /** The owner's phone and the salon's slot length in minutes. */
   me(): Promise<{ phone: string; slotMinutes: number }> {
     return this.get('/me', (data) => {
-      const map = asObject(data, 'me');
-      const slot = Number(map.slot_minutes);
-      return {
-        phone: String(map.phone ?? ''),
-        slotMinutes: Number.isInteger(slot) && slot > 0 ? slot : 30,
-      };
+      const map = asObject<{ phone: string; slot_minutes: number }>(data, 'me');
+      const phone = readText(map, 'phone');
+      const slot = readInt(map, 'slot_minutes');
+      if (phone === undefined || slot === undefined || slot <= 0) {
+        throw new ConversionError('"phone" and "slot_minutes" must be given');
+      }
+      return { phone, slotMinutes: slot };
     });
   }
 
@@ -526,7 +528,7 @@ export interface Switches {
 }
 
 function readSwitches(value: unknown): Switches {
-  const map = asObject(value, 'switches');
+  const map = asObject<SwitchesJson>(value, 'switches');
   if (typeof map.booking !== 'boolean' || typeof map.app !== 'boolean') {
     throw new ConversionError('"booking" and "app" must be true or false');
   }
@@ -534,8 +536,11 @@ function readSwitches(value: unknown): Switches {
 }
 
 function readCategory(value: unknown): { id: number; name: string } {
-  const map = asObject(value, 'category');
-  const id = Number(map.id);
-  if (!Number.isInteger(id)) throw new ConversionError('"id" must be an integer');
-  return { id, name: typeof map.name === 'string' ? map.name : '' };
+  const map = asObject<GalleryCategoryJson>(value, 'category');
+  const id = readInt(map, 'id');
+  const name = readText(map, 'name');
+  if (id === undefined || name === undefined) {
+    throw new ConversionError('"id" and "name" must be given');
+  }
+  return { id, name };
 }

@@ -1,6 +1,8 @@
 /**
- * The records of the owner's API, read from decoded JSON. A record of the wrong shape fails
- * with a `ConversionError`, so a screen shows its failure instead of half a record.
+ * The records of the owner's API, read from decoded JSON with the app's own readers
+ * (core/models/json) under the contract's field names. A record of the wrong shape, or one
+ * missing a field the contract requires, fails with a `ConversionError`, so a screen shows
+ * its failure instead of half a record or one filled in with made-up values.
  */
 import {
   ConversionError,
@@ -11,6 +13,22 @@ import {
   type JsonMap,
 } from '../../core/models/json';
 import { bookedStatuses, type BookedStatus } from '@lumetta/contract/enums';
+import type {
+  AuditEntryJson,
+  ClientStatsJson,
+  ClosedJson,
+  CustomConfigJson,
+  DayInfoJson,
+  GalleryImageJson,
+  HoursJson,
+  OwnerAppointmentJson,
+  OwnerClientJson,
+  PeriodJson,
+  SentNotificationJson,
+  WeekdayJson,
+  ClientDetailAnswer,
+  Static,
+} from '@lumetta/contract';
 
 export type AppointmentStatus = BookedStatus;
 
@@ -149,8 +167,9 @@ function need<T>(value: T | undefined, key: string): T {
   return value;
 }
 
-const text = (map: JsonMap, key: string) => need(readText(map, key), key);
-const int = (map: JsonMap, key: string) => need(readInt(map, key), key);
+const text = <M extends JsonMap>(map: M, key: keyof M & string) => need(readText(map, key), key);
+const int = <M extends JsonMap>(map: M, key: keyof M & string) => need(readInt(map, key), key);
+const bool = <M extends JsonMap>(map: M, key: keyof M & string) => need(readBool(map, key), key);
 
 /** A list of records; `what` names it in the error. */
 export function readList<T>(value: unknown, what: string, read: (item: unknown) => T): T[] {
@@ -159,31 +178,47 @@ export function readList<T>(value: unknown, what: string, read: (item: unknown) 
 }
 
 /** Ids may come as numbers or digit strings; the console holds numbers. */
-function id(map: JsonMap, key: string): number {
+function id<M extends JsonMap>(map: M, key: keyof M & string): number {
   const value = map[key];
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return int(map, key);
 }
 
-function optionalId(map: JsonMap, key: string): number | null {
+function optionalId<M extends JsonMap>(map: M, key: keyof M & string): number | null {
   return map[key] === null || map[key] === undefined ? null : id(map, key);
 }
 
 export function readClient(value: unknown): OwnerClient {
-  const map = asObject(value, 'client');
+  const map = asObject<OwnerClientJson>(value, 'client');
   return {
     id: id(map, 'id'),
-    name: readText(map, 'name') ?? '',
+    name: text(map, 'name'),
+    // null on the wire: an account without a phone number.
     phone: readText(map, 'phone') ?? '',
     avatar: readText(map, 'avatar') ?? null,
-    disabled: readBool(map, 'disabled') ?? false,
-    createdAt: readText(map, 'created_at') ?? null,
-    hasApp: readBool(map, 'has_app') ?? true,
+    disabled: bool(map, 'disabled'),
+    createdAt: text(map, 'created_at'),
+    hasApp: bool(map, 'has_app'),
+  };
+}
+
+/** The client an appointment names: who it is, not the account's state. */
+function readAppointmentClient(value: unknown): OwnerClient {
+  const map = asObject<OwnerAppointmentJson['client']>(value, 'client');
+  return {
+    id: id(map, 'id'),
+    name: text(map, 'name'),
+    phone: readText(map, 'phone') ?? '',
+    avatar: readText(map, 'avatar') ?? null,
+    hasApp: bool(map, 'has_app'),
+    // Not part of an appointment's answer: the client's own record tells them.
+    disabled: false,
+    createdAt: null,
   };
 }
 
 export function readAppointment(value: unknown): OwnerAppointment {
-  const map = asObject(value, 'appointment');
+  const map = asObject<OwnerAppointmentJson>(value, 'appointment');
   const status = text(map, 'status') as AppointmentStatus;
   if (!bookedStatuses.includes(status)) throw new ConversionError(`unknown status "${status}"`);
   return {
@@ -192,123 +227,113 @@ export function readAppointment(value: unknown): OwnerAppointment {
     startsAt: text(map, 'starts_at'),
     endsAt: text(map, 'ends_at'),
     status,
-    bySalon: readBool(map, 'by_salon') ?? false,
-    client: readClient(map.client),
+    bySalon: bool(map, 'by_salon'),
+    client: readAppointmentClient(map.client),
   };
 }
 
 export function readPeriod(value: unknown): Period {
-  const map = asObject(value, 'period');
+  const map = asObject<PeriodJson>(value, 'period');
   return { start: text(map, 'start'), end: text(map, 'end') };
 }
 
-const periods = (map: JsonMap) =>
-  map.periods === undefined || map.periods === null
-    ? []
-    : readList(map.periods, 'periods', readPeriod);
+const periods = (map: { readonly periods?: unknown }) =>
+  readList(map.periods, 'periods', readPeriod);
 
 export function readDay(value: unknown): DayInfo {
-  const map = asObject(value, 'day');
+  const map = asObject<DayInfoJson>(value, 'day');
   return {
     date: text(map, 'date'),
-    closed: readBool(map, 'closed') ?? false,
+    closed: bool(map, 'closed'),
     reason: readText(map, 'reason') ?? null,
-    source: readText(map, 'source') ?? 'weekly',
+    source: text(map, 'source'),
     periods: periods(map),
-    appointments: readInt(map, 'appointments') ?? 0,
+    appointments: int(map, 'appointments'),
   };
 }
 
 export function readSlot(value: unknown): FreeSlot {
-  const map = asObject(value, 'slot');
+  const map = asObject<{ starts_at: string; ends_at: string }>(value, 'slot');
   return { startsAt: text(map, 'starts_at'), endsAt: text(map, 'ends_at') };
 }
 
 export function readWeekday(value: unknown): WeekdaySchedule {
-  const map = asObject(value, 'schedule day');
+  const map = asObject<WeekdayJson>(value, 'schedule day');
   return { day: int(map, 'day'), periods: periods(map) };
 }
 
 export function readClosed(value: unknown): ClosedRange {
-  const map = asObject(value, 'closed');
-  const from = text(map, 'from');
+  const map = asObject<ClosedJson>(value, 'closed');
   return {
     id: id(map, 'id'),
-    from,
-    to: readText(map, 'to') ?? from,
+    from: text(map, 'from'),
+    to: text(map, 'to'),
     reason: readText(map, 'reason') ?? null,
   };
 }
 
 export function readSpecialDay(value: unknown): SpecialDay {
-  const map = asObject(value, 'hours');
+  const map = asObject<HoursJson>(value, 'hours');
   return { id: id(map, 'id'), date: text(map, 'date'), periods: periods(map) };
 }
 
 export function readOutcome(value: unknown): ChangeOutcome {
-  const map = asObject(value, 'change');
+  const map = asObject<{ affected: unknown; canceled: unknown; applied: boolean }>(value, 'change');
   return {
-    affected: map.affected === undefined ? [] : readList(map.affected, 'affected', readAppointment),
-    canceled: map.canceled === undefined ? [] : readList(map.canceled, 'canceled', readAppointment),
-    applied: readBool(map, 'applied') ?? false,
+    affected: readList(map.affected, 'affected', readAppointment),
+    canceled: readList(map.canceled, 'canceled', readAppointment),
+    applied: bool(map, 'applied'),
   };
 }
 
 export function readNotification(value: unknown): SentNotification {
-  const map = asObject(value, 'notification');
+  const map = asObject<SentNotificationJson>(value, 'notification');
   return {
     id: id(map, 'id'),
     clientId: optionalId(map, 'client_id'),
     clientName: readText(map, 'client_name') ?? null,
-    title: readText(map, 'title') ?? '',
-    body: readText(map, 'body') ?? '',
-    createdAt: readText(map, 'created_at') ?? '',
-    byOwner: map.by_owner !== false,
+    title: text(map, 'title'),
+    body: text(map, 'body'),
+    createdAt: text(map, 'created_at'),
+    byOwner: bool(map, 'by_owner'),
   };
 }
 
 export function readConfig(value: unknown): ConfigEntry {
-  const map = asObject(value, 'config');
-  const raw = map.value;
-  return {
-    key: text(map, 'key'),
-    value: raw === null || raw === undefined ? '' : String(raw),
-    type: readText(map, 'type') ?? 'STRING',
-  };
+  const map = asObject<CustomConfigJson>(value, 'config');
+  return { key: text(map, 'key'), value: text(map, 'value'), type: text(map, 'type') };
 }
 
 export function readAudit(value: unknown): AuditEntry {
-  const map = asObject(value, 'audit');
+  const map = asObject<AuditEntryJson>(value, 'audit');
   return {
     id: id(map, 'id'),
     at: text(map, 'at'),
-    actor: readText(map, 'actor') ?? '',
-    action: readText(map, 'action') ?? '',
-    target: readText(map, 'target') ?? '',
+    actor: text(map, 'actor'),
+    action: text(map, 'action'),
+    target: text(map, 'target'),
+    // Any JSON value; null where there was nothing before (a creation) or after (a removal).
     before: map.before ?? null,
     after: map.after ?? null,
   };
 }
 
 export function readGalleryImage(value: unknown): GalleryImage {
-  const map = asObject(value, 'image');
-  const url = readText(map, 'url') ?? readText(map, 'image') ?? '';
+  const map = asObject<GalleryImageJson>(value, 'image');
   return {
     id: id(map, 'id'),
-    url,
-    lowThumbnailUrl: readText(map, 'low_thumbnail_url') ?? url,
+    url: text(map, 'url'),
+    lowThumbnailUrl: text(map, 'low_thumbnail_url'),
   };
 }
 
 export function readClientDetails(value: unknown): ClientDetails {
-  const map = asObject(value, 'client details');
+  const map = asObject<Static<typeof ClientDetailAnswer>['data']>(value, 'client details');
   return {
     client: readClient(map.client),
-    stats: map.stats && typeof map.stats === 'object' ? (map.stats as Record<string, unknown>) : {},
-    appointments:
-      map.appointments === undefined
-        ? []
-        : readList(map.appointments, 'appointments', readAppointment),
+    stats: asObject<ClientStatsJson>(map.stats, 'stats'),
+    appointments: readList(map.appointments, 'appointments', readAppointment),
+    // The owner's note on the client; a blank one is none.
     note: typeof map.note === 'string' && map.note.trim() ? map.note : null,
   };
 }
