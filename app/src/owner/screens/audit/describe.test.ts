@@ -84,6 +84,35 @@ describe('the audit trail in words', () => {
     expect(describeAudit({ action, target, before, after })).toBe(sentence);
   });
 
+  it('names whose appointment the salon moved, and a booking over the limit', () => {
+    const move = {
+      action: 'appointment.move',
+      target: 'appointment:7',
+      before: appointment,
+      after: { ...appointment, starts_at: '2027-01-04 09:30:00' },
+    };
+    expect(describeAudit({ ...move, actor: 'owner:+972541234567' })).toBe(
+      'نقل موعد أحمد سعيد من السبت 2 يناير الساعة 11:00 إلى الإثنين 4 يناير الساعة 09:30',
+    );
+    expect(describeAudit({ ...move, actor: 'client:3' })).toMatch(/^نقل موعده من /);
+    expect(
+      describeAudit({
+        action: 'appointment.book_over_limit',
+        target: 'appointment:8',
+        before: null,
+        after: appointment,
+      }),
+    ).toBe('حجز موعدا لـ أحمد سعيد يوم السبت 2 يناير الساعة 11:00 متجاوزا حد الموعدين القادمين');
+    expect(
+      describeAudit({
+        action: 'client.add',
+        target: 'client:9',
+        before: null,
+        after: { name: 'سعاد' },
+      }),
+    ).toBe('أضاف سعاد إلى دفتر الصالون');
+  });
+
   it.each([
     ['cli', null, 'سطر الأوامر'],
     ['owner:+972541234567', null, 'صاحب الصالون 054 123 4567'],

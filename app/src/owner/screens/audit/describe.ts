@@ -51,7 +51,12 @@ function configSentence(key: string, before: Fields, after: Fields): string {
   return texts.configText(label, value);
 }
 
-function appointmentSentence(action: string, before: Fields, after: Fields): string {
+function appointmentSentence(
+  action: string,
+  before: Fields,
+  after: Fields,
+  byClient: boolean,
+): string {
   const record = Object.keys(after).length ? after : before;
   const name = text(record.client_name) || texts.someone;
   const when = spokenMoment(text(before.starts_at) || text(after.starts_at));
@@ -60,8 +65,13 @@ function appointmentSentence(action: string, before: Fields, after: Fields): str
       return texts.book(name, spokenMoment(text(after.starts_at)));
     case 'appointment.cancel':
       return texts.cancel(name, when);
+    case 'appointment.book_over_limit':
+      return texts.bookOverLimit(name, spokenMoment(text(after.starts_at)));
     case 'appointment.move':
-      return texts.move(when, spokenMoment(text(after.starts_at)));
+      // The client's own move reads "نقل موعده"; the salon's names whose appointment it was.
+      return byClient
+        ? texts.move(when, spokenMoment(text(after.starts_at)))
+        : texts.moveFor(name, when, spokenMoment(text(after.starts_at)));
     default:
       return text(after.status) === 'finished'
         ? texts.attended(name, when)
@@ -69,7 +79,9 @@ function appointmentSentence(action: string, before: Fields, after: Fields): str
   }
 }
 
-export function describeAudit(entry: Pick<AuditEntry, 'action' | 'target' | 'before' | 'after'>) {
+export function describeAudit(
+  entry: Pick<AuditEntry, 'action' | 'target' | 'before' | 'after'> & { actor?: string },
+) {
   const before = fields(entry.before);
   const after = fields(entry.after);
   const targetKey = entry.target.slice(entry.target.indexOf(':') + 1);
@@ -81,10 +93,18 @@ export function describeAudit(entry: Pick<AuditEntry, 'action' | 'target' | 'bef
       return targetKey === 'app' ? texts.switchApp(on) : texts.switchBooking(on);
     }
     case 'appointment.book':
+    case 'appointment.book_over_limit':
     case 'appointment.cancel':
     case 'appointment.mark':
     case 'appointment.move':
-      return appointmentSentence(entry.action, before, after);
+      return appointmentSentence(
+        entry.action,
+        before,
+        after,
+        entry.actor?.startsWith('client:') ?? true,
+      );
+    case 'client.add':
+      return texts.clientAdd(text(after.name) || texts.someone);
     case 'schedule.set': {
       const day = weekdayName(Number(after.day ?? before.day ?? targetKey));
       const hours = periodsOf(after);

@@ -38,6 +38,10 @@ export const auditTexts = {
   attended: (name: string, when: string) => `سجّل أن موعد ${name} يوم ${when} انتهى`,
   notAttended: (name: string, when: string) => `سجّل أن ${name} لم يحضر موعد يوم ${when}`,
   move: (from: string, to: string) => `نقل موعده من ${from} إلى ${to}`,
+  moveFor: (name: string, from: string, to: string) => `نقل موعد ${name} من ${from} إلى ${to}`,
+  bookOverLimit: (name: string, when: string) =>
+    `حجز موعدا لـ ${name} يوم ${when} متجاوزا حد الموعدين القادمين`,
+  clientAdd: (name: string) => `أضاف ${name} إلى دفتر الصالون`,
   schedule: (day: string, hours: string) => `غيّر ساعات يوم ${day} إلى ${hours}`,
   scheduleClosed: (day: string) => `جعل يوم ${day} مغلقا`,
   closedAdd: (range: string, reason: string | null) =>

@@ -207,7 +207,8 @@ export function MessagesScreen() {
         value={author}
         onChange={(_, chosen: 'owner' | 'salon' | null) => chosen && setAuthor(chosen)}
         aria-label={texts.authors}
-        sx={{ mb: 1 }}
+        // On a narrow or zoomed screen the choices wrap rather than run off the side.
+        sx={{ mb: 1, flexWrap: 'wrap', '& .MuiToggleButton-root': { flex: '1 1 auto' } }}
       >
         <ToggleButton value="owner" sx={{ minHeight: 44 }}>
           {texts.byOwner}

@@ -360,6 +360,8 @@ export function StatisticsScreen() {
         value={weeks}
         onChange={(_, chosen: number | null) => chosen && setWeeks(chosen)}
         aria-label={texts.period}
+        // On a narrow or zoomed screen the choices wrap rather than run off the side.
+        sx={{ flexWrap: 'wrap', '& .MuiToggleButton-root': { flex: '1 1 auto' } }}
       >
         {periods.map((count) => (
           <ToggleButton key={count} value={count} sx={{ minHeight: 44 }}>
