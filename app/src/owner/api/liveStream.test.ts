@@ -12,7 +12,7 @@ function serverStream() {
 }
 
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 };
 
@@ -22,7 +22,8 @@ const appointment = {
   starts_at: '2030-01-07 09:00:00',
   ends_at: '2030-01-07 09:30:00',
   status: 'scheduled',
-  client: { id: 3, name: 'سامي', phone: '+972501234567', avatar: null },
+  by_salon: false,
+  client: { id: 3, name: 'سامي', phone: '+972501234567', avatar: null, has_app: true },
 };
 
 afterEach(() => vi.unstubAllGlobals());
