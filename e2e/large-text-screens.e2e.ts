@@ -2,7 +2,8 @@
  * Every signed-in screen at twice the phone's text size and in landscape: axe finds nothing,
  * no word breaks inside, every control is at least 44 x 44 px and the Tab key brings each one
  * into the screen uncovered, and no scrolling area is squeezed below a third of the screen.
- * The dialogs opened from those screens show their whole message and every button.
+ * The picture viewer too; the dialogs opened from those screens show their whole message and
+ * every button.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
@@ -108,6 +109,14 @@ describe.each(sizes)('the signed-in screens at $name', ({ name, px, width, heigh
       await screenTitle(page, title).waitFor();
       await page.waitForLoadState('networkidle').catch(() => undefined);
       await checkScreen(page, title, slug, name);
+      if (slug === 'gallery') {
+        await button(page, 'قصات الشعر: صورة 1 من 3').click();
+        await screenTitle(page, 'قصات الشعر').waitFor();
+        await page.locator('.swiper-slide-active img').first().waitFor();
+        await checkScreen(page, 'the picture viewer', 'gallery-viewer', name);
+        await button(page, 'رجوع').click();
+        await screenTitle(page, title).waitFor();
+      }
       await button(page, 'رجوع').click();
       await homeGreeting(page).waitFor();
     }
@@ -147,6 +156,11 @@ describe.each(sizes)('the signed-in screens at $name', ({ name, px, width, heigh
     await screenTitle(page, 'تغيير الموعد').waitFor();
     await timeTiles(page).first().click();
     await checkScreen(page, 'the move screen', 'move', name);
+    await button(page, 'تغيير الموعد').click();
+    await page.getByRole('dialog', { name: 'تأكيد تغيير الموعد' }).waitFor();
+    await checkDialog(page, 'the move confirmation', 'move-dialog', name);
+    await button(page, 'عودة').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await button(page, 'رجوع').click();
     await screenTitle(page, 'مواعيدي').waitFor();
 
