@@ -83,6 +83,27 @@ function FragileScreen({ title }: { title: string }) {
   );
 }
 
+describe('the screens under an opaque one', () => {
+  it('mark their main hidden, also when they redraw meanwhile, and show it again on back', async () => {
+    let redraw = () => {};
+    function Counting() {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount((n) => n + 1);
+      // A new main element on each count, as a screen that swaps its frame would draw.
+      return count % 2 === 0 ? <Screen title="الأولى" /> : <main key="odd">{count}</main>;
+    }
+    const { navigator, run } = renderNavigator(<Counting />);
+    run(() => navigator.push(<Screen title="الثانية" />));
+    await screen.findByRole('heading', { name: 'الثانية' });
+    const mains = () => Array.from(document.querySelectorAll('main'));
+    expect(mains().map((main) => main.hidden)).toEqual([true, false]);
+    act(() => redraw());
+    await vi.waitFor(() => expect(mains().map((main) => main.hidden)).toEqual([true, false]));
+    run(() => navigator.pop());
+    await vi.waitFor(() => expect(mains().map((main) => main.hidden)).toEqual([false]));
+  });
+});
+
 describe('a route that fails to draw', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
