@@ -15,6 +15,15 @@ if (process.env.VITE_FIREBASE_AUTH_EMULATOR_URL === undefined && process.env.AUT
   process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT}`;
 }
 
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -61,5 +70,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION_OVERRIDE ?? pkg.version),
   },
+  // Preact's React compatibility layer in place of React: the same components, a fraction of
+  // the script the phone compiles before the first screen.
+  resolve: { alias: preactAliases },
   build: { target: 'es2022', sourcemap: false },
 });

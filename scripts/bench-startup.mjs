@@ -37,9 +37,10 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The slow link: 400 ms round trip, 400 kbit/s each way. */
 const SLOW_LINK = { latency: 400, throughput: (400 * 1024) / 8 };
-const JS_BUDGET_KB = 120;
+const JS_BUDGET_KB = 90;
 const SAME_TAB_BUDGET = 2.0;
-const NEW_TAB_BUDGET = 3.5;
+const NEW_TAB_BUDGET = 3.2;
+const FIRST_VISIT_BUDGET = 3.5;
 
 const viewport = { width: 360, height: 640 };
 
@@ -356,7 +357,7 @@ export async function measureStartup(browser, targets) {
   const fcpApp = line('app', fcp.app);
   const fcpFloor = line('floor', fcp.floor);
 
-  const budgets = { first: null, sameTab: SAME_TAB_BUDGET, newTab: NEW_TAB_BUDGET };
+  const budgets = { first: FIRST_VISIT_BUDGET, sameTab: SAME_TAB_BUDGET, newTab: NEW_TAB_BUDGET };
   console.log('\n== Start-up budgets ==');
   console.log(
     `  JavaScript sent before the welcome screen (first visit): ${welcomeKb[0].toFixed(1)} KB, budget ${JS_BUDGET_KB} KB: ${verdict(welcomeKb[0] <= JS_BUDGET_KB)}`,

@@ -29,7 +29,7 @@ export function internationalToLocalDigits(text: string): string | null {
 }
 
 /**
- * Options of the phone mask, for `react-imask` fields: ten digits grouped 3, 3, 4. Arabic-Indic
+ * Options of the phone mask, for imask fields: ten digits grouped 3, 3, 4. Arabic-Indic
  * digits count as the digits they are, and a whole number pasted or filled in international
  * form is read as the local number before the mask's ten places cut it.
  */
