@@ -12,16 +12,38 @@ import { OfflineAware } from './offline/OfflineNotice';
 import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
 import { NavigationContext, useConsoleRoute, type ConsoleRoute } from './navigation';
-import { RefusedScreen, SignInScreen } from './screens/signIn/SignInScreen';
+import { lazyScreen } from './components/lazyScreen';
 import { TodayScreen } from './screens/today/TodayScreen';
-import { BookScreen } from './screens/book/BookScreen';
-import { HoursScreen } from './screens/hours/HoursScreen';
-import { ClientsScreen } from './screens/clients/ClientsScreen';
-import { MessagesScreen } from './screens/messages/MessagesScreen';
-import { GalleryScreen } from './screens/gallery/GalleryScreen';
-import { SettingsScreen } from './screens/settings/SettingsScreen';
-import { AuditScreen } from './screens/audit/AuditScreen';
-import { StatisticsScreen } from './screens/statistics/StatisticsScreen';
+
+// Today is what a start draws; every other screen's code comes when it is first opened.
+const RefusedScreen = lazyScreen(() =>
+  import('./screens/signIn/SignInScreen').then((m) => m.RefusedScreen),
+);
+const SignInScreen = lazyScreen(() =>
+  import('./screens/signIn/SignInScreen').then((m) => m.SignInScreen),
+);
+const BookScreen = lazyScreen(() => import('./screens/book/BookScreen').then((m) => m.BookScreen));
+const HoursScreen = lazyScreen(() =>
+  import('./screens/hours/HoursScreen').then((m) => m.HoursScreen),
+);
+const ClientsScreen = lazyScreen(() =>
+  import('./screens/clients/ClientsScreen').then((m) => m.ClientsScreen),
+);
+const MessagesScreen = lazyScreen(() =>
+  import('./screens/messages/MessagesScreen').then((m) => m.MessagesScreen),
+);
+const GalleryScreen = lazyScreen(() =>
+  import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('./screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const AuditScreen = lazyScreen(() =>
+  import('./screens/audit/AuditScreen').then((m) => m.AuditScreen),
+);
+const StatisticsScreen = lazyScreen(() =>
+  import('./screens/statistics/StatisticsScreen').then((m) => m.StatisticsScreen),
+);
 
 /** The screens of the console, by their place in the menu. */
 const screens: Partial<Record<SectionId, (route: ConsoleRoute) => ReactNode>> = {

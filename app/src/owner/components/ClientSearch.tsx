@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { OwnerClient } from '../api/models';
 import { localPhone } from '../phone';
-import { toAsciiDigits } from '../../common/phone';
+import { toAsciiDigits } from '../../common/phoneDigits';
 import { ownerApi } from '../session';
 import { Spinner } from './Loading';
 import { bookTexts as texts } from '../screens/book/texts';

@@ -12,4 +12,5 @@ export const commonTexts = {
   signOut: 'تسجيل الخروج',
   consoleName: 'لوحة الصالون',
   done: 'تم',
+  screenNotLoaded: 'تعذر تحميل هذه الشاشة. تحقق من الاتصال وحاول مجددا.',
 } as const;

@@ -19,7 +19,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Loaded, useLoad } from '../../components/Loading';
 import { useAction } from '../../components/useAction';
 import { SalonText } from '../../../common/digitGroups';
-import { toAsciiDigits } from '../../../common/phone';
+import { toAsciiDigits } from '../../../common/phoneDigits';
 import { ownerApi } from '../../session';
 import { settingsTexts as texts } from './texts';
 

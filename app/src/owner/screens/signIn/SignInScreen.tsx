@@ -8,7 +8,10 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { authFailureOf, type AuthFailure } from '../../../common/authFailures';
-import { toAsciiDigits, unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../../../common/phone';
+import {
+  toAsciiDigits,
+  unmaskedFormattedPhoneNumberToISOPhoneNumber,
+} from '../../../common/phoneDigits';
 import { announce } from '../../../common/announce';
 import { Failure } from '../../components/Loading';
 import { startSignIn } from '../../session';
