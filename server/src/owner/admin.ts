@@ -4,6 +4,7 @@
  * gallery, the configuration entries the app reads and the salon's switches. Part of the owner
  * service: each change writes its audit row in its own transaction.
  */
+import type { OwnerClientJson, SentNotificationJson } from '@lumetta/contract';
 import { foldName, phoneDigits } from '../rules/search.js';
 import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
@@ -36,27 +37,9 @@ type Audit = (
   after: unknown,
 ) => number;
 
-export interface OwnerClient {
-  id: number;
-  name: string;
-  phone: string | null;
-  avatar: string | null;
-  disabled: boolean;
-  created_at: string;
-  /** false: a client of the salon's book whose phone has not signed in to the app. */
-  has_app: boolean;
-}
+export type OwnerClient = OwnerClientJson;
 
-export interface SentNotification {
-  id: number;
-  client_id: number | null;
-  client_name: string | null;
-  title: string;
-  body: string;
-  created_at: string;
-  /** Written by an owner, not by the server itself (a reminder, a cancellation …). */
-  by_owner: boolean;
-}
+export type SentNotification = SentNotificationJson;
 
 /** "%" and "_" typed in a search are letters, not wildcards. */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;

@@ -3,6 +3,7 @@
  * line: who, when, what, and the record before and after. Callers write it inside the
  * transaction of the change itself, so a change and its row are stored together or not at all.
  */
+import type { AuditEntryJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { formatDateTime } from '../time.js';
 
@@ -25,15 +26,7 @@ export interface AuditEntry {
   at?: Date;
 }
 
-export interface AuditRecord {
-  id: number;
-  at: string;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
+export type AuditRecord = AuditEntryJson;
 
 const asJson = (value: unknown) =>
   value === undefined || value === null ? null : JSON.stringify(value);

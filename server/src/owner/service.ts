@@ -9,6 +9,7 @@
  * and stores each client's notice, so an appointment booked while the owner was deciding is
  * cancelled too. `dryRun` answers the list without applying the change.
  */
+import type { DayInfoJson, OwnerAppointmentJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
 import { dayPhrase, timeOfDay } from '../reminders/message.js';
@@ -35,33 +36,10 @@ export type OwnerSettings = Pick<
   'slotMinutes' | 'bookingHorizonDays' | 'cancelLimitMinutes' | 'publicBaseUrl' | 'uploadsDir'
 >;
 
-export interface OwnerAppointment {
-  id: number;
-  client_id: number;
-  starts_at: string;
-  ends_at: string;
-  status: AppointmentStatus;
-  /** Booked by the salon (walk-in, phone call), not from the app. */
-  by_salon: boolean;
-  client: {
-    id: number;
-    name: string;
-    phone: string | null;
-    avatar: string | null;
-    /** false: a client of the salon's book whose phone has not signed in to the app. */
-    has_app: boolean;
-  };
-}
+/** An appointment as the owner's routes answer it, with a status the server holds. */
+export type OwnerAppointment = Omit<OwnerAppointmentJson, 'status'> & { status: AppointmentStatus };
 
-export interface DayInfo {
-  date: string;
-  weekday: number;
-  closed: boolean;
-  reason: string | null;
-  source: ResolvedDay['source'];
-  periods: PeriodJson[];
-  appointments: number;
-}
+export type DayInfo = Omit<DayInfoJson, 'source'> & { source: ResolvedDay['source'] };
 
 /** The longest run of days one calendar request may ask for. */
 export const MAX_CALENDAR_DAYS = 62;

@@ -13,7 +13,7 @@
  * - Whatever frees a slot tells the clients waiting for its day in the same transaction
  *   (waiting/waitingList.ts); booking a day ends the booker's wait for it.
  */
-import type { BookedStatus } from '@lumetta/contract';
+import type { AppointmentJson as ContractAppointment, BookedStatus } from '@lumetta/contract';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
@@ -50,13 +50,8 @@ export const MAX_UPCOMING_APPOINTMENTS = 2;
 
 export type AppointmentStatus = BookedStatus;
 
-export interface AppointmentJson {
-  id: number;
-  client_id: number;
-  starts_at: string;
-  ends_at: string;
-  status: AppointmentStatus;
-}
+/** An appointment as the customer routes answer it, with a status the server holds. */
+export type AppointmentJson = Omit<ContractAppointment, 'status'> & { status: AppointmentStatus };
 
 export interface BookingRules {
   slotMinutes: number;

@@ -1,5 +1,6 @@
 /** Configuration entries the app reads at every start (update prompts, notice). */
 import fp from 'fastify-plugin';
+import type { CustomConfigJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { checkReminderMinutes, REMINDER_MINUTES_KEY } from '../reminders/lead-time.js';
 import type { Settings } from '../settings.js';
@@ -8,11 +9,7 @@ import { MAX_UPCOMING_APPOINTMENTS } from './appointments.js';
 export const CONFIG_TYPES = ['DOUBLE', 'STRING', 'BOOLEAN', 'INT'] as const;
 export type ConfigType = (typeof CONFIG_TYPES)[number];
 
-export interface ConfigJson {
-  key: string;
-  value: string;
-  type: ConfigType;
-}
+export type ConfigJson = Omit<CustomConfigJson, 'type'> & { type: ConfigType };
 
 /** The entries the app knows, with the values it assumes when they are missing. */
 export const DEFAULT_CONFIGS: readonly ConfigJson[] = [

@@ -5,6 +5,10 @@
  * periods when it has some, else its weekday's.
  */
 import fp from 'fastify-plugin';
+import type {
+  WorkDayJson as ContractWorkDay,
+  WorkScheduleJson as ContractWorkSchedule,
+} from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import type { Period } from '../rules/slots.js';
 import { DAY_NAMES, formatDate, parseTimeOfDay, type Clock, type DayName } from '../time.js';
@@ -16,15 +20,9 @@ interface PeriodRow {
   is_working: 0 | 1;
 }
 
-export interface WorkDayJson {
-  day: DayName;
-  periods: { starts_at: string; ends_at: string; is_working: boolean }[];
-}
+export type WorkDayJson = Omit<ContractWorkDay, 'day'> & { day: DayName };
 
-export interface WorkScheduleJson {
-  day: DayName;
-  content: string;
-}
+export type WorkScheduleJson = Omit<ContractWorkSchedule, 'day'> & { day: DayName };
 
 export interface ClosedRow {
   id: number;

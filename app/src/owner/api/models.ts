@@ -125,15 +125,8 @@ export interface ConfigEntry {
   type: string;
 }
 
-export interface AuditEntry {
-  id: number;
-  at: string;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
+/** An entry of the audit trail, as the server sends it. */
+export type AuditEntry = AuditEntryJson;
 
 export interface GalleryCategory {
   id: number;
