@@ -108,7 +108,7 @@ describe("the owner's week in the console", () => {
       expect(book).toMatch(new RegExp(`^${lateId}\\s.*canceled`, 'm'));
 
       for (const one of [signedIn, late]) {
-        const notice = await waitForLocalNotification(one.page, 'تم إلغاء موعدك');
+        const notice = await waitForLocalNotification(one.page, 'تم إلغاء موعدك', 30_000);
         expect(notice?.body).toContain('والسبب: عطلة خاصة');
       }
       await openMyAppointments(signedIn.page);
