@@ -90,7 +90,7 @@ describe("the owner's console, live and beyond the book", () => {
       (appointmentId) => window.__lumetta!.APIController.instance.cancelAppointment(appointmentId),
       id,
     );
-    await card.getByText('ملغى', { exact: true }).waitFor();
+    await card.getByText('ملغاة', { exact: true }).waitFor();
     await page
       .getByTestId('live-news')
       .getByText(/^ألغى رنا الحلبي موعده يوم /)

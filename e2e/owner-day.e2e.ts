@@ -105,12 +105,20 @@ describe("the barber's day", () => {
 
     // Back returns to the day the free time was on, with the walk-in in it.
     await page.goBack();
-    await screenTitle(page, 'اليوم').waitFor();
+    await page.locator('[data-route="owner-today"]').waitFor();
     await appointmentCard(page, name).waitFor();
     // The owner's own booking is no news to him.
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('live-news').count()).toBe(0);
     await capture(page, 'owner-day-walk-in-booked');
+
+    // The bar names the day shown: another day by its name, today as "اليوم".
+    const h1 = page.getByRole('heading', { level: 1 });
+    const h2 = page.getByRole('heading', { level: 2 }).first();
+    await consoleButton(page, 'اليوم التالي').click();
+    await expect.poll(async () => (await h1.textContent()) === (await h2.textContent())).toBe(true);
+    await consoleButton(page, 'العودة إلى اليوم').click();
+    await expect.poll(() => h1.textContent()).toBe('اليوم');
 
     // The phone signs in to the app for the first time: its account is the salon's record.
     const { context, page: phone } = await newPhone(browser());
@@ -172,7 +180,7 @@ describe("the barber's day", () => {
     await search.waitFor();
     expect(await search.inputValue()).toBe(spaced(walkIn));
     await tab(page, 'اليوم').click();
-    await screenTitle(page, 'اليوم').waitFor();
+    await page.locator('[data-route="owner-today"]').waitFor();
     await page.goBack();
     await screenTitle(page, 'الزبائن').waitFor();
 
@@ -266,7 +274,7 @@ describe("the barber's day", () => {
     await affected.getByText(name).waitFor();
     await affected.getByRole('button', { name: 'حفظ وإلغاء المواعيد مع إبلاغ الزبائن' }).click();
     await page.getByText('الصالون مغلق في هذا اليوم').waitFor();
-    await appointmentCard(page, name).getByText('ملغى', { exact: true }).waitFor();
+    await appointmentCard(page, name).getByText('ملغاة', { exact: true }).waitFor();
     await capture(page, 'owner-day-closed');
   });
 });

@@ -3,7 +3,7 @@
  * the screen below it, and tabs at the bottom for the daily screens (the rest behind "more"). A new screen takes the focus on its title, so a screen reader
  * reads where the owner is.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -33,14 +33,30 @@ export interface ShellProps {
   children: ReactNode;
 }
 
+const ScreenTitleContext = createContext<(title: string | null) => void>(() => {});
+
+/** A screen's own title in place of its name in the menu (Today names another day shown). */
+export function useScreenTitle(title: string | null): void {
+  const setTitle = useContext(ScreenTitleContext);
+  useEffect(() => {
+    setTitle(title);
+    return () => setTitle(null);
+  }, [setTitle, title]);
+}
+
 export function Shell({ section, sections, onNavigate, onSignOut, children }: ShellProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const [ownTitle, setOwnTitle] = useState<string | null>(null);
   const title = useRef<HTMLHeadingElement>(null);
+  const shownTitle = ownTitle ?? sectionTitles[section];
 
   useEffect(() => {
-    document.title = `${sectionTitles[section]} - ${commonTexts.consoleName}`;
     title.current?.focus();
   }, [section]);
+
+  useEffect(() => {
+    document.title = `${shownTitle} - ${commonTexts.consoleName}`;
+  }, [shownTitle]);
 
   const go = (next: SectionId) => {
     setMenuOpen(false);
@@ -71,7 +87,7 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
             variant="h6"
             sx={{ flex: 1, fontWeight: 700, outline: 'none' }}
           >
-            {sectionTitles[section]}
+            {shownTitle}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -129,7 +145,7 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
         }}
       >
         <Box component="main" sx={{ p: 2, maxWidth: '48rem', width: '100%', mx: 'auto' }}>
-          {children}
+          <ScreenTitleContext.Provider value={setOwnTitle}>{children}</ScreenTitleContext.Provider>
         </Box>
       </Box>
       <Box

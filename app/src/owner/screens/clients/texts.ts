@@ -1,3 +1,5 @@
+import { appointmentStatusWords } from '../../statusWords';
+
 /** Texts of the Clients screen. */
 export const clientsTexts = {
   search: 'بحث بالاسم أو رقم الهاتف',
@@ -13,11 +15,11 @@ export const clientsTexts = {
     scheduled_appointments_count: 'مجدولة',
     finished_appointments_count: 'مكتملة',
     canceled_appointments_count: 'ملغاة',
-    non_determined_appointments_count: 'لم يحضر',
+    non_determined_appointments_count: appointmentStatusWords.undefined,
   } as Record<string, string>,
   history: 'سجل المواعيد',
   noHistory: 'لا توجد مواعيد لهذا الزبون',
-  status: { scheduled: 'محجوز', finished: 'انتهى', undefined: 'لم يحضر', canceled: 'ملغى' },
+  status: appointmentStatusWords,
   block: 'حظر الزبون',
   unblock: 'إلغاء الحظر',
   blockTitle: 'حظر الزبون؟',

@@ -33,6 +33,7 @@ import { visuallyHidden } from '../../../common/visuallyHidden';
 import { settings } from '../../../settings';
 import { idToken, ownerApi } from '../../session';
 import { useNavigation } from '../../navigation';
+import { useScreenTitle } from '../../components/Shell';
 import { AppointmentCard } from './AppointmentCard';
 import { DayTools } from './DayTools';
 import { arrangeDay, buildTimeline, summarize, upsert } from './timeline';
@@ -66,6 +67,8 @@ export function TodayScreen() {
     date,
   );
   const { go } = useNavigation();
+  // The bar says which day is shown: "اليوم" for today, the day's name for another.
+  useScreenTitle(date === todayKey() ? null : longDayName(date));
   const now = useMinute();
   const [showPast, setShowPast] = useState(false);
 

@@ -1,4 +1,6 @@
 /** Texts of the Today screen. */
+import { appointmentStatusWords } from '../../statusWords';
+
 export const todayTexts = {
   previousDay: 'اليوم السابق',
   nextDay: 'اليوم التالي',
@@ -29,17 +31,13 @@ export const todayTexts = {
   summary: 'ملخص اليوم',
   summaryLabels: {
     booked: 'محجوزة',
-    finished: 'مكتملة',
-    notAttended: 'لم يحضر',
+    finished: appointmentStatusWords.finished,
+    notAttended: appointmentStatusWords.undefined,
     free: 'متاحة',
   },
   call: (phone: string) => `اتصال بالرقم ${phone}`,
-  status: {
-    scheduled: 'محجوز',
-    finished: 'انتهى',
-    undefined: 'لم يحضر',
-    canceled: 'ملغى',
-  },
+  /** The customer app's words for the statuses: one vocabulary for both. */
+  status: appointmentStatusWords,
   markFinished: 'انتهى',
   markNoShow: 'لم يحضر',
   cancel: 'إلغاء الموعد',
