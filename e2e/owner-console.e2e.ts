@@ -71,7 +71,7 @@ describe("the owner's console", () => {
     await card.waitFor();
     await capture(page, 'owner-yesterday');
     await card.getByRole('button', { name: 'لم يحضر' }).click();
-    await card.getByText('لم يحضر', { exact: true }).first().waitFor();
+    await card.getByText('غير محددة', { exact: true }).first().waitFor();
     await expect.poll(() => card.getByRole('button', { name: 'لم يحضر' }).count()).toBe(0);
 
     await signedIn.page.reload();

@@ -2,21 +2,30 @@
  * The console without a network: a line that says so while the screen shows the last day it
  * loaded, and a fresh screen once the network is back (its data read again).
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { announce } from '../../common/announce';
 import { offlineEvents } from './lastDay';
 import { offlineTexts as texts } from './texts';
 
+/** How long the network must have been gone for its return to renew the screen. */
+const renewAfterMs = 3000;
+
 export function OfflineAware({ children }: { children: ReactNode }) {
   const [offline, setOffline] = useState(() => !navigator.onLine);
   const [generation, setGeneration] = useState(0);
+  // When the network went: a read that fails beside others that get through (one route down,
+  // not the network) must not renew the screen, whose reads would do the same again.
+  const wentAt = useRef(0);
 
   useEffect(() => {
     const wentOffline = () => {
       setOffline((was) => {
-        if (!was) announce(texts.offline);
+        if (!was) {
+          announce(texts.offline);
+          wentAt.current = Date.now();
+        }
         return true;
       });
     };
@@ -25,7 +34,7 @@ export function OfflineAware({ children }: { children: ReactNode }) {
         if (was) {
           announce(texts.backOnline);
           // The screen anew: every read of it goes to the server again.
-          setGeneration((count) => count + 1);
+          if (Date.now() - wentAt.current >= renewAfterMs) setGeneration((count) => count + 1);
         }
         return false;
       });
