@@ -16,6 +16,7 @@ import { dayPhrase, timeOfDay } from '../reminders/message.js';
 import {
   createAppointmentsRepository,
   MAX_UPCOMING_APPOINTMENTS,
+  reportedStatus,
   type AppointmentStatus,
 } from '../repositories/appointments.js';
 import { createClientsRepository } from '../repositories/clients.js';
@@ -134,9 +135,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
   const owners = createOwnersRepository(db, clock);
 
   const SELECT_JOINED = `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
-      CASE WHEN a.status = 'scheduled' AND a.ends_at <= @now THEN 'finished' ELSE a.status END
-        AS status,
-      a.by_salon, c.name, c.phone, c.avatar_file, c.firebase_uid IS NOT NULL AS has_app
+      ${reportedStatus('a.')} AS status, a.by_salon, c.name, c.phone, c.avatar_file, c.firebase_uid IS NOT NULL AS has_app
     FROM appointments a JOIN clients c ON c.id = a.client_id`;
 
   const ownerAppointment = (row: JoinedRow): OwnerAppointment => ({

@@ -62,9 +62,15 @@ export interface BookingRules {
 export type AppointmentKind = 'new' | 'old';
 export type SortOrder = 'ascending' | 'descending';
 
+/**
+ * The status an appointment reports, in SQL (`table` is the alias prefix, "a." or none): a
+ * scheduled one whose end has passed (`@now`) is "finished". Written once for every query.
+ */
+export const reportedStatus = (table = '') =>
+  `CASE WHEN ${table}status = 'scheduled' AND ${table}ends_at <= @now THEN 'finished' ELSE ${table}status END`;
+
 const IS_NEW = `(status = 'scheduled' AND ends_at > @now)`;
-const SELECT_REPORTED = `SELECT id, client_id, starts_at, ends_at,
-  CASE WHEN status = 'scheduled' AND ends_at <= @now THEN 'finished' ELSE status END AS status
+const SELECT_REPORTED = `SELECT id, client_id, starts_at, ends_at, ${reportedStatus()} AS status
   FROM appointments`;
 
 export function createAppointmentsRepository(
@@ -372,7 +378,7 @@ export function createAppointmentsRepository(
         .prepare<{ clientId: number; now: string }, Record<string, number | null>>(
           `SELECT COUNT(*) AS total,
              SUM(${IS_NEW}) AS scheduled,
-             SUM(status = 'finished' OR (status = 'scheduled' AND ends_at <= @now)) AS finished,
+             SUM(${reportedStatus()} = 'finished') AS finished,
              SUM(status = 'canceled') AS canceled,
              SUM(status = 'undefined') AS undetermined
            FROM appointments WHERE client_id = @clientId`,
@@ -394,9 +400,7 @@ export function createAppointmentsRepository(
           { from: string; to: string; now: string },
           AppointmentJson & { client_name: string; client_phone: string | null }
         >(
-          `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
-             CASE WHEN a.status = 'scheduled' AND a.ends_at <= @now THEN 'finished' ELSE a.status END
-               AS status,
+          `SELECT a.id, a.client_id, a.starts_at, a.ends_at, ${reportedStatus('a.')} AS status,
              c.name AS client_name, c.phone AS client_phone
            FROM appointments a JOIN clients c ON c.id = a.client_id
            WHERE a.starts_at BETWEEN @from AND @to ORDER BY a.starts_at, a.id`,
