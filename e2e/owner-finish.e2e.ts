@@ -5,7 +5,14 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, elementsOutsideTheScreen, salon, screenshot, useBrowser } from './util';
+import {
+  capture,
+  elementsOutsideTheScreen,
+  salon,
+  screenshot,
+  useBrowser,
+  waitForLocalNotification,
+} from './util';
 import { expectAccessible } from './a11y';
 import { addAppointment, pastStart } from './booking-steps';
 import { useCustomers } from './customer';
@@ -241,5 +248,59 @@ describe("the console's finish", () => {
     await page.reload();
     await page.getByRole('heading', { name: 'نادر سليم', level: 2 }).waitFor();
     await expect.poll(() => note.inputValue()).toBe('قصة قصيرة، بدون ماكينة على الجانبين');
+  });
+
+  it('tells the owner of a new booking while the console is in the background, until turned off', async () => {
+    const signedIn = await customer('سهى نجار');
+    const { context, page } = await owner();
+    await context.grantPermissions(['notifications']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await openSection(page, 'الإعدادات');
+    const toggle = page.getByRole('switch', {
+      name: 'تنبيه على هذا الهاتف بكل حجز جديد وكل إلغاء',
+    });
+    if (await toggle.isChecked()) await toggle.click();
+    await toggle.click();
+    await expect.poll(() => toggle.isChecked()).toBe(true);
+    await page.waitForTimeout(1500); // the alerts' stream opens
+    // The console goes to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+    });
+
+    const book = () =>
+      signedIn.page.evaluate(async () => {
+        const api = window.__lumetta!.APIController.instance;
+        const slots = await api.getAvailableTimeSlots();
+        const later = slots.filter((s) => s.startsAt.getTime() - Date.now() > 3 * 3600_000);
+        return (await api.bookAppointment(later[later.length - 1])).id;
+      });
+    const id = await book();
+    const shown = await waitForLocalNotification(page, 'حجز جديد', 20_000);
+    expect(shown?.body).toMatch(/^حجز سهى نجار موعدا يوم .+ الساعة \d\d:\d\d$/);
+
+    // Turned off: a cancellation tells nothing.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'visible',
+      });
+    });
+    await toggle.click();
+    await expect.poll(() => toggle.isChecked()).toBe(false);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+    });
+    await signedIn.page.evaluate(
+      (appointmentId) => window.__lumetta!.APIController.instance.cancelAppointment(appointmentId),
+      id,
+    );
+    expect(await waitForLocalNotification(page, 'إلغاء موعد', 3000)).toBeUndefined();
   });
 });

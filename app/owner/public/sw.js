@@ -91,3 +91,14 @@ self.addEventListener('fetch', (event) => {
     ),
   );
 });
+
+// A tap on an alert of a booking or a cancellation brings the console back, or opens it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => new URL(client.url).pathname.startsWith('/owner/'));
+      return open ? open.focus() : self.clients.openWindow(SHELL);
+    }),
+  );
+});

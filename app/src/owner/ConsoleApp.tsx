@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { OwnerApiError, failureText } from './api/OwnerApi';
 import { Failure, Spinner } from './components/Loading';
 import { Shell } from './components/Shell';
+import { OwnerAlerts } from './alerts/OwnerAlerts';
 import { OfflineAware } from './offline/OfflineNotice';
 import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
 import { sectionOrder, type SectionId } from './sections';
@@ -146,6 +147,7 @@ export function ConsoleApp() {
             onSignOut={() => void signOut()}
           >
             <OfflineAware>{screens[route.section]?.(route)}</OfflineAware>
+            <OwnerAlerts />
           </Shell>
         </NavigationContext.Provider>
       );

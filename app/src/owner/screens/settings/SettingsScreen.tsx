@@ -15,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Switches } from '../../api/OwnerApi';
 import type { ConfigEntry } from '../../api/models';
+import { AlertsSetting } from '../../alerts/AlertsSetting';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Loaded, useLoad } from '../../components/Loading';
 import { useAction } from '../../components/useAction';
@@ -299,6 +300,7 @@ export function SettingsScreen() {
   return (
     <Stack spacing={2}>
       <SwitchesGroup />
+      <AlertsSetting />
       <Loaded state={configs.state} onRetry={() => void configs.reload()}>
         {(entries) => <ConfigGroups entries={entries} onSaved={() => void configs.reload(true)} />}
       </Loaded>
