@@ -256,7 +256,7 @@ describe("the console's finish", () => {
     await context.grantPermissions(['notifications']);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await openSection(page, 'الإعدادات');
-    const toggle = page.getByRole('switch', {
+    const toggle = page.getByRole('checkbox', {
       name: 'تنبيه على هذا الهاتف بكل حجز جديد وكل إلغاء',
     });
     if (await toggle.isChecked()) await toggle.click();

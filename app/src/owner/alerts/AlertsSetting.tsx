@@ -3,7 +3,7 @@ import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
-import Switch from '@mui/material/Switch';
+import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alertsAllowed, alertsWanted, setAlertsWanted } from './alerts';
 import { alertsTexts as texts } from './texts';
@@ -34,7 +34,7 @@ export function AlertsSetting() {
       <FormControlLabel
         sx={{ minHeight: 44 }}
         control={
-          <Switch
+          <Checkbox
             checked={on}
             disabled={!supported}
             onChange={(event) => void flip(event.target.checked)}
