@@ -19,8 +19,8 @@ async function postJson(url, body, headers = {}) {
   return answer;
 }
 
-/** Signs a new number in and creates its client; resolves to what the page must store. */
-export async function signUpBenchClient(stack, name = 'عميل القياس') {
+/** Signs a new number in with the emulator; resolves to its number and Firebase session. */
+export async function signInNewPhone(stack) {
   const phoneNumber = `+9725${String(Date.now()).slice(-8)}`;
   const identity = `${stack.authUrl}/identitytoolkit.googleapis.com/v1`;
   const { sessionInfo } = await postJson(
@@ -34,10 +34,13 @@ export async function signUpBenchClient(stack, name = 'عميل القياس') {
     `${identity}/accounts:signInWithPhoneNumber?key=${firebaseApiKey}`,
     { sessionInfo, code },
   );
-  await postJson(`${stack.serverUrl}/api/clients`, { name }, { 'API-KEY': session.idToken });
+  return { phoneNumber, session };
+}
+
+/** The SDK's own persisted form of a user of the Firebase app `appName`; it reloads the rest. */
+export function storedUser(phoneNumber, session, appName = '[DEFAULT]') {
   const now = Date.now();
-  // The SDK's own persisted form of a user; it reloads the rest from the service at start.
-  const storedUser = {
+  return JSON.stringify({
     uid: session.localId,
     emailVerified: false,
     isAnonymous: false,
@@ -53,12 +56,18 @@ export async function signUpBenchClient(stack, name = 'عميل القياس') {
     createdAt: String(now),
     lastLoginAt: String(now),
     apiKey: firebaseApiKey,
-    appName: '[DEFAULT]',
-  };
+    appName,
+  });
+}
+
+/** Signs a new number in and creates its client; resolves to what the page must store. */
+export async function signUpBenchClient(stack, name = 'عميل القياس') {
+  const { phoneNumber, session } = await signInNewPhone(stack);
+  await postJson(`${stack.serverUrl}/api/clients`, { name }, { 'API-KEY': session.idToken });
   return {
     phoneNumber,
     projectId: PROJECT_ID,
-    storage: { [firebaseUserKey]: JSON.stringify(storedUser), is_first_time: 'true' },
+    storage: { [firebaseUserKey]: storedUser(phoneNumber, session), is_first_time: 'true' },
   };
 }
 

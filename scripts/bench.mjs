@@ -1,10 +1,10 @@
 // `npm run bench`: the app's start-up against a floor page (what a phone downloads before the
-// welcome screen, the starts to home, the first paint on a slow link), interactions, and the
-// server under load. Figures are printed with their budgets, never asserted.
+// welcome screen, the starts to home, the first paint on a slow link), the owner's console's
+// start to Today against a floor of its own, interactions, and the server under load. Figures are printed with their budgets, never asserted.
 //
 //   BENCH_COMPARE=<checkout>  also builds that checkout's app and measures it interleaved with
 //                             this one (BENCH_COMPARE=. : two identical builds, the bench's noise)
-//   BENCH_PARTS=startup,booking,interactions,server   only these parts (default: all)
+//   BENCH_PARTS=startup,owner,booking,interactions,server   only these parts (default: all)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ import { freePort, root, startStack } from './stack-lib.mjs';
 import { makeTempDir, removeTempDir } from './temp-dirs.mjs';
 
 const parts = new Set(
-  (process.env.BENCH_PARTS ?? 'startup,booking,interactions,server')
+  (process.env.BENCH_PARTS ?? 'startup,owner,booking,interactions,server')
     .split(',')
     .map((part) => part.trim()),
 );
@@ -53,18 +53,27 @@ async function bookingTime(browser, stack) {
   await measureBooking(browser, stack, appDist);
 }
 
-/** The production build of `checkout`'s app (nothing test-only on the start-up path). */
+/** The production build of `checkout`'s app and console (nothing test-only on the start-up path). */
 function buildApp(checkout, outDir, authPort) {
-  const build = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
+  const builds = [
     ['build', '--outDir', outDir, '--emptyOutDir'],
-    {
+    ['build', '-c', 'vite.owner.config.ts', '--outDir', join(outDir, 'owner'), '--emptyOutDir'],
+  ];
+  for (const args of builds) {
+    const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), args, {
       cwd: join(checkout, 'app'),
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}` },
-    },
-  );
-  if (build.status !== 0) throw new Error(`The app of ${checkout} did not build`);
+    });
+    if (build.status !== 0) throw new Error(`The app of ${checkout} did not build`);
+  }
+}
+
+async function ownerStartupTime(browser, stack) {
+  const script = join(root, 'scripts', 'bench-owner.mjs');
+  if (!existsSync(script)) return;
+  const { measureOwnerStartup } = await import(script);
+  await measureOwnerStartup(browser, stack, appDist, dataDir);
 }
 
 async function interactions(browser, stack) {
@@ -111,6 +120,7 @@ const browser = await chromium.launch({
 });
 try {
   if (parts.has('startup')) await startupTime(browser, stacks);
+  if (parts.has('owner')) await ownerStartupTime(browser, stack);
   if (parts.has('booking')) await bookingTime(browser, stack);
   if (parts.has('interactions')) await interactions(browser, stack);
 } finally {
