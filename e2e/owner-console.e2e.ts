@@ -8,7 +8,14 @@ import { capture, newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone, useBrows
 import { expectAccessible } from './a11y';
 import { button, useCustomers, type Customer } from './customer';
 import { addAppointment, pastStart } from './booking-steps';
-import { appointmentCard, consoleButton, screenTitle, signInToConsole, useOwners } from './owner';
+import {
+  appointmentCard,
+  consoleButton,
+  openAppointment,
+  screenTitle,
+  signInToConsole,
+  useOwners,
+} from './owner';
 
 const browser = useBrowser();
 const owner = useOwners(browser);
@@ -70,6 +77,7 @@ describe("the owner's console", () => {
     const card = appointmentCard(page, 'منى الخطيب');
     await card.waitFor();
     await capture(page, 'owner-yesterday');
+    await openAppointment(card);
     await card.getByRole('button', { name: 'لم يحضر' }).click();
     await card.getByText('غير محددة', { exact: true }).first().waitFor();
     await expect.poll(() => card.getByRole('button', { name: 'لم يحضر' }).count()).toBe(0);

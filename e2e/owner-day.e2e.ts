@@ -18,7 +18,7 @@ import {
 import { expectAccessible } from './a11y';
 import { setTextSize } from './textSize';
 import { idTokenOf, useCustomers } from './customer';
-import { appointmentCard, consoleButton, screenTitle, useOwners } from './owner';
+import { appointmentCard, consoleButton, openAppointment, screenTitle, useOwners } from './owner';
 
 const browser = useBrowser();
 const owner = useOwners(browser);
@@ -204,6 +204,7 @@ describe("the barber's day", () => {
     const { page } = await owner();
     const card = page.locator('[data-appointment-id]').filter({ hasText: 'منى الخطيب' });
     await card.first().waitFor();
+    await openAppointment(card.first());
     await card.first().getByRole('button', { name: 'انتهى' }).click();
     await expect.poll(() => card.first().getByRole('button', { name: 'انتهى' }).count()).toBe(0);
     await capture(page, 'owner-day-finished-early');
@@ -226,6 +227,7 @@ describe("the barber's day", () => {
     await page.clock.install({ time: new Date(startsAt.replace(' ', 'T')).getTime() + 60_000 });
     await page.reload();
     const ahead = page.locator('[data-appointment-id]').filter({ hasText: 'سعاد حداد' });
+    await openAppointment(ahead.first());
     await ahead.first().getByRole('button', { name: 'انتهى' }).click();
     await page.getByRole('alert').filter({ hasText: 'لم يبدأ الموعد بعد' }).waitFor();
     expect(await page.getByText('هذا الرقم ليس رقم صاحب الصالون').count()).toBe(0);

@@ -1,6 +1,6 @@
 /** Steps of the owner's console journeys: an owner on a fresh phone, signed in to /owner/. */
 import { afterAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { newPhone, salon, smsCodeFor, toIso, uniqueLocalPhone } from './util';
 
 export interface Owner {
@@ -88,4 +88,10 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   await page.evaluate((size) => {
     document.documentElement.style.fontSize = `${size}%`;
   }, percent);
+}
+
+/** Opens an appointment's row on Today, where its actions are. */
+export async function openAppointment(card: Locator): Promise<void> {
+  const row = card.locator('[aria-expanded]').first();
+  if ((await row.getAttribute('aria-expanded')) === 'false') await row.click();
 }

@@ -1,8 +1,11 @@
-/** One appointment of the day: time, client (phone to call), status and what can be done. */
+/**
+ * One appointment of the day in one row (time, client, status); a tap opens its details (time,
+ * phone to call) and what can be done.
+ */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
+import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -31,6 +34,7 @@ export function AppointmentCard({
 }) {
   const action = useAction();
   const [confirming, setConfirming] = useState(false);
+  const [open, setOpen] = useState(false);
   const { client, status } = appointment;
   const time = `${timeOf(appointment.startsAt)} - ${timeOf(appointment.endsAt)}`;
   const phone = localPhone(client.phone);
@@ -46,68 +50,112 @@ export function AppointmentCard({
       variant="outlined"
       aria-label={`${timeOf(appointment.startsAt)} ${client.name}`}
       data-appointment-id={appointment.id}
-      sx={{ p: 1.5, borderInlineStart: `0.3rem solid ${statusColours[status].fg}` }}
+      sx={{ borderInlineStart: `0.3rem solid ${statusColours[status].fg}` }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, flex: '1 1 auto' }}>
-          {time}
-        </Typography>
-        <Chip
-          label={texts.status[status]}
-          size="small"
+      {/* One row: time, name, status; what can be done opens under it. */}
+      <ButtonBase
+        aria-expanded={open}
+        onClick={() => setOpen((shown) => !shown)}
+        sx={{
+          width: '100%',
+          minHeight: '2.75rem',
+          px: 1.5,
+          py: 0.5,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: 1,
+          textAlign: 'start',
+          font: 'inherit',
+        }}
+      >
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {timeOf(appointment.startsAt)}
+        </Box>
+        <Box component="span" sx={{ flex: '1 1 6rem', overflowWrap: 'anywhere' }}>
+          {client.name}
+        </Box>
+        <Box
+          component="span"
           sx={{
             bgcolor: statusColours[status].bg,
             color: statusColours[status].fg,
             fontWeight: 700,
+            fontSize: '0.8125rem',
+            borderRadius: '1rem',
+            px: 1,
+            py: 0.25,
           }}
-        />
-      </Box>
-      <Typography sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>{client.name}</Typography>
-      {phone && (
-        <Link href={`tel:${client.phone}`} aria-label={texts.call(phone)} sx={{ color: '#1f2a99' }}>
-          <bdi dir="ltr">{phone}</bdi>
-        </Link>
-      )}
-      {action.error && <Failure message={action.error} />}
-      {status !== 'canceled' && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          {begun && status !== 'finished' && (
-            <Button
-              size="small"
-              variant="outlined"
-              disabled={action.busy}
-              onClick={() =>
-                void run(() => ownerApi.markStatus(appointment.id, 'finished'), texts.done.finished)
-              }
+        >
+          {texts.status[status]}
+        </Box>
+      </ButtonBase>
+      {(open || action.error) && (
+        <Box sx={{ px: 1.5, pb: 1.5 }}>
+          <Typography sx={{ fontSize: '0.875rem' }}>
+            {time}
+            {appointment.bySalon ? ` · ${texts.bySalon}` : ''}
+          </Typography>
+          {phone && (
+            <Link
+              href={`tel:${client.phone}`}
+              aria-label={texts.call(phone)}
+              sx={{
+                color: '#1f2a99',
+                display: 'inline-flex',
+                alignItems: 'center',
+                minHeight: '2.75rem',
+              }}
             >
-              {texts.markFinished}
-            </Button>
+              <bdi dir="ltr">{phone}</bdi>
+            </Link>
           )}
-          {begun && status !== 'undefined' && (
-            <Button
-              size="small"
-              variant="outlined"
-              disabled={action.busy}
-              onClick={() =>
-                void run(
-                  () => ownerApi.markStatus(appointment.id, 'undefined'),
-                  texts.done.undefined,
-                )
-              }
-            >
-              {texts.markNoShow}
-            </Button>
-          )}
-          {status === 'scheduled' && (
-            <Button
-              size="small"
-              color="error"
-              variant="outlined"
-              disabled={action.busy}
-              onClick={() => setConfirming(true)}
-            >
-              {texts.cancel}
-            </Button>
+          {action.error && <Failure message={action.error} />}
+          {status !== 'canceled' && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+              {begun && status !== 'finished' && (
+                <Button
+                  sx={{ minHeight: '2.75rem' }}
+                  variant="outlined"
+                  disabled={action.busy}
+                  onClick={() =>
+                    void run(
+                      () => ownerApi.markStatus(appointment.id, 'finished'),
+                      texts.done.finished,
+                    )
+                  }
+                >
+                  {texts.markFinished}
+                </Button>
+              )}
+              {begun && status !== 'undefined' && (
+                <Button
+                  sx={{ minHeight: '2.75rem' }}
+                  variant="outlined"
+                  disabled={action.busy}
+                  onClick={() =>
+                    void run(
+                      () => ownerApi.markStatus(appointment.id, 'undefined'),
+                      texts.done.undefined,
+                    )
+                  }
+                >
+                  {texts.markNoShow}
+                </Button>
+              )}
+              {status === 'scheduled' && (
+                <Button
+                  sx={{ minHeight: '2.75rem' }}
+                  color="error"
+                  variant="outlined"
+                  disabled={action.busy}
+                  onClick={() => setConfirming(true)}
+                >
+                  {texts.cancel}
+                </Button>
+              )}
+            </Box>
           )}
         </Box>
       )}

@@ -12,6 +12,7 @@ export const todayTexts = {
   closedReason: (reason: string) => `السبب: ${reason}`,
   noAppointments: 'لا توجد مواعيد في هذا اليوم',
   free: 'وقت فارغ',
+  bySalon: 'حجزه الصالون',
   bookGap: (time: string) => `، احجز الساعة ${time}`,
   now: (time: string) => `الآن ${time}`,
   showPast: (count: number) => (count === 1 ? 'عرض وقت فارغ مضى' : `عرض ${count} أوقات فارغة مضت`),
