@@ -155,6 +155,8 @@ export const OwnerBookBody = Type.Object({
   over_limit: Type.Optional(Type.Boolean()),
 });
 export const MarkBody = Type.Object({ status: StringEnum(['finished', 'undefined']) });
+/** The owner moves an appointment to the slot starting at `starts_at`. */
+export const OwnerMoveBody = Type.Object({ starts_at: DateTimeText() });
 
 export const ScheduleAnswer = List(WeekdayJson);
 export const DayParams = Type.Object({ day: Type.Integer({ minimum: 1, maximum: 7 }) });

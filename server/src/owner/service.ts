@@ -45,6 +45,13 @@ export type DayInfo = Omit<DayInfoJson, 'source'> & { source: ResolvedDay['sourc
 /** The longest run of days one calendar request may ask for. */
 export const MAX_CALENDAR_DAYS = 62;
 
+export const SALON_MOVE_TITLE = 'تم تغيير موعدك';
+
+/** The personal notice of a move by the salon, naming the old time and the new. */
+export function salonMoveBody(from: Date, to: Date, now: Date): string {
+  return `غيّر الصالون موعدك من ${dayPhrase(from, now)} الساعة ${timeOfDay(from)} إلى ${dayPhrase(to, now)} الساعة ${timeOfDay(to)}.`;
+}
+
 export const SALON_CANCEL_TITLE = 'تم إلغاء موعدك';
 
 /**
@@ -503,6 +510,33 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
             booked,
           );
           return booked;
+        })
+        .immediate();
+    },
+
+    /**
+     * Moves an appointment for the salon, with the rules and the transaction of the client's
+     * own move, and tells its client the time it left and the new one (when it has the app).
+     */
+    move(actor: AuditActor, id: number, startsAt: Date): OwnerAppointment {
+      return db
+        .transaction(() => {
+          const before = appointmentById(id);
+          appointments.moveForSalon(actor, id, startsAt);
+          const after = appointmentById(id)!;
+          if (before?.client.has_app) {
+            const moment = clock();
+            notifications.add(
+              before.client_id,
+              SALON_MOVE_TITLE,
+              salonMoveBody(
+                parseDateTime(before.starts_at)!,
+                parseDateTime(after.starts_at)!,
+                moment,
+              ),
+            );
+          }
+          return after;
         })
         .immediate();
     },

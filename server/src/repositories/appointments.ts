@@ -18,7 +18,7 @@ import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
-import { recordAudit } from '../owner/audit.js';
+import { recordAudit, type AuditActor } from '../owner/audit.js';
 import {
   freeSlots as computeFreeSlots,
   freeSlotsOfDay,
@@ -218,10 +218,24 @@ export function createAppointmentsRepository(
     return appointment;
   }
 
-  function moveNow(clientId: number, appointmentId: number, startsAt: Date): AppointmentJson {
+  /**
+   * A move by its client, or by the salon (`salonActor`, who may move anyone's appointment):
+   * the same rules and the same transaction either way.
+   */
+  function moveNow(
+    clientOrNull: number | null,
+    appointmentId: number,
+    startsAt: Date,
+    salonActor?: AuditActor,
+  ): AppointmentJson {
     const now = clock();
     const nowText = formatDateTime(now);
-    const appointment = ownAppointment(clientId, appointmentId, now);
+    const appointment =
+      clientOrNull === null
+        ? reportedById.get({ id: appointmentId, now: nowText })
+        : ownAppointment(clientOrNull, appointmentId, now);
+    if (!appointment) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
+    const clientId = appointment.client_id;
     // A cancellation that came first (the client's, on another device, or the salon's) wins.
     if (appointment.status === 'canceled') {
       throw new ApiError('APPOINTMENT_CANCELED', 'تم إلغاء هذا الموعد، فلا يمكن تغييره');
@@ -265,7 +279,7 @@ export function createAppointmentsRepository(
     const moved = reportedById.get({ id: appointmentId, now: nowText })!;
     // The owner follows a client's move in the audit trail, stored with the move itself.
     recordAudit(db, {
-      actor: `client:${clientId}`,
+      actor: salonActor ?? `client:${clientId}`,
       action: 'appointment.move',
       target: `appointment:${appointmentId}`,
       before: appointment,
@@ -347,6 +361,10 @@ export function createAppointmentsRepository(
     /** Moves the client's appointment to the slot starting at `startsAt`. */
     move: (clientId: number, appointmentId: number, startsAt: Date): AppointmentJson =>
       db.transaction(moveNow).immediate(clientId, appointmentId, startsAt),
+
+    /** The salon moves an appointment under the client's rules; `actor` signs its audit row. */
+    moveForSalon: (actor: AuditActor, appointmentId: number, startsAt: Date): AppointmentJson =>
+      db.transaction(moveNow).immediate(null, appointmentId, startsAt, actor),
 
     /** One page of the client's new or old appointments by start time. */
     pageFor(

@@ -349,6 +349,43 @@ describe('closing an appointment', () => {
   });
 });
 
+describe('moving for the salon', () => {
+  it("moves with the client's rules, tells the client both times, and signs the trail", async () => {
+    const { t, asOwner } = await salonWithOwner();
+    await t.signUp('nadia', 'Nadia Saleh', '+972503333333');
+    const id = await book(t, 'sami', '2030-01-08 09:00:00');
+    await book(t, 'nadia', '2030-01-08 11:00:00');
+    const move = (startsAt: string) =>
+      asOwner({
+        method: 'POST',
+        url: `/api/owner/appointments/${id}/move`,
+        payload: { starts_at: startsAt },
+      });
+    for (const [startsAt, code] of [
+      ['2030-01-08 11:00:00', 'NOT_AVAILABLE'],
+      ['2030-01-08 09:10:00', 'NOT_AVAILABLE'],
+      ['2030-01-08 09:00:00', 'ALREADY_EXISTS'],
+    ]) {
+      expect((await move(startsAt)).json().error_string, startsAt).toBe(code);
+    }
+    const moved = await move('2030-01-08 10:00:00');
+    expect(moved.json().data).toMatchObject({ id, starts_at: '2030-01-08 10:00:00' });
+    const notices = (await t.call('sami', { url: '/api/notifications' }))
+      .json()
+      .data.filter((n: { title: string }) => n.title === 'تم تغيير موعدك');
+    expect(notices).toHaveLength(1);
+    expect(notices[0].body).toMatch(/09:00.*إلى.*10:00/);
+    expect(auditSince(t.app.db).at(-1)).toMatchObject({
+      actor: `owner:${OWNER_PHONE}`,
+      action: 'appointment.move',
+    });
+
+    // Inside the cancel limit the time can no longer be given up, as for the client.
+    t.setNow(new Date('2030-01-08T08:30:00'));
+    expect((await move('2030-01-08 12:00:00')).json().error_string).toBe('NOT_ALLOWED_ANYMORE');
+  });
+});
+
 describe('audit trail', () => {
   it('writes one row per change, naming the owner, with before and after', async () => {
     const { t, asOwner } = await salonWithOwner();

@@ -19,6 +19,7 @@ import {
   OwnerAppointmentAnswer,
   OwnerAppointmentsAnswer,
   OwnerBookBody,
+  OwnerMoveBody,
   RangeQuery,
   RemovalChangeAnswer,
   ScheduleAnswer,
@@ -113,6 +114,20 @@ const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number; verifier: TokenVer
       const phone = normalizePhone(request.body.phone);
       return reply.answer(201, () => ({
         data: app.owner.book(ownerActor(request), { phone, name, overLimit }, startsAt),
+      }));
+    },
+  );
+
+  app.post(
+    '/appointments/:id/move',
+    {
+      schema: { params: IdParams, body: OwnerMoveBody, response: { 200: OwnerAppointmentAnswer } },
+    },
+    async (request, reply) => {
+      const startsAt = parseDateTime(request.body.starts_at);
+      if (!startsAt) throw validationError('starts_at', 'ليس تاريخا صالحا');
+      return reply.answer(200, () => ({
+        data: app.owner.move(ownerActor(request), request.params.id, startsAt),
       }));
     },
   );
