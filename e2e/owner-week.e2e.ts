@@ -118,8 +118,9 @@ describe("the owner's week in the console", () => {
       expect(await card.getAttribute('data-status')).toBe('canceled');
 
       // Removing the date off opens the day again.
+      // Other journeys of the run may have left dates off of their own: only this one must go.
       await consoleButton(page, `حذف ${spokenDate(day)}`).click();
-      await page.getByText('لا توجد أيام عطلة').waitFor();
+      await page.getByText(`${spokenDate(day)} - عطلة خاصة`).waitFor({ state: 'detached' });
     } finally {
       for (const line of salon('closed', 'list').split('\n')) {
         const match = /^(\d+)\s+(\d{4}-\d{2}-\d{2})/.exec(line);
