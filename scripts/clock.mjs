@@ -9,7 +9,11 @@
 // libfaketime is given a relative offset (FAKETIME="+123456"), not a start-at moment
 // ("@2027-01-05 23:40:00"): a start-at moment restarts in every new process, so a server started
 // a minute after the journeys would run a minute behind them and the Auth emulator's tokens would
-// look issued in the future. One offset, computed once, gives every process the same clock.
+// look issued in the future. One offset, computed once, gives every process the same clock, so
+// neither FAKETIME_DONT_RESET nor FAKETIME_NO_CACHE is needed (the setting never changes during a
+// run). Chromium runs without its setuid sandbox (Playwright's default), so the preload reaches
+// its zygote and renderers; the Auth emulator is Node (the JVM settings below keep a Java
+// emulator working too). `e2e/clock.e2e.ts` checks that every process tells the same time.
 //
 // As a script (`node scripts/clock.mjs`) it checks, when E2E_CLOCK is set, that libfaketime is
 // there, installs Debian's `faketime` package where it can (root, apt) and says what to do
