@@ -30,6 +30,12 @@ const spaced = (local: string) => `${local.slice(0, 3)} ${local.slice(3, 6)} ${l
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'الشاشات اليومية' }).getByRole('button', { name });
 
+/** The ids of the dates off (`closed`) or the dates with their own hours (`hours`). */
+const listedIds = (what: 'closed' | 'hours') =>
+  salon(what, 'list')
+    .split('\n')
+    .flatMap((line) => /^(\d+)\s/.exec(line)?.[1] ?? []);
+
 /** The first free time Today offers, going to later days until one shows. */
 async function firstFreeTime(page: Page) {
   const gap = page.getByRole('button', { name: /^وقت فارغ .*، احجز الساعة/ }).first();
@@ -235,6 +241,14 @@ describe("the barber's day", () => {
   });
 
   it('takes a break out of a day, listing the booking inside it first, then closes the day', async () => {
+    // The day is the first with a free time, the one other journeys book and close as well
+    // (late in the evening, tomorrow): its hours come back afterwards.
+    const before = { closed: listedIds('closed'), hours: listedIds('hours') };
+    onTestFinished(() => {
+      for (const what of ['closed', 'hours'] as const) {
+        for (const id of listedIds(what)) if (!before[what].includes(id)) salon(what, 'remove', id);
+      }
+    });
     const { page } = await owner();
     const walkIn = uniqueLocalPhone();
     const name = `كريم حداد ${walkIn.slice(-4)}`;
