@@ -46,7 +46,13 @@ export default async function setup(project: TestProject) {
       dataDir,
       quiet: !process.env.E2E_VERBOSE,
       // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
-      env: { REMINDER_PERIOD_SECONDS: '1' },
+      // Every journey comes from one address and the owner's journeys share one owner, at a
+      // robot's pace: the per-minute limits meant for people would refuse their reads.
+      env: {
+        REMINDER_PERIOD_SECONDS: '1',
+        RATE_LIMIT_PER_ADDRESS_PER_MINUTE: '100000',
+        RATE_LIMIT_PER_USER_PER_MINUTE: '10000',
+      },
     });
   } catch (error) {
     removeTempDir(workDir);

@@ -203,9 +203,20 @@ describe("the barber's day", () => {
     const signedIn = await customer('منى الخطيب');
     const now = new Date();
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    // Begun a few minutes ago (not before today: Today shows the day it starts on).
-    const begun = new Date(Math.max(now.getTime() - 5 * 60_000, midnight.getTime()));
-    salon('appointment', 'add', signedIn.local, minuteText(begun));
+    // Begun a few minutes ago (not before today: Today shows the day it starts on), and not
+    // over yet. In working hours another journey may hold the time just before now: a few
+    // minutes earlier then.
+    const added = [5, 10, 15, 20, 25].some((minutesAgo) => {
+      const begun = new Date(Math.max(now.getTime() - minutesAgo * 60_000, midnight.getTime()));
+      try {
+        salon('appointment', 'add', signedIn.local, minuteText(begun));
+        return true;
+      } catch (error) {
+        if (/overlaps/.test(String(error))) return false;
+        throw error;
+      }
+    });
+    expect(added, 'a free start in the last half hour').toBe(true);
 
     const { page } = await owner();
     const card = page.locator('[data-appointment-id]').filter({ hasText: 'منى الخطيب' });
