@@ -304,4 +304,47 @@ describe("the barber's day", () => {
     await appointmentCard(page, name).getByText('ملغاة', { exact: true }).waitFor();
     await capture(page, 'owner-day-closed');
   });
+
+  it("moves a client's appointment to another free time, and the client is told both", async () => {
+    const signedIn = await customer('هادي منصور');
+    const { page } = await owner();
+    // From tomorrow on: a time more than the cancel limit away, which a move may give up.
+    await consoleButton(page, 'اليوم التالي').click();
+    const gap = await firstFreeTime(page);
+    await gap.click();
+    await page.getByRole('textbox', { name: 'اسم الزبون أو رقم هاتفه' }).fill(signedIn.local);
+    await consoleButton(page, /^الحجز للرقم/).click();
+    await consoleButton(page, 'حجز الموعد').click();
+    await page
+      .getByRole('dialog', { name: 'تأكيد الحجز' })
+      .getByRole('button', { name: 'احجز' })
+      .click();
+    await page.getByRole('status').filter({ hasText: 'تم حجز موعد هادي منصور' }).waitFor();
+    await page.goBack();
+
+    const card = appointmentCard(page, 'هادي منصور');
+    await openAppointment(card);
+    const before = (await card.getAttribute('aria-label'))!.slice(0, 5);
+    await card.getByRole('button', { name: 'نقل الموعد' }).click();
+    const times = card.getByRole('group', { name: 'الأوقات المتاحة للنقل' }).getByRole('button');
+    await times.first().waitFor();
+    await capture(page, 'owner-day-move');
+    await checkViews(page, 'owner-day-move');
+    const to = (await times.first().textContent())!;
+    await times.first().click();
+    const confirm = page.getByRole('dialog', { name: 'نقل الموعد؟' });
+    await confirm.getByText(new RegExp(`${before}.*${to}`)).waitFor();
+    await confirm.getByRole('button', { name: 'نعم، انقله' }).click();
+    await page.getByRole('article', { name: `${to} هادي منصور` }).waitFor();
+
+    const token = await idTokenOf(signedIn.page);
+    const notices = await signedIn.page.evaluate(async (key) => {
+      const answer = await fetch('/api/notifications', { headers: { 'API-KEY': key } });
+      return ((await answer.json()).data as { title: string; body: string }[]).filter(
+        (notice) => notice.title === 'تم تغيير موعدك',
+      );
+    }, token);
+    expect(notices).toHaveLength(1);
+    expect(notices[0].body).toMatch(new RegExp(`${before}.*إلى.*${to}`));
+  });
 });

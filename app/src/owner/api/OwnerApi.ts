@@ -336,6 +336,16 @@ export class OwnerApi {
     return this.send('POST', `/appointments/${id}/status`, { status }, readOwnAppointment);
   }
 
+  /** Moves the appointment to the free slot starting at `startsAt`; its client is told. */
+  move(id: number, startsAt: string): Promise<OwnerAppointment> {
+    return this.send(
+      'POST',
+      `/appointments/${id}/move`,
+      { starts_at: startsAt },
+      readOwnAppointment,
+    );
+  }
+
   cancel(id: number): Promise<OwnerAppointment> {
     return this.send('POST', `/appointments/${id}/cancel`, undefined, readOwnAppointment);
   }

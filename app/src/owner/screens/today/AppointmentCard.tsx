@@ -16,6 +16,7 @@ import { useAction } from '../../components/useAction';
 import { hasBegun, longDayName, dateOf, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { ownerApi } from '../../session';
+import { MovePicker } from './MovePicker';
 import { todayTexts as texts } from './texts';
 
 const statusColours: Record<AppointmentStatus, { bg: string; fg: string }> = {
@@ -35,6 +36,7 @@ export function AppointmentCard({
   const action = useAction();
   const [confirming, setConfirming] = useState(false);
   const [open, setOpen] = useState(false);
+  const [moving, setMoving] = useState(false);
   const { client, status } = appointment;
   const time = `${timeOf(appointment.startsAt)} - ${timeOf(appointment.endsAt)}`;
   const phone = localPhone(client.phone);
@@ -144,6 +146,17 @@ export function AppointmentCard({
                   {texts.markNoShow}
                 </Button>
               )}
+              {status === 'scheduled' && !begun && (
+                <Button
+                  sx={{ minHeight: '2.75rem' }}
+                  variant="outlined"
+                  disabled={action.busy}
+                  aria-expanded={moving}
+                  onClick={() => setMoving((shown) => !shown)}
+                >
+                  {texts.move}
+                </Button>
+              )}
               {status === 'scheduled' && (
                 <Button
                   sx={{ minHeight: '2.75rem' }}
@@ -156,6 +169,17 @@ export function AppointmentCard({
                 </Button>
               )}
             </Box>
+          )}
+          {moving && status === 'scheduled' && (
+            <MovePicker
+              appointment={appointment}
+              busy={action.busy}
+              onClose={() => setMoving(false)}
+              onMove={(slot) => {
+                setMoving(false);
+                void run(() => ownerApi.move(appointment.id, slot.startsAt), texts.done.moved);
+              }}
+            />
           )}
         </Box>
       )}
