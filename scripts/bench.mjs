@@ -100,7 +100,13 @@ const stackPages = spawnSync(
   },
 );
 if (stackPages.status !== 0) throw new Error('The bench pages did not build');
-const stack = await startStack({ authPort, appDist, dataDir, quiet: true });
+// The bench starts one owner's console some thirty times a minute, each start with its reads and
+// its stream: far above what a person does, so the per-user limits are raised for it alone.
+const benchLimits = {
+  RATE_LIMIT_PER_USER_PER_MINUTE: '3000',
+  RATE_LIMIT_STREAMS_PER_MINUTE: '300',
+};
+const stack = await startStack({ authPort, appDist, dataDir, quiet: true, env: benchLimits });
 const stacks = [{ name: 'app', stack, dist: appDist }];
 if (compare) {
   const other = await startStack({
