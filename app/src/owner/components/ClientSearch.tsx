@@ -78,7 +78,11 @@ export function ClientSearch({
         autoComplete="off"
       />
       {phone && (
-        <Button variant="outlined" sx={{ mt: 1 }} onClick={() => onChosen({ phone })}>
+        <Button
+          variant="outlined"
+          sx={{ mt: 1, minHeight: '2.75rem' }}
+          onClick={() => onChosen({ phone })}
+        >
           {texts.byPhone(localPhone(`+972${phone.slice(1)}`))}
         </Button>
       )}

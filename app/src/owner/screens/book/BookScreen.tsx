@@ -114,7 +114,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
         </Paper>
         <Button
           variant="contained"
-          sx={{ mt: 2 }}
+          sx={{ mt: 2, minHeight: '2.75rem' }}
           onClick={() => {
             setBooked(null);
             setWho(null);
@@ -187,7 +187,14 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
                   setDate(day.date);
                   setSlot(null);
                 }}
-                sx={{ flex: '0 0 auto', flexDirection: 'column', lineHeight: 1.3, px: 1 }}
+                sx={{
+                  flex: '0 0 auto',
+                  flexDirection: 'column',
+                  lineHeight: 1.3,
+                  px: 1,
+                  minWidth: '2.75rem',
+                  minHeight: '2.75rem',
+                }}
               >
                 <Box component="span" sx={{ fontSize: '0.75rem' }}>
                   {weekdayName(isoWeekday(day.date))}
@@ -220,7 +227,11 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
               sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
             >
               {slot && !list.some((free) => free.startsAt === slot.startsAt) && (
-                <Button variant="contained" aria-pressed sx={{ minWidth: '4.5rem' }}>
+                <Button
+                  variant="contained"
+                  aria-pressed
+                  sx={{ minWidth: '4.5rem', minHeight: '2.75rem' }}
+                >
                   {timeOf(slot.startsAt)}
                 </Button>
               )}
@@ -230,7 +241,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
                   variant={slot?.startsAt === free.startsAt ? 'contained' : 'outlined'}
                   aria-pressed={slot?.startsAt === free.startsAt}
                   onClick={() => setSlot(free)}
-                  sx={{ minWidth: '4.5rem' }}
+                  sx={{ minWidth: '4.5rem', minHeight: '2.75rem' }}
                 >
                   {timeOf(free.startsAt)}
                 </Button>
@@ -246,7 +257,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
           variant="outlined"
           color="warning"
           fullWidth
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, minHeight: '2.75rem' }}
           disabled={busy}
           onClick={() => void book(true)}
         >
@@ -256,7 +267,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
       <Button
         variant="contained"
         fullWidth
-        sx={{ mt: 3 }}
+        sx={{ mt: 3, minHeight: '2.75rem' }}
         disabled={busy}
         onClick={() => {
           const missing = !who ? texts.needClient : !slot ? texts.needTime : null;

@@ -49,7 +49,9 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
 
   return (
     <Box>
-      <Button onClick={onBack}>{texts.back}</Button>
+      <Button onClick={onBack} sx={{ minHeight: '2.75rem' }}>
+        {texts.back}
+      </Button>
       <Loaded state={details.state} onRetry={() => void details.reload()}>
         {({ client, stats, appointments, note }) => (
           <Stack spacing={2} sx={{ mt: 1 }}>
@@ -136,6 +138,7 @@ function ClientPage({ id, onBack }: { id: number; onBack: () => void }) {
               variant={client.disabled ? 'contained' : 'outlined'}
               color={client.disabled ? 'primary' : 'error'}
               disabled={action.busy}
+              sx={{ minHeight: '2.75rem' }}
               onClick={() => setConfirming(client.disabled ? 'unblock' : 'block')}
             >
               {client.disabled ? texts.unblock : texts.block}
@@ -209,6 +212,7 @@ export function ClientsScreen({ clientId }: { clientId?: number }) {
                 gap: 1,
                 flexWrap: 'wrap',
                 color: 'text.primary',
+                minHeight: '2.75rem',
               }}
             >
               <span>{client.name}</span>
