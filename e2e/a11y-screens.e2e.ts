@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { elementsOutsideTheScreen, screenshot, useBrowser } from './util';
 import { button, newCustomer } from './customer';
+import { chooseSlot } from './booking-steps';
 import { dialogReachability, expectAccessible, expectFocusInNewScreen, focusState } from './a11y';
 
 const browser = useBrowser();
@@ -69,8 +70,8 @@ describe('the signed-in screens for everyone', () => {
     await expect.poll(async () => (await focusState(page)).name).toBe('الإشعارات');
 
     await visit(page, 'حجز موعد', () => button(page, 'احجز دور').click());
-    const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
-    await times.first().click();
+    // A time of the second day with free times: more than two hours ahead, so it can be cancelled.
+    await chooseSlot(page, 0, { skip: 1 });
     await expectAccessible(page, 'booking with a time chosen');
 
     // A refused booking: the error dialog, then the real booking.
