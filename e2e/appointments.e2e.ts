@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, useBrowser } from './util';
+import { capture, salon, scrollIntoView, useBrowser } from './util';
 import {
   addAppointment,
   button,
@@ -170,7 +170,7 @@ describe('my appointments and booking at 200 % zoom and in landscape', () => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await button(page, 'مواعيدي').click();
     const cancel = card(page, id).getByRole('button', { name: 'الغاء الموعد' });
-    await cancel.scrollIntoViewIfNeeded();
+    await scrollIntoView(cancel);
     expect(await cancel.isVisible()).toBe(true);
     await capture(page, `my-appointments-${viewport.name}`);
 

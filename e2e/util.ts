@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the scripts
 import { findChromium, missingChromiumMessage } from '../scripts/chromium.mjs';
@@ -282,4 +288,19 @@ export async function signUpInBackground(page: Page, local: string, name: string
     body: JSON.stringify({ name }),
   });
   if (response.status !== 201) throw new Error(`Sign-up failed: ${response.status}`);
+}
+
+/**
+ * Scrolls a control into view, again when its list redraws it meanwhile: opening a list reads it
+ * once more, and the new rows replace the nodes the first look found.
+ */
+export async function scrollIntoView(control: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await control.scrollIntoViewIfNeeded({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('not attached')) throw error;
+    }
+  }
 }

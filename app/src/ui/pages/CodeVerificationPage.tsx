@@ -21,6 +21,7 @@ import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { CountdownTimer } from '../helpers/CountdownTimer';
 import { useMounted } from '../helpers/useMounted';
+import { useFocusOnMount } from '../helpers/useFocusOnMount';
 import { rem } from '../helpers/rem';
 import { visuallyHidden } from '../../common/visuallyHidden';
 import { focusRing } from '../../common/theme';
@@ -292,6 +293,8 @@ interface CodeFieldProps {
 function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   const lengthHintId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnMount(field);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -348,7 +351,7 @@ function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
         component="input"
         aria-label="رمز التفعيل"
         aria-describedby={lengthHintId}
-        autoFocus
+        ref={field}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"

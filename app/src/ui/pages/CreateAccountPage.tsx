@@ -6,6 +6,7 @@ import { useNavigator } from '../components/NavigatorView';
 import { CustomButton } from '../components/CustomButton';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
 import { useMounted } from '../helpers/useMounted';
+import { useFocusOnMount } from '../helpers/useFocusOnMount';
 import { useAnnouncement } from '../../common/announce';
 import { rem } from '../helpers/rem';
 import { FieldCard } from '../components/FieldCard';
@@ -44,6 +45,7 @@ export function CreateAccountPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const nameField = useRef<HTMLInputElement>(null);
+  useFocusOnMount(nameField);
   useAnnouncement(fieldError);
 
   async function onNextBtnPressed() {
@@ -129,7 +131,6 @@ export function CreateAccountPage() {
         <FieldCard error={fieldError !== undefined}>
           <TextField
             fullWidth
-            autoFocus
             variant="standard"
             placeholder="الإسم الكامل"
             inputRef={nameField}

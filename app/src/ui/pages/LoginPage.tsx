@@ -21,6 +21,7 @@ import { visuallyHidden } from '../../common/visuallyHidden';
 import { FieldCard } from '../components/FieldCard';
 import { unmaskedFormattedPhoneNumberToISOPhoneNumber } from '../../common/phone';
 import { usePhoneMask } from '../helpers/usePhoneMask';
+import { useFocusOnMount } from '../helpers/useFocusOnMount';
 import { FirebasePhoneAuthController } from '../../core/controllers/FirebasePhoneAuthController';
 import { LocalNotificationsController } from '../../core/controllers/LocalNotificationsController';
 import { locator } from '../locator';
@@ -57,6 +58,7 @@ export function LoginPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const phoneFormatter = usePhoneMask();
+  useFocusOnMount(phoneFormatter.ref);
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>('');
@@ -176,7 +178,6 @@ export function LoginPage() {
         <Box component="form" noValidate onSubmit={onSubmit}>
           <TextField
             fullWidth
-            autoFocus
             variant="standard"
             placeholder="رقم الهاتف"
             inputRef={phoneFormatter.ref}
