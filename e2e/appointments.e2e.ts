@@ -135,16 +135,24 @@ describe('my appointments', () => {
       await button(page, 'مواعيدي').click();
       await tab(page, 'السابقة').click();
       await card(page, ids[0]).waitFor();
-      // A swipe moves it as the keys do: right to left, the next card comes from the left.
-      const box = (await card(page, ids[0]).boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + 20, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
-      await page.mouse.up();
-      await expect
-        .poll(() => page.locator('.swiper-slide-active').getAttribute('aria-label'))
-        .toMatch(/^2 /);
+      // A swipe moves it as the keys do: right to left, the next card comes from the left. The
+      // salon's bookings above reach the phone as hints that read the list again, which may put
+      // the carousel back on its first card: the swipe is tried again then.
+      const activeCard = () => page.locator('.swiper-slide-active').getAttribute('aria-label');
+      for (let attempt = 1; ; attempt++) {
+        const box = (await card(page, ids[0]).boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + 20, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+        await page.mouse.up();
+        try {
+          await expect.poll(activeCard, { timeout: 3000 }).toMatch(/^2 /);
+          break;
+        } catch (error) {
+          if (attempt >= 3) throw error;
+        }
+      }
       for (const id of ids) await showCard(page, id);
       await page.keyboard.press('ArrowLeft');
       await visibleText(page, 'لاتوجد مواعيد أقدم').waitFor();
