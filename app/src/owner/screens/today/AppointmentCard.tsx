@@ -46,6 +46,18 @@ export function AppointmentCard({
   const run = (change: () => Promise<OwnerAppointment>, doneText: string) =>
     action.run(async () => onChanged(await change()), doneText);
 
+  // Finished and not attended: the same button for either mark, once the appointment has begun.
+  const markButton = (mark: 'finished' | 'undefined', label: string) => (
+    <Button
+      sx={{ minHeight: '2.75rem' }}
+      variant="outlined"
+      disabled={action.busy}
+      onClick={() => void run(() => ownerApi.markStatus(appointment.id, mark), texts.done[mark])}
+    >
+      {label}
+    </Button>
+  );
+
   return (
     <Paper
       component="article"
@@ -116,36 +128,8 @@ export function AppointmentCard({
           {action.error && <Failure message={action.error} />}
           {status !== 'canceled' && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-              {begun && status !== 'finished' && (
-                <Button
-                  sx={{ minHeight: '2.75rem' }}
-                  variant="outlined"
-                  disabled={action.busy}
-                  onClick={() =>
-                    void run(
-                      () => ownerApi.markStatus(appointment.id, 'finished'),
-                      texts.done.finished,
-                    )
-                  }
-                >
-                  {texts.markFinished}
-                </Button>
-              )}
-              {begun && status !== 'undefined' && (
-                <Button
-                  sx={{ minHeight: '2.75rem' }}
-                  variant="outlined"
-                  disabled={action.busy}
-                  onClick={() =>
-                    void run(
-                      () => ownerApi.markStatus(appointment.id, 'undefined'),
-                      texts.done.undefined,
-                    )
-                  }
-                >
-                  {texts.markNoShow}
-                </Button>
-              )}
+              {begun && status !== 'finished' && markButton('finished', texts.markFinished)}
+              {begun && status !== 'undefined' && markButton('undefined', texts.markNoShow)}
               {status === 'scheduled' && !begun && (
                 <Button
                   sx={{ minHeight: '2.75rem' }}
