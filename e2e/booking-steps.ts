@@ -190,7 +190,9 @@ export async function startServerWith(env: Record<string, string>): Promise<{
  */
 export async function centreCard(page: Page, id: string): Promise<void> {
   const name = `موعد #${id}`;
-  await page.getByRole('article', { name }).waitFor();
+  // The carousel's own card: home's card of the next appointment has the same name and may
+  // still be on the page for a moment after the tab is tapped.
+  await page.locator('.swiper-slide').getByRole('article', { name }).waitFor();
   for (let step = 0; step < 30; step++) {
     const { active, target } = await page.evaluate((label) => {
       const slides = Array.from(document.querySelectorAll('.swiper-slide'));
@@ -199,7 +201,11 @@ export async function centreCard(page: Page, id: string): Promise<void> {
         target: slides.findIndex((slide) => slide.querySelector(`[aria-label="${label}"]`)),
       };
     }, name);
-    if (target < 0) throw new Error(`No card ${id}`);
+    if (target < 0) {
+      // A reading of the list redraws the carousel: look again once it is back.
+      await page.waitForTimeout(250);
+      continue;
+    }
     if (active === target) {
       await page.waitForTimeout(350); // the slide's move to the centre
       return;
