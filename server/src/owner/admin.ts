@@ -8,12 +8,10 @@ import type { OwnerClientJson, SentNotificationJson } from '@lumetta/contract';
 import { foldName, phoneDigits } from '../rules/search.js';
 import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
-import { createAppointmentsRepository } from '../repositories/appointments.js';
-import { createClientsRepository, type ClientRow } from '../repositories/clients.js';
-import { checkConfig, createConfigsRepository, type ConfigType } from '../repositories/configs.js';
-import { createGalleryRepository } from '../repositories/gallery.js';
-import { createSalonRepository, type SalonSwitch } from '../repositories/salon.js';
-import { createWorkRepository } from '../repositories/work.js';
+import type { ClientRow } from '../repositories/clients.js';
+import { checkConfig, type ConfigType } from '../repositories/configs.js';
+import type { Repositories } from '../repositories/index.js';
+import type { SalonSwitch } from '../repositories/salon.js';
 import { cleanText } from '../rules/names.js';
 import type { Clock } from '../time.js';
 import { formatDateTime } from '../time.js';
@@ -44,17 +42,18 @@ export type SentNotification = SentNotificationJson;
 /** "%" and "_" typed in a search are letters, not wildcards. */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
-export function createSalonAdmin(db: Db, settings: OwnerSettings, clock: Clock, audit: Audit) {
+export function createSalonAdmin(
+  db: Db,
+  settings: OwnerSettings,
+  clock: Clock,
+  audit: Audit,
+  repositories: Repositories,
+) {
   // Names are compared folded, as the owner types them (see rules/search).
   db.function('fold_name', { deterministic: true }, (name: unknown) =>
     typeof name === 'string' ? foldName(name) : name,
   );
-  const work = createWorkRepository(db, clock);
-  const appointments = createAppointmentsRepository(db, work, settings, clock);
-  const clients = createClientsRepository(db, clock);
-  const configs = createConfigsRepository(db);
-  const gallery = createGalleryRepository(db, clock);
-  const salon = createSalonRepository(db);
+  const { appointments, clients, configs, gallery, salon } = repositories;
 
   const clientJson = (row: ClientRow): OwnerClient => ({
     id: row.id,

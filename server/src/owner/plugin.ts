@@ -10,7 +10,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('owner', createOwnerService(app.db, app.settings, app.clock));
+    app.decorate('owner', createOwnerService(app.db, app.settings, app.clock, app.repositories));
   },
-  { name: 'owner-service', dependencies: ['database'] },
+  { name: 'owner-service', dependencies: ['repositories'] },
 );

@@ -14,14 +14,12 @@ import type { Db } from '../db/database.js';
 import { ApiError, validationError } from '../errors.js';
 import { dayPhrase, timeOfDay } from '../reminders/message.js';
 import {
-  createAppointmentsRepository,
   MAX_UPCOMING_APPOINTMENTS,
   reportedStatus,
   type AppointmentStatus,
 } from '../repositories/appointments.js';
-import { createClientsRepository } from '../repositories/clients.js';
-import { createNotificationsRepository } from '../repositories/notifications.js';
-import { createWorkRepository, type ResolvedDay, weekdayOf } from '../repositories/work.js';
+import { createRepositories, type Repositories } from '../repositories/index.js';
+import { type ResolvedDay, weekdayOf } from '../repositories/work.js';
 import { cleanText } from '../rules/names.js';
 import { slotsOfDay, type Period } from '../rules/slots.js';
 import type { Settings } from '../settings.js';
@@ -134,11 +132,17 @@ class DryRun extends Error {
   }
 }
 
-export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock) {
-  const work = createWorkRepository(db, clock);
-  const appointments = createAppointmentsRepository(db, work, settings, clock);
-  const clients = createClientsRepository(db, clock);
-  const notifications = createNotificationsRepository(db, clock);
+/**
+ * The owner's service on the app's repositories; the command line, which has no app, lets it
+ * build its own set on the database it opened.
+ */
+export function createOwnerService(
+  db: Db,
+  settings: OwnerSettings,
+  clock: Clock,
+  repositories: Repositories = createRepositories(db, settings, clock),
+) {
+  const { work, appointments, clients, notifications } = repositories;
   const owners = createOwnersRepository(db, clock);
 
   const SELECT_JOINED = `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
@@ -280,7 +284,7 @@ export function createOwnerService(db: Db, settings: OwnerSettings, clock: Clock
     after: unknown,
   ) => recordAudit(db, { actor, action, target, before, after, at: clock() });
 
-  const admin = createSalonAdmin(db, settings, clock, audit);
+  const admin = createSalonAdmin(db, settings, clock, audit, repositories);
 
   function weekdayJson(day: number) {
     return { day, periods: (work.periodsByDay().get(day) ?? []).map(periodJson) };

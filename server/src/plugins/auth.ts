@@ -65,7 +65,7 @@ export default fp<AuthPluginOptions>(
       request.client = client;
     });
   },
-  { name: 'auth', dependencies: ['clients-repository', 'owner-service'] },
+  { name: 'auth', dependencies: ['repositories', 'owner-service'] },
 );
 
 /** The caller's client on a route whose auth level is "client". */

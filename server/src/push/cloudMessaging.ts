@@ -127,5 +127,5 @@ export default fp<CloudMessagingPluginOptions>(
     app.decorate('cloudMessaging', messaging);
     app.pushHub.onNotification((row) => void messaging.send(row));
   },
-  { name: 'cloud-messaging', dependencies: ['push-hub', 'clients-repository'] },
+  { name: 'cloud-messaging', dependencies: ['push-hub', 'repositories'] },
 );

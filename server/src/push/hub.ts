@@ -229,6 +229,6 @@ export default fp<PushPluginOptions>(
   },
   {
     name: 'push-hub',
-    dependencies: ['settings', 'notifications-repository', 'clients-repository'],
+    dependencies: ['settings', 'repositories'],
   },
 );

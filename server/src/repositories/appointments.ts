@@ -14,7 +14,6 @@
  *   (waiting/waitingList.ts); booking a day ends the booker's wait for it.
  */
 import type { AppointmentJson as ContractAppointment, BookedStatus } from '@lumetta/contract';
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
@@ -43,6 +42,7 @@ import {
   type FreeSlot,
   type WaitingContext,
 } from '../waiting/waitingList.js';
+import { createNotificationsRepository, type NotificationsRepository } from './notifications.js';
 import type { WorkRepository } from './work.js';
 
 /** How many upcoming appointments one client may hold. */
@@ -78,6 +78,7 @@ export function createAppointmentsRepository(
   work: WorkRepository,
   rules: BookingRules,
   clock: Clock,
+  notifications: NotificationsRepository = createNotificationsRepository(db, clock),
 ) {
   const reportedById = db.prepare<{ id: number; now: string }, AppointmentJson>(
     `${SELECT_REPORTED} WHERE id = @id`,
@@ -143,7 +144,7 @@ export function createAppointmentsRepository(
     return freeSlotsOfDay(day, input).map(asFreeSlot);
   }
 
-  const waiting: WaitingContext = { clock, freeSlotsOn };
+  const waiting: WaitingContext = { clock, freeSlotsOn, notifications };
 
   /** The slot starting at `startsAt` if a client may book it now; refuses it otherwise. */
   function bookableSlot(startsAt: Date, now: Date) {
@@ -501,19 +502,3 @@ export function createAppointmentsRepository(
 }
 
 export type AppointmentsRepository = ReturnType<typeof createAppointmentsRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    appointments: AppointmentsRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate(
-      'appointments',
-      createAppointmentsRepository(app.db, app.work, app.settings, app.clock),
-    );
-  },
-  { name: 'appointments-repository', dependencies: ['database', 'work-repository'] },
-);

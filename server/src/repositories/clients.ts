@@ -5,7 +5,6 @@
  * the old one was deleted in Firebase, or the first sign-in of a client of the salon's book)
  * takes the client over, with its appointments and its block.
  */
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { ApiError } from '../errors.js';
@@ -137,16 +136,3 @@ export function createClientsRepository(db: Db, clock: Clock) {
 }
 
 export type ClientsRepository = ReturnType<typeof createClientsRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    clients: ClientsRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('clients', createClientsRepository(app.db, app.clock));
-  },
-  { name: 'clients-repository', dependencies: ['database'] },
-);

@@ -1,5 +1,4 @@
 /** Configuration entries the app reads at every start (update prompts, notice). */
-import fp from 'fastify-plugin';
 import type { CustomConfigJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { checkReminderMinutes, REMINDER_MINUTES_KEY } from '../reminders/lead-time.js';
@@ -85,16 +84,3 @@ export function createConfigsRepository(db: Db) {
 }
 
 export type ConfigsRepository = ReturnType<typeof createConfigsRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    configs: ConfigsRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('configs', createConfigsRepository(app.db));
-  },
-  { name: 'configs-repository', dependencies: ['database'] },
-);

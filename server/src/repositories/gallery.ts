@@ -1,5 +1,4 @@
 /** The salon's photo gallery: categories and their pictures (files under uploads/gallery). */
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { formatDateTime, type Clock } from '../time.js';
 
@@ -57,16 +56,3 @@ export function createGalleryRepository(db: Db, clock: Clock) {
 }
 
 export type GalleryRepository = ReturnType<typeof createGalleryRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    gallery: GalleryRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('gallery', createGalleryRepository(app.db, app.clock));
-  },
-  { name: 'gallery-repository', dependencies: ['database'] },
-);

@@ -1,5 +1,4 @@
 /** Notifications kept for the clients: for everyone (client_id NULL) or for one client. */
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { formatDateTime, type Clock } from '../time.js';
 
@@ -56,16 +55,3 @@ export function createNotificationsRepository(db: Db, clock: Clock) {
 }
 
 export type NotificationsRepository = ReturnType<typeof createNotificationsRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    notifications: NotificationsRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('notifications', createNotificationsRepository(app.db, app.clock));
-  },
-  { name: 'notifications-repository', dependencies: ['database'] },
-);

@@ -1,5 +1,4 @@
 /** The salon owner's switches: booking through the app, and the app as a whole. */
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 
 export type SalonSwitch = 'booking' | 'app';
@@ -24,16 +23,3 @@ export function createSalonRepository(db: Db) {
 }
 
 export type SalonRepository = ReturnType<typeof createSalonRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    salon: SalonRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('salon', createSalonRepository(app.db));
-  },
-  { name: 'salon-repository', dependencies: ['database'] },
-);

@@ -4,7 +4,6 @@
  * (special_hours). What a date's periods are: closed when a date off covers it, else its own
  * periods when it has some, else its weekday's.
  */
-import fp from 'fastify-plugin';
 import type {
   WorkDayJson as ContractWorkDay,
   WorkScheduleJson as ContractWorkSchedule,
@@ -226,16 +225,3 @@ export function createWorkRepository(db: Db, clock: Clock = () => new Date()) {
 }
 
 export type WorkRepository = ReturnType<typeof createWorkRepository>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    work: WorkRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('work', createWorkRepository(app.db, app.clock));
-  },
-  { name: 'work-repository', dependencies: ['database'] },
-);

@@ -21,5 +21,5 @@ export default fp(
       }),
     );
   },
-  { name: 'waiting-list', dependencies: ['database', 'appointments-repository'] },
+  { name: 'waiting-list', dependencies: ['database', 'repositories'] },
 );

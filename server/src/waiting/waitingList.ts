@@ -10,10 +10,7 @@
  */
 import type { Db } from '../db/database.js';
 import { ApiError } from '../errors.js';
-import {
-  createNotificationsRepository,
-  type NotificationRow,
-} from '../repositories/notifications.js';
+import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
 import { formatDate, formatDateTime, type Clock } from '../time.js';
 import { FREED_TITLE, freedBody } from './message.js';
 
@@ -46,6 +43,8 @@ export interface WaitingContext {
   clock: Clock;
   /** The free slots of one date ("yyyy-MM-dd"), earliest first. */
   freeSlotsOn(date: string): FreeSlot[];
+  /** Where the notices of freed times are stored. */
+  notifications: Pick<NotificationsRepository, 'add'>;
 }
 
 export interface WaitingWindow {
@@ -115,7 +114,6 @@ export function notifyWaitersForDate(
         .all(date);
       if (entries.length === 0) return [];
       const free = context.freeSlotsOn(date);
-      const notifications = createNotificationsRepository(db, context.clock);
       const remember = db.prepare<[string, string | null, number]>(
         'UPDATE waiting_entries SET known_free = ?, notified_at = COALESCE(?, notified_at) WHERE id = ?',
       );
@@ -136,7 +134,9 @@ export function notifyWaitersForDate(
         const quiet = entry.notified_at !== null && entry.notified_at > quietSince;
         const told = fresh.length > 0 && !quiet;
         if (told) {
-          stored.push(notifications.add(entry.client_id, FREED_TITLE, freedBody(fresh[0], now)));
+          stored.push(
+            context.notifications.add(entry.client_id, FREED_TITLE, freedBody(fresh[0], now)),
+          );
         }
         // A slot booked meanwhile leaves the known set, so its next freeing is news again; one
         // held back by the quiet minutes stays out of it, so it is news after them.
