@@ -21,6 +21,10 @@ describe('salon command line', () => {
     [[], 2],
     [['help'], 0],
     [['dance'], 2],
+    // Names every object has are no commands or verbs.
+    [['toString'], 2],
+    [['config', 'constructor'], 2],
+    [['config', '__proto__'], 2],
     [['config'], 2],
     [['config', 'set', 'SHOW_NOTICE', 'true'], 2],
     [['config', 'set', 'SHOW_NOTICE', 'yes', 'BOOLEAN'], 2],
