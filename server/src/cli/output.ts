@@ -34,16 +34,28 @@ export function appointmentRows(appointments: OwnerAppointment[]) {
   }));
 }
 
-/** What a change of the hours leaves outside them. */
+/**
+ * What a change of the hours leaves outside them: kept, or (`cancelAffected`) cancelled by the
+ * same change, each client notified.
+ */
 export function reportAffected(
-  change: { affected: OwnerAppointment[]; applied: boolean },
+  change: { affected: OwnerAppointment[]; canceled: OwnerAppointment[]; applied: boolean },
   io: CliIo,
+  { cancelAffected = false } = {},
 ) {
   if (!change.applied) io.out('dry run: nothing was changed');
   if (change.affected.length === 0) return io.out('no booked appointment is affected');
-  io.out(
-    `${change.affected.length} booked appointment(s) fall outside the new hours; they are kept` +
-      ' (cancel with "appointment cancel ID"):',
-  );
-  table(appointmentRows(change.affected), io);
+  const count = `${change.affected.length} booked appointment(s)`;
+  if (!cancelAffected) {
+    io.out(
+      `${count} fall outside the new hours; they are kept (cancel with "appointment cancel ID"):`,
+    );
+    return table(appointmentRows(change.affected), io);
+  }
+  if (!change.applied) {
+    io.out(`${count} fall outside the new hours; they would be cancelled, each client notified:`);
+    return table(appointmentRows(change.affected), io);
+  }
+  io.out(`${count} fell outside the new hours and are cancelled; each client is notified:`);
+  table(appointmentRows(change.canceled), io);
 }

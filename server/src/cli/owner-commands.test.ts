@@ -101,6 +101,43 @@ describe('the week from the command line', () => {
       /no booked appointment is affected/,
     );
   });
+
+  it('closes dates with --cancel-affected: the bookings there are cancelled, each client told why', async () => {
+    const t = await buildTestApp();
+    await t.signUp('sami', 'Sami Haddad', '+972502222222');
+    await t.signUp('rami', 'Rami Khoury', '+972503333333');
+    const closedDay = await book(t, 'sami', '2030-01-08 10:00:00');
+    const nextDay = await book(t, 'rami', '2030-01-09 10:00:00');
+    const mine = async (uid: string, type: 'new' | 'old') =>
+      (await t.call(uid, { url: `/api/appointments?type=${type}` })).json().data;
+    const close = ['closed', 'add', '2030-01-08', '--reason', 'عطلة', '--cancel-affected'];
+
+    const dry = await salon(t, ...close, '--dry-run');
+    expect(dry.out).toMatch(/dry run: nothing was changed/);
+    expect(dry.out).toMatch(/1 booked appointment\(s\) fall outside the new hours; they would be/);
+    expect(await mine('sami', 'new')).toEqual([expect.objectContaining({ id: closedDay })]);
+
+    const trail = auditSince(t.app.db).length;
+    const applied = await salon(t, ...close);
+    expect(applied.code, applied.err).toBe(0);
+    expect(applied.out).toMatch(/closed 1: 2030-01-08/);
+    expect(applied.out).toMatch(/1 booked appointment\(s\) fell outside the new hours and are/);
+    expect(applied.out).toMatch(new RegExp(`${closedDay}\\s+2030-01-08 10:00:00\\s+canceled`));
+    expect(await mine('sami', 'old')).toEqual([
+      expect.objectContaining({ id: closedDay, status: 'canceled' }),
+    ]);
+    const notices = (await t.call('sami', { url: '/api/notifications?page=1' })).json().data;
+    expect(notices).toContainEqual(
+      expect.objectContaining({ title: 'تم إلغاء موعدك', body: expect.stringContaining('عطلة') }),
+    );
+    // The next day is not closed: its booking stays.
+    expect(await mine('rami', 'new')).toEqual([expect.objectContaining({ id: nextDay })]);
+    expect(
+      auditSince(t.app.db)
+        .slice(trail)
+        .map((row) => row.action),
+    ).toEqual(['closed.add', 'appointment.cancel']);
+  });
 });
 
 describe('audit trail of the command line', () => {

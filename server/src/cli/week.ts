@@ -1,7 +1,8 @@
 /**
  * `schedule`, `closed` and `hours`: the salon's week, its dates off and the dates with their
- * own periods. A change never cancels a booking on its own: it lists those left outside the
- * new hours, and `--dry-run` lists them without changing anything.
+ * own periods. A change cancels no booking unless asked: it lists those left outside the new
+ * hours, `closed add --cancel-affected` cancels them in the same transaction (as the console's
+ * closing of a day does), and `--dry-run` lists them without changing anything.
  */
 import {
   DAY_NAMES,
@@ -76,13 +77,15 @@ export const closed: VerbTable = {
   verbs: {
     add: {
       help: {
-        synopsis: 'closed add yyyy-MM-dd [--to yyyy-MM-dd] [--reason TEXT] [--dry-run]',
+        synopsis:
+          'closed add yyyy-MM-dd [--to yyyy-MM-dd] [--reason TEXT] [--dry-run] [--cancel-affected]',
         summary: 'close the salon on a date or a range of dates',
       },
       run(args, { io, service }) {
         const to = takeOption(args, '--to');
         const reason = takeOption(args, '--reason');
         const dryRun = takeFlag(args, '--dry-run');
+        const cancelAffected = takeFlag(args, '--cancel-affected');
         noOptionsLeft(args);
         expectCount(args, 1, 'closed add yyyy-MM-dd [--to yyyy-MM-dd] [--reason TEXT]');
         const from = dateArg(args[0]);
@@ -91,12 +94,13 @@ export const closed: VerbTable = {
           to: to === undefined ? undefined : dateArg(to, '--to'),
           reason,
           dryRun,
+          cancelAffected,
         });
         if (change.closed) {
           const { id, from: first, to: last } = change.closed;
           io.out(`closed ${id}: ${first === last ? first : `${first} to ${last}`}`);
         }
-        reportAffected(change, io);
+        reportAffected(change, io, { cancelAffected });
       },
     },
     list: {
