@@ -2,15 +2,15 @@
  * The four appointment counters of a client (scheduled, completed, cancelled, undetermined),
  * fetched once when the panel is created, with a retry when the fetch fails.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { touchTargetHeight } from '../../common/theme';
 import CircularProgress from '@mui/material/CircularProgress';
-import { APIController } from '../../core/controllers/APIController';
+import { PageLoadingState } from '../../core/enums/PageLoadingState';
+import { ClientStatsStore } from '../../core/state/store/ClientStatsStore';
 import type { Client } from '../../core/models/Client';
-import type { ClientStats } from '../../core/models/ClientStats';
-import { useMounted } from '../helpers/useMounted';
 import { rem } from '../helpers/rem';
 import { UiColors } from '../constants';
 
@@ -28,32 +28,12 @@ const cards = [
   },
 ] as const;
 
-export function ClientStatistics({ client }: { client: Client }) {
-  const [stats, setStats] = useState<ClientStats | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
-  const mounted = useMounted();
-
-  const loadClientStats = useCallback(async () => {
-    if (mounted()) {
-      setLoading(true);
-      setError(false);
-    }
-    try {
-      const answer = await APIController.instance.getClientStatistics(client.id);
-      if (!answer) throw new Error('null client stats');
-      if (mounted()) setStats(answer);
-    } catch (failure) {
-      console.debug('The statistics could not be loaded', failure);
-      if (mounted()) setError(true);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [client.id, mounted]);
+export const ClientStatistics = observer(function ClientStatistics({ client }: { client: Client }) {
+  const [store] = useState(() => new ClientStatsStore(client.id));
 
   useEffect(() => {
-    void loadClientStats();
-  }, [loadClientStats]);
+    void store.load();
+  }, [store]);
 
   const centred = {
     height: panelHeight,
@@ -65,7 +45,8 @@ export function ClientStatistics({ client }: { client: Client }) {
     textAlign: 'center',
   } as const;
 
-  if (loading) {
+  const { state, stats } = store;
+  if (state === PageLoadingState.NONE || state === PageLoadingState.LOADING) {
     return (
       <Box role="status" sx={centred}>
         <span>جاري تحميل الإحصائيات ...</span>
@@ -73,13 +54,13 @@ export function ClientStatistics({ client }: { client: Client }) {
       </Box>
     );
   }
-  if (error || !stats) {
+  if (!stats) {
     return (
       <Box sx={centred}>
         <Box component="span" role="alert" sx={{ color: UiColors.errorText }}>
           حدث خطأ أثناء تحميل الإحصائيات
         </Box>
-        <Button sx={touchTargetHeight} onClick={() => void loadClientStats()}>
+        <Button sx={touchTargetHeight} onClick={() => void store.load()}>
           إعادة المحاولة
         </Button>
       </Box>
@@ -108,7 +89,7 @@ export function ClientStatistics({ client }: { client: Client }) {
       ))}
     </Box>
   );
-}
+});
 
 /** One counter: the number large in the card's colour, the label scaled to the card's width. */
 function StatsCard({ count, label, color }: { count: number; label: string; color: string }) {

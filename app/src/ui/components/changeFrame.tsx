@@ -1,7 +1,8 @@
 /**
  * The one frame of every change the customer makes on the server (booking, cancelling, the
  * account changes): confirm, the progress dialog, the call, then the success or the error
- * dialog, every failure told from the one failure table.
+ * dialog, every failure told from the one failure table. The sequence itself is the one the
+ * owner's console shares (`common/changeFrame`); this file brings the app's dialogs to it.
  *
  * A change whose answer never came (the connection dropped, the time ran out, the answer could
  * not be read) may still have been made. The frame then asks the server what is true before it
@@ -18,7 +19,7 @@ import {
   isUnreadableAnswer,
   type FailureContext,
 } from '../../core/helpers/failureTexts';
-import { newIdempotencyKey } from '../../common/idempotencyKey';
+import { runChangeSteps, type ChangeOutcome } from '../../common/changeFrame';
 import type { Navigator } from '../../core/services/Navigator';
 import { ErrorDialog, tryAgainLabel } from '../dialog_pages/ErrorDialog';
 import { CustomProgressDialog } from './CustomProgressDialog';
@@ -45,9 +46,6 @@ export interface Change<T> {
   onRefused?: (error: APIException) => void;
 }
 
-export type ChangeOutcome<T> =
-  { kind: 'done'; result: T } | { kind: 'notConfirmed' } | { kind: 'failed'; error: unknown };
-
 /** A failure after which the change may or may not have been made. */
 export function outcomeUnknown(error: unknown): boolean {
   return (
@@ -57,71 +55,46 @@ export function outcomeUnknown(error: unknown): boolean {
   );
 }
 
-type Attempt<T> = { made: true; result: T } | { made: false; error: unknown; unknown: boolean };
-
-async function attempt<T>(change: Change<T>, key: string): Promise<Attempt<T>> {
-  let error: unknown;
-  try {
-    const result = await change.send(key);
-    if (result !== undefined) return { made: true, result };
-    error = new CredentialRefreshError();
-  } catch (failure) {
-    error = failure;
-  }
-  if (!outcomeUnknown(error)) return { made: false, error, unknown: false };
-  try {
-    const truth = await change.verify();
-    if (truth !== null) return { made: true, result: truth };
-    // The server was reached and the change is not there: it was never made.
-    return { made: false, error, unknown: false };
-  } catch (verifyError) {
-    console.debug('What became of the change is not known yet', verifyError);
-    return { made: false, error, unknown: true };
-  }
-}
-
-export async function runChange<T>(
-  navigator: Navigator,
-  change: Change<T>,
-): Promise<ChangeOutcome<T>> {
-  if (change.confirmation !== undefined) {
-    const confirmed = await showCustomDialog<boolean>(navigator, change.confirmation, {
-      blocksBack: true,
-    });
-    if (confirmed !== true) return { kind: 'notConfirmed' };
-  }
-  const key = newIdempotencyKey();
+/** Runs the change through the shared sequence, with this app's dialogs around it. */
+export function runChange<T>(navigator: Navigator, change: Change<T>): Promise<ChangeOutcome<T>> {
   // The screen the change was made from: when it is gone (the app went back to the loading
   // screen after a refused credential), nothing more is shown over whatever came instead.
-  const origin = navigator.top?.id;
-  const stillShown = () => navigator.stack.some((route) => route.id === origin);
-  for (;;) {
-    const progress = new CustomProgressDialog(navigator);
-    void progress.show();
-    let outcome: Attempt<T>;
-    try {
-      outcome = await attempt(change, key);
-    } finally {
-      progress.close();
-    }
-    if (!stillShown()) {
-      return outcome.made
-        ? { kind: 'done', result: outcome.result }
-        : { kind: 'failed', error: outcome.error };
-    }
-    if (outcome.made) {
-      await change.onDone(outcome.result);
-      return { kind: 'done', result: outcome.result };
-    }
-    const { error } = outcome;
-    if (error instanceof APIException) change.onRefused?.(error);
-    const retry = await showCustomDialog<boolean>(
-      navigator,
-      <ErrorDialog
-        {...failureMessage(error, change.failures)}
-        retryLabel={outcome.unknown ? tryAgainLabel : undefined}
-      />,
-    );
-    if (!(outcome.unknown && retry === true)) return { kind: 'failed', error };
-  }
+  let origin: number | undefined;
+  return runChangeSteps<T>({
+    confirm: async () => {
+      if (change.confirmation !== undefined) {
+        const confirmed = await showCustomDialog<boolean>(navigator, change.confirmation, {
+          blocksBack: true,
+        });
+        if (confirmed !== true) return false;
+      }
+      origin = navigator.top?.id;
+      return true;
+    },
+    send: async (key) => {
+      const result = await change.send(key);
+      if (result === undefined) throw new CredentialRefreshError();
+      return result;
+    },
+    mayHaveBeenMade: outcomeUnknown,
+    verify: change.verify,
+    showBusy: () => {
+      const progress = new CustomProgressDialog(navigator);
+      void progress.show();
+      return () => progress.close();
+    },
+    stillShown: () => navigator.stack.some((route) => route.id === origin),
+    done: (result) => change.onDone(result),
+    failed: async (error, unknown) => {
+      if (error instanceof APIException) change.onRefused?.(error);
+      const retry = await showCustomDialog<boolean>(
+        navigator,
+        <ErrorDialog
+          {...failureMessage(error, change.failures)}
+          retryLabel={unknown ? tryAgainLabel : undefined}
+        />,
+      );
+      return retry === true;
+    },
+  });
 }

@@ -13,7 +13,6 @@ import { FieldCard } from '../components/FieldCard';
 import { Validators, maxNameLength } from '../helpers/Validators';
 import { TextProcessing } from '../helpers/TextProcessing';
 import { locator } from '../locator';
-import { APIController } from '../../core/controllers/APIController';
 import { APIException } from '../../core/exceptions/APIException';
 import { failureMessage, FailureTexts } from '../../core/helpers/failureTexts';
 import { AuthStore } from '../../core/state/store/AuthStore';
@@ -60,9 +59,7 @@ export function CreateAccountPage() {
     const name = TextProcessing.processName(fieldText);
     setIsLoading(true);
     try {
-      const client = await APIController.instance.signUp(name);
-      const user = await firebase.auth.currentUser();
-      const loggedIn = await locator(AuthStore).clientLogin(user, client, false);
+      const loggedIn = await locator(AuthStore).signUp(name);
       if (!loggedIn) throw new Error('The new client could not be logged in');
       if (!mounted()) return;
       navigator.pushReplacement(<HomePage />, { name: 'HomePage' });

@@ -11,13 +11,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LogoutIcon from '@mui/icons-material/Logout';
-import {
-  APIController,
-  type AccountChanges,
-  type WriteOptions,
-} from '../../core/controllers/APIController';
-import { APIException } from '../../core/exceptions/APIException';
-import { FailureTexts, type FailureContext } from '../../core/helpers/failureTexts';
+import type { AccountChanges } from '../../core/controllers/APIController';
+import { FailureTexts } from '../../core/helpers/failureTexts';
 import type { Client } from '../../core/models/Client';
 import { ImagePickerSource } from '../../core/enums/ImagePickerSource';
 import { AuthStore } from '../../core/state/store/AuthStore';
@@ -26,7 +21,7 @@ import { imagePicker, UnreadablePictureError } from '../../platform/imagePicker'
 import { ClientStatistics } from '../components/ClientStatistics';
 import { CustomAvatar } from '../components/CustomAvatar';
 import { CustomButton } from '../components/CustomButton';
-import { runChange, type Change } from '../components/changeFrame';
+import { runChange } from '../components/changeFrame';
 import {
   BottomBarScaffold,
   CustomBottomAppBar,
@@ -113,44 +108,21 @@ export const MyAccountPage = observer(function MyAccountPage() {
   const showError = (message: string) =>
     showCustomDialog(navigator, <ErrorDialog message={message} />);
 
-  /**
-   * A change of the account through the change frame. After an answer that never came, the
-   * server's record of the client tells whether `made` holds for it.
-   */
-  const accountChange = <T,>(
-    send: (clientId: string, write: WriteOptions) => Promise<T | undefined>,
-    made: (client: Client) => T | null,
-    onDone: (result: T) => Promise<void>,
-    options: { confirmation?: ReactNode; failures?: FailureContext } = {},
-  ): Change<T> => ({
-    confirmation: options.confirmation,
-    send: async (idempotencyKey) => {
-      const client = authStore.currentClient;
-      return client ? send(client.id, { idempotencyKey }) : undefined;
-    },
-    verify: async () => made(await APIController.instance.getLoggedClient()),
-    failures: options.failures ?? 'account',
-    onDone,
-  });
-
-  /** Sends a change of the account and keeps the record the server answers with. */
+  /** Sends a change of the account; the session store keeps the record the server answers with. */
   const updateAccount = async (
     changes: AccountChanges,
     made: (client: Client) => boolean,
     confirmation?: ReactNode,
   ) => {
-    const outcome = await runChange(
-      navigator,
-      accountChange(
-        (id, write) => APIController.instance.updateClientAccount(id, changes, write),
-        (client) => (made(client) ? client : null),
-        async (client) => {
-          authStore.setClient(client);
-          await showCustomDialog(navigator, <AccountModifiedDialog />);
-        },
-        { confirmation },
-      ),
-    );
+    const outcome = await runChange(navigator, {
+      confirmation,
+      send: (idempotencyKey) => authStore.updateAccount(changes, { idempotencyKey }),
+      verify: () => authStore.accountOnServer(made),
+      failures: 'account',
+      onDone: async () => {
+        await showCustomDialog(navigator, <AccountModifiedDialog />);
+      },
+    });
     return outcome.kind === 'done';
   };
 
@@ -188,19 +160,17 @@ export const MyAccountPage = observer(function MyAccountPage() {
   };
 
   const onDeleteAccountImageBtnPressed = async () => {
-    await runChange(
-      navigator,
-      accountChange(
-        (id, write) => APIController.instance.deleteClientAvatar(id, write),
-        (client) => (client.avatar ? null : true),
-        async () => {
-          authStore.deleteClientAvatar();
-          if (mounted()) setPickedImage(null);
-          await showCustomDialog(navigator, <AccountAvatarDeletedDialog />);
-        },
-        { confirmation: <ConfirmDeleteAccountAvatarDialog />, failures: 'avatarDeletion' },
-      ),
-    );
+    await runChange(navigator, {
+      confirmation: <ConfirmDeleteAccountAvatarDialog />,
+      send: (idempotencyKey) => authStore.deleteAvatar({ idempotencyKey }),
+      verify: async () =>
+        (await authStore.accountOnServer((client) => !client.avatar)) ? true : null,
+      failures: 'avatarDeletion',
+      onDone: async () => {
+        if (mounted()) setPickedImage(null);
+        await showCustomDialog(navigator, <AccountAvatarDeletedDialog />);
+      },
+    });
   };
 
   const onEditAccountBtnPressed = async () => {
@@ -227,26 +197,15 @@ export const MyAccountPage = observer(function MyAccountPage() {
     navigator.pushAndRemoveUntil(<LoginPage />, () => false, { name: 'LoginPage' });
 
   const onDeleteAccountBtnPressed = async () => {
-    const change = accountChange(
-      (id, write) => APIController.instance.deleteClientAccount(id, write),
-      // The account still answers: it was not deleted.
-      () => null,
-      async () => {
+    const outcome = await runChange(navigator, {
+      confirmation: <ConfirmAccountDeleteDialog />,
+      send: (idempotencyKey) => authStore.deleteAccount({ idempotencyKey }),
+      verify: () => authStore.accountDeletedOnServer(),
+      failures: 'account',
+      onDone: async () => {
         // The account is gone whatever Firebase says: the screen moves on to the login.
         void authStore.logOut().catch((error: unknown) => console.debug('Log-out failed', error));
         await showCustomDialog(navigator, <AccountDeletedDialog />);
-      },
-      { confirmation: <ConfirmAccountDeleteDialog /> },
-    );
-    const outcome = await runChange(navigator, {
-      ...change,
-      verify: async () => {
-        try {
-          return await change.verify();
-        } catch (error) {
-          if (error instanceof APIException && error.errorString === 'NOT_FOUND') return true;
-          throw error;
-        }
       },
     });
     if (outcome.kind === 'done') await showLoginAlone();

@@ -14,7 +14,6 @@ import { useNavigator } from '../components/NavigatorView';
 import { runChange } from '../components/changeFrame';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { WaitingWindowDialog, type WaitingChoice } from '../dialog_pages/WaitingWindowDialog';
-import { APIController } from '../../core/controllers/APIController';
 import { WaitingListStore } from '../../core/state/store/WaitingListStore';
 import type { BookingDay, WaitingEntry } from '../../core/models/WaitingEntry';
 import type { Navigator } from '../../core/services/Navigator';
@@ -38,34 +37,23 @@ export async function waitForDay(navigator: Navigator, day: BookingDay): Promise
     },
   );
   if (!choice) return;
+  const store = locator(WaitingListStore);
   await runChange<WaitingEntry>(navigator, {
-    send: (idempotencyKey) =>
-      APIController.instance.addWaitingEntry(day.date, choice.window, { idempotencyKey }),
-    verify: async () =>
-      (await APIController.instance.getWaitingList()).find((entry) => entry.date === day.date) ??
-      null,
+    send: (idempotencyKey) => store.waitFor(day.date, choice.window, { idempotencyKey }),
+    verify: () => store.waitingOnServer(day.date),
     failures: 'waiting',
-    onDone: (entry) => {
-      locator(WaitingListStore).put(entry);
-      announce(waitForDayTexts.added);
-    },
+    onDone: () => announce(waitForDayTexts.added),
   });
 }
 
 /** Removes the entry and says so; a failure ends in the error dialog. */
 export async function stopWaiting(navigator: Navigator, entryId: string): Promise<void> {
+  const store = locator(WaitingListStore);
   await runChange<true>(navigator, {
-    send: (idempotencyKey) =>
-      APIController.instance.removeWaitingEntry(entryId, { idempotencyKey }),
-    verify: async () =>
-      (await APIController.instance.getWaitingList()).some((entry) => entry.id === entryId)
-        ? null
-        : true,
+    send: (idempotencyKey) => store.stopWaiting(entryId, { idempotencyKey }),
+    verify: () => store.stoppedOnServer(entryId),
     failures: 'waiting',
-    onDone: () => {
-      locator(WaitingListStore).remove(entryId);
-      announce(waitForDayTexts.removed);
-    },
+    onDone: () => announce(waitForDayTexts.removed),
   });
 }
 

@@ -2,7 +2,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { firebase, type FirebaseAuthService, type FirebaseUser } from '../../../platform/firebase';
 import { clearCachedPictures } from '../../../platform/pictureCache';
-import { APIController } from '../../controllers/APIController';
+import {
+  APIController,
+  type AccountChanges,
+  type WriteOptions,
+} from '../../controllers/APIController';
+import { APIException } from '../../exceptions/APIException';
 import { AutoRefreshController } from '../../controllers/AutoRefreshController';
 import {
   clearFirebaseCloudMessaging,
@@ -61,6 +66,70 @@ export class AuthStore {
     } catch (error) {
       console.debug('Login could not be completed:', error);
       return false;
+    }
+  }
+
+  /**
+   * Creates the account of the signed-in user under `name` and logs its client in. Answers
+   * false when the login could not be completed; a refusal of the server is passed on.
+   */
+  async signUp(name: string): Promise<boolean> {
+    const client = await APIController.instance.signUp(name);
+    const user = await _firebaseAuth().currentUser();
+    return this.clientLogin(user, client, false);
+  }
+
+  /**
+   * Sends changes of the client's account and keeps the record the server answers with.
+   * Undefined when nothing was sent (nobody logged in, or the credential could not be
+   * refreshed).
+   */
+  async updateAccount(changes: AccountChanges, write: WriteOptions): Promise<Client | undefined> {
+    const client = this.currentClient;
+    if (!client) return undefined;
+    const updated = await APIController.instance.updateClientAccount(client.id, changes, write);
+    if (updated) this.setClient(updated);
+    return updated;
+  }
+
+  /** Deletes the client's picture on the server, then from the record here. */
+  async deleteAvatar(write: WriteOptions): Promise<true | undefined> {
+    const client = this.currentClient;
+    if (!client) return undefined;
+    const deleted = await APIController.instance.deleteClientAvatar(client.id, write);
+    if (deleted === undefined) return undefined;
+    this.deleteClientAvatar();
+    return true;
+  }
+
+  /** Deletes the client's account on the server; the caller logs out afterwards. */
+  async deleteAccount(write: WriteOptions): Promise<true | undefined> {
+    const client = this.currentClient;
+    if (!client) return undefined;
+    const deleted = await APIController.instance.deleteClientAccount(client.id, write);
+    return deleted === undefined ? undefined : true;
+  }
+
+  /**
+   * After an answer that never came: the server's record of the client, kept here, when the
+   * change `made` looks for is in it; otherwise null.
+   */
+  async accountOnServer(made: (client: Client) => boolean): Promise<Client | null> {
+    const client = await APIController.instance.getLoggedClient();
+    if (!made(client)) return null;
+    this.setClient(client);
+    return client;
+  }
+
+  /** After an answer that never came: true when the server no longer knows the account. */
+  async accountDeletedOnServer(): Promise<true | null> {
+    try {
+      // The account still answers: it was not deleted.
+      await APIController.instance.getLoggedClient();
+      return null;
+    } catch (error) {
+      if (error instanceof APIException && error.errorString === 'NOT_FOUND') return true;
+      throw error;
     }
   }
 

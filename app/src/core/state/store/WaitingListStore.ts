@@ -1,9 +1,10 @@
 /**
  * The days the client waits for a time to free up on. Loaded when my appointments or the
- * booking screen opens, changed by the client's own additions and removals.
+ * booking screen opens, changed by the client's own additions and removals, which go to the
+ * server first (`waitFor`, `stopWaiting`).
  */
 import { action, makeObservable, observableRef } from 'mobx';
-import { APIController } from '../../controllers/APIController';
+import { APIController, type WriteOptions } from '../../controllers/APIController';
 import { PageLoadingState } from '../../enums/PageLoadingState';
 import type { WaitingEntry } from '../../models/WaitingEntry';
 import { holdsCustomerData } from './customerData';
@@ -34,6 +35,42 @@ export class WaitingListStore extends SingleRequestStore<WaitingEntry[]> {
   /** The entry for `date` ("yyyy-MM-dd"), if the client waits for that day. */
   entryFor(date: string): WaitingEntry | undefined {
     return this.entries?.find((entry) => entry.date === date);
+  }
+
+  /** Asks to be told when a time frees up on `date`, within `window` when given; keeps the entry. */
+  async waitFor(
+    date: string,
+    window: { from: string; to: string } | undefined,
+    write: WriteOptions,
+  ): Promise<WaitingEntry> {
+    const entry = await APIController.instance.addWaitingEntry(date, window, write);
+    this.put(entry);
+    return entry;
+  }
+
+  /** The server's entry for `date` (kept) after an answer that never came, else null. */
+  async waitingOnServer(date: string): Promise<WaitingEntry | null> {
+    const entry = (await APIController.instance.getWaitingList()).find(
+      (item) => item.date === date,
+    );
+    if (!entry) return null;
+    this.put(entry);
+    return entry;
+  }
+
+  /** Stops waiting: the entry goes on the server, then here. */
+  async stopWaiting(entryId: string, write: WriteOptions): Promise<true> {
+    await APIController.instance.removeWaitingEntry(entryId, write);
+    this.remove(entryId);
+    return true;
+  }
+
+  /** True (the entry dropped here) when the server no longer holds the entry, else null. */
+  async stoppedOnServer(entryId: string): Promise<true | null> {
+    const entries = await APIController.instance.getWaitingList();
+    if (entries.some((entry) => entry.id === entryId)) return null;
+    this.remove(entryId);
+    return true;
   }
 
   /** Asks the server again, every time; never rejects (a failure is kept in `exception`). */

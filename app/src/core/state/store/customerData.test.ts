@@ -14,6 +14,12 @@ const SHARED = new Set([
   'GalleryCategoriesProvider',
 ]);
 
+/**
+ * Made by one screen for what it shows and dropped with it; log-out replaces every screen by
+ * the login, so nothing of theirs outlives the customer.
+ */
+const PER_SCREEN = new Set(['ClientStatsStore', 'BookingStore']);
+
 /** Shared bases, never made on their own. */
 const BASES = new Set(['PagedListStore', 'SingleRequestStore']);
 
@@ -43,7 +49,7 @@ describe('the stores cleared at log-out', () => {
     );
   });
 
-  it.each(storeClasses.filter(([name]) => !SHARED.has(name)))(
+  it.each(storeClasses.filter(([name]) => !SHARED.has(name) && !PER_SCREEN.has(name)))(
     '%s joins the list when it is made',
     (_, Store) => {
       expect(isCustomerDataHolder(new Store({ id: '1', name: 'x' }))).toBe(true);

@@ -20,6 +20,7 @@ import type { ChangeMode, ChangeOutcome, OwnerAppointment } from '../../api/mode
 import { dateOf, longDayName, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { announce } from '../../../common/announce';
+import { consoleChange } from '../../components/useAction';
 import { useKeyboardScrollable } from '../../../common/useKeyboardScrollable';
 import { hoursTexts as texts } from './texts';
 
@@ -56,16 +57,14 @@ export function useGuardedChange(onApplied: () => void) {
   /** Applies the change, keeping or cancelling what it leaves outside the hours. */
   const apply = async (change: Change, mode: 'keep' | 'cancel') => {
     setPending(null);
-    setBusy(true);
-    try {
-      const outcome = await change(mode);
-      onApplied();
-      report(appliedText(outcome), false);
-    } catch (failure) {
-      report(failureText(failure), true);
-    } finally {
-      setBusy(false);
-    }
+    await consoleChange(() => change(mode), {
+      busy: setBusy,
+      done: (outcome) => {
+        onApplied();
+        report(appliedText(outcome), false);
+      },
+      failed: setError,
+    });
   };
 
   /** Starts the change; answers whether it went through the first step (no refusal). */
