@@ -21,7 +21,7 @@ import {
 import { createRepositories, type Repositories } from '../repositories/index.js';
 import { type ResolvedDay, weekdayOf } from '../repositories/work.js';
 import { cleanText } from '../rules/names.js';
-import { slotsOfDay, type Period } from '../rules/slots.js';
+import type { Period } from '../rules/slots.js';
 import type { Settings } from '../settings.js';
 import { formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
 import { imageUrl } from '../uploads/images.js';
@@ -343,22 +343,10 @@ export function createOwnerService(
       return appointmentsBetween(from, to);
     },
 
-    /** The free slots of one date: its periods cut into slots, minus started and taken ones. */
+    /** The free slots of one date, any date: its periods cut into slots, minus started and taken ones. */
     slots(date: string): { starts_at: string; ends_at: string }[] {
       checkDate(date, 'date');
-      const day = parseDateTime(`${date} 00:00:00`) ?? parseDateTime(`${date} 12:00:00`)!;
-      const taken = appointmentsBetween(date, date).filter((row) => row.status !== 'canceled');
-      const moment = clock().getTime();
-      return slotsOfDay(day, work.resolver()(date).periods, settings.slotMinutes)
-        .filter((slot) => slot.start.getTime() > moment)
-        .map((slot) => ({
-          starts_at: formatDateTime(slot.start),
-          ends_at: formatDateTime(slot.end),
-        }))
-        .filter(
-          (slot) =>
-            !taken.some((row) => slot.starts_at < row.ends_at && row.starts_at < slot.ends_at),
-        );
+      return appointments.freeSlotsOn(date, { anyDay: true });
     },
 
     appointment(id: number): OwnerAppointment {

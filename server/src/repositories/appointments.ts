@@ -23,6 +23,7 @@ import {
   freeSlotsOfDay,
   horizonEnd,
   slotsOfDay,
+  type DayOptions,
   type FreeSlotsInput,
   type Slot,
 } from '../rules/slots.js';
@@ -135,16 +136,23 @@ export function createAppointmentsRepository(
     return computeFreeSlots(input).map(asFreeSlot);
   }
 
-  /** Free slots of one date (yyyy-MM-dd) of the horizon; none for another date. */
-  function freeSlotsOn(date: string): FreeSlot[] {
+  /**
+   * Free slots of one date (yyyy-MM-dd) of the horizon, or of any date with `anyDay`; none for
+   * a text that is not a date.
+   */
+  function freeSlotsOn(date: string, options: DayOptions = {}): FreeSlot[] {
     const [year, month, dayOfMonth] = date.split('-').map(Number);
     const day = new Date(year, month - 1, dayOfMonth);
     if (formatDate(day) !== date) return [];
     const input = slotsInput(clock(), day, startOfDay(day, 1));
-    return freeSlotsOfDay(day, input).map(asFreeSlot);
+    return freeSlotsOfDay(day, input, options).map(asFreeSlot);
   }
 
-  const waiting: WaitingContext = { clock, freeSlotsOn, notifications };
+  const waiting: WaitingContext = {
+    clock,
+    freeSlotsOn: (date) => freeSlotsOn(date),
+    notifications,
+  };
 
   /** The slot starting at `startsAt` if a client may book it now; refuses it otherwise. */
   function bookableSlot(startsAt: Date, now: Date) {
@@ -311,6 +319,8 @@ export function createAppointmentsRepository(
 
   return {
     freeSlots,
+
+    freeSlotsOn,
 
     /**
      * The days of the booking horizon on which the salon works, with how many slots are still

@@ -206,6 +206,29 @@ describe('the week and its exceptions', () => {
     ]);
   });
 
+  it("reads the free slots of any date, past the clients' horizon, minus a visit running over from the day before", async () => {
+    const { asOwner } = await salonWithOwner();
+    const slotsOf = async (date: string) =>
+      (await asOwner({ url: `/api/owner/slots?date=${date}` }))
+        .json()
+        .data.map((slot: { starts_at: string }) => slot.starts_at.slice(11, 16));
+    // Two weeks ahead, a night opening; the salon books a visit from 23:45 the evening before.
+    await asOwner({
+      method: 'POST',
+      url: '/api/owner/hours',
+      payload: { date: '2030-01-20', periods: [{ start: '00:00', end: '01:30' }] },
+    });
+    const booked = await asOwner({
+      method: 'POST',
+      url: '/api/owner/appointments',
+      payload: { phone: '0502222222', starts_at: '2030-01-19 23:45:00' },
+    });
+    expect(booked.statusCode, booked.body).toBe(201);
+    expect(await slotsOf('2030-01-20')).toEqual(['00:30', '01:00']);
+    expect(await slotsOf('2030-01-21')).toHaveLength(18);
+    expect(await slotsOf('2030-01-06')).toEqual([]);
+  });
+
   it('answers the affected appointments and cancels none of them', async () => {
     const { t, asOwner, samiId } = await salonWithOwner();
     const late = await book(t, 'sami', '2030-01-08 18:00:00');

@@ -129,6 +129,11 @@ describe('freeSlots against many appointments', () => {
     expect(day('2030-01-07 00:00:00')[0]).toBe('2030-01-07 10:30:00');
     expect(day('2030-01-06 00:00:00')).toEqual([]);
     expect(day('2030-01-14 00:00:00')).toEqual([]);
+    // The salon's own booking reaches past the horizon; a past day still has nothing free.
+    const anyDay = (text: string) =>
+      texts(freeSlotsOfDay(parseDateTime(text)!, input, { anyDay: true }));
+    expect(anyDay('2030-01-14 00:00:00')).toHaveLength(18);
+    expect(anyDay('2030-01-06 00:00:00')).toEqual([]);
   });
 });
 

@@ -117,11 +117,23 @@ export function freeSlots(input: FreeSlotsInput): Slot[] {
   return freeSlotsOfDays(days, input);
 }
 
-/** Free slots of one calendar day (`day` at any time of it); none outside the horizon. */
-export function freeSlotsOfDay(day: Date, input: FreeSlotsInput): Slot[] {
+export interface DayOptions {
+  /** Any day, past the horizon too (the salon books those; a past day has no free slot). */
+  anyDay?: boolean;
+}
+
+/**
+ * Free slots of one calendar day (`day` at any time of it); none outside the horizon unless
+ * `anyDay`. The clients' booking days, the waiting list and the salon's own booking use it.
+ */
+export function freeSlotsOfDay(
+  day: Date,
+  input: FreeSlotsInput,
+  { anyDay = false }: DayOptions = {},
+): Slot[] {
   const midnight = startOfDay(day);
   const inHorizon =
     midnight.getTime() >= startOfDay(input.now).getTime() &&
     midnight.getTime() < horizonEnd(input.now, input.horizonDays).getTime();
-  return inHorizon ? freeSlotsOfDays([midnight], input) : [];
+  return anyDay || inHorizon ? freeSlotsOfDays([midnight], input) : [];
 }
