@@ -7,6 +7,7 @@
 import type { OwnerClientJson, SentNotificationJson } from '@lumetta/contract';
 import { foldName, phoneDigits } from '../rules/search.js';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { ApiError, validationError } from '../errors.js';
 import type { ClientRow } from '../repositories/clients.js';
 import { checkConfig, type ConfigType } from '../repositories/configs.js';
@@ -121,15 +122,14 @@ export function createSalonAdmin(
             ? `(phone LIKE @q ESCAPE '\\' OR fold_name(name) LIKE @q ESCAPE '\\')`
             : `fold_name(name) LIKE @q ESCAPE '\\'`;
       const params = { q: likePattern(digits ?? foldName(search)) };
-      const total = db
-        .prepare<typeof params, { total: number }>(
-          `SELECT COUNT(*) AS total FROM clients WHERE ${where}`,
-        )
-        .get(params)!.total;
-      const rows = db
-        .prepare<typeof params & { limit: number; offset: number }, ClientRow>(
-          `SELECT * FROM clients WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-        )
+      const total = prepared<typeof params, { total: number }>(
+        db,
+        `SELECT COUNT(*) AS total FROM clients WHERE ${where}`,
+      ).get(params)!.total;
+      const rows = prepared<typeof params & { limit: number; offset: number }, ClientRow>(
+        db,
+        `SELECT * FROM clients WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      )
         .all({ ...params, limit: perPage, offset: (page - 1) * perPage })
         .map(clientJson);
       return { rows, total };
@@ -161,9 +161,10 @@ export function createSalonAdmin(
         .transaction(() => {
           const client = clientOrRefuse(id);
           const before = noteById.get(id)?.note ?? null;
-          if (note === null) db.prepare('DELETE FROM client_notes WHERE client_id = ?').run(id);
+          if (note === null) prepared(db, 'DELETE FROM client_notes WHERE client_id = ?').run(id);
           else {
-            db.prepare(
+            prepared(
+              db,
               `INSERT INTO client_notes (client_id, note, updated_at) VALUES (?, ?, ?)
                ON CONFLICT (client_id) DO UPDATE SET note = excluded.note,
                  updated_at = excluded.updated_at`,
@@ -185,7 +186,7 @@ export function createSalonAdmin(
       return db
         .transaction(() => {
           const before = clientJson(clientOrRefuse(id));
-          db.prepare('UPDATE clients SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id);
+          prepared(db, 'UPDATE clients SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id);
           const after = clientJson(clientOrRefuse(id));
           audit(
             actor,
@@ -209,15 +210,19 @@ export function createSalonAdmin(
           : author === 'salon'
             ? 'WHERE n.by_owner = 0'
             : '';
-      const total = db
-        .prepare<[], { total: number }>(`SELECT COUNT(*) AS total FROM notifications n ${where}`)
-        .get()!.total;
-      const rows = db
-        .prepare<[number, number], Omit<SentNotification, 'by_owner'> & { by_owner: number }>(
-          `SELECT ${sentColumns}
+      const total = prepared<[], { total: number }>(
+        db,
+        `SELECT COUNT(*) AS total FROM notifications n ${where}`,
+      ).get()!.total;
+      const rows = prepared<
+        [number, number],
+        Omit<SentNotification, 'by_owner'> & { by_owner: number }
+      >(
+        db,
+        `SELECT ${sentColumns}
            FROM notifications n LEFT JOIN clients c ON c.id = n.client_id ${where}
            ORDER BY n.id DESC LIMIT ? OFFSET ?`,
-        )
+      )
         .all(perPage, (page - 1) * perPage)
         .map(sentJson);
       return { rows, total };
@@ -242,12 +247,11 @@ export function createSalonAdmin(
       return db
         .transaction(() => {
           if (input.clientId !== null) clientOrRefuse(input.clientId);
-          const { id } = db
-            .prepare<[number | null, string, string, string], { id: number }>(
-              `INSERT INTO notifications (client_id, title, body, created_at, by_owner)
+          const { id } = prepared<[number | null, string, string, string], { id: number }>(
+            db,
+            `INSERT INTO notifications (client_id, title, body, created_at, by_owner)
                VALUES (?, ?, ?, ?, 1) RETURNING id`,
-            )
-            .get(input.clientId, title, body, formatDateTime(clock()))!;
+          ).get(input.clientId, title, body, formatDateTime(clock()))!;
           const sent = sentJson(sentById.get(id)!);
           audit(actor, 'notification.send', `notification:${id}`, null, sent);
           return sent;
@@ -286,7 +290,7 @@ export function createSalonAdmin(
       return db
         .transaction(() => {
           const before = categoryOrRefuse(id);
-          db.prepare('UPDATE gallery_categories SET name = ? WHERE id = ?').run(checked, id);
+          prepared(db, 'UPDATE gallery_categories SET name = ? WHERE id = ?').run(checked, id);
           const after = categoryOrRefuse(id);
           audit(actor, 'gallery.category.rename', `category:${id}`, before, after);
           return after;
@@ -300,7 +304,7 @@ export function createSalonAdmin(
         .transaction(() => {
           const before = categoryOrRefuse(id);
           const images = gallery.images(id);
-          db.prepare('DELETE FROM gallery_categories WHERE id = ?').run(id);
+          prepared(db, 'DELETE FROM gallery_categories WHERE id = ?').run(id);
           audit(
             actor,
             'gallery.category.delete',
@@ -354,14 +358,15 @@ export function createSalonAdmin(
     deleteImage(actor: AuditActor, id: number) {
       const row = db
         .transaction(() => {
-          const row = db
-            .prepare<
-              [number],
-              { id: number; category_id: number; file: string; thumbnail_file: string }
-            >('SELECT id, category_id, file, thumbnail_file FROM gallery_images WHERE id = ?')
-            .get(id);
+          const row = prepared<
+            [number],
+            { id: number; category_id: number; file: string; thumbnail_file: string }
+          >(
+            db,
+            'SELECT id, category_id, file, thumbnail_file FROM gallery_images WHERE id = ?',
+          ).get(id);
           if (!row) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الصورة');
-          db.prepare('DELETE FROM gallery_images WHERE id = ?').run(id);
+          prepared(db, 'DELETE FROM gallery_images WHERE id = ?').run(id);
           audit(actor, 'gallery.image.delete', `image:${id}`, imageJson(row), null);
           return row;
         })

@@ -5,6 +5,7 @@
  */
 import type { AuditEntryJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { formatDateTime } from '../time.js';
 
 /**
@@ -33,19 +34,18 @@ const asJson = (value: unknown) =>
 
 /** Stores one audit row; answers its id. */
 export function recordAudit(db: Db, entry: AuditEntry): number {
-  return db
-    .prepare<[string, string, string, string, string | null, string | null], { id: number }>(
-      `INSERT INTO audit_log (at, actor, action, target, before, after)
+  return prepared<[string, string, string, string, string | null, string | null], { id: number }>(
+    db,
+    `INSERT INTO audit_log (at, actor, action, target, before, after)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(
-      formatDateTime(entry.at ?? new Date()),
-      entry.actor,
-      entry.action,
-      entry.target,
-      asJson(entry.before),
-      asJson(entry.after),
-    )!.id;
+  ).get(
+    formatDateTime(entry.at ?? new Date()),
+    entry.actor,
+    entry.action,
+    entry.target,
+    asJson(entry.before),
+    asJson(entry.after),
+  )!.id;
 }
 
 interface AuditRow {
@@ -67,13 +67,14 @@ const parsed = (row: AuditRow): AuditRecord => ({
 /** One page of the trail, newest first; `since` ("yyyy-MM-dd") keeps that day and later. */
 export function auditPage(db: Db, options: { since?: string; page: number; perPage: number }) {
   const since = options.since ?? '0000-00-00';
-  const total = db
-    .prepare<[string], { total: number }>('SELECT COUNT(*) AS total FROM audit_log WHERE at >= ?')
-    .get(since)!.total;
-  const rows = db
-    .prepare<[string, number, number], AuditRow>(
-      'SELECT * FROM audit_log WHERE at >= ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
-    )
+  const total = prepared<[string], { total: number }>(
+    db,
+    'SELECT COUNT(*) AS total FROM audit_log WHERE at >= ?',
+  ).get(since)!.total;
+  const rows = prepared<[string, number, number], AuditRow>(
+    db,
+    'SELECT * FROM audit_log WHERE at >= ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+  )
     .all(since, options.perPage, (options.page - 1) * options.perPage)
     .map(parsed);
   return { rows, total };
@@ -81,8 +82,7 @@ export function auditPage(db: Db, options: { since?: string; page: number; perPa
 
 /** The whole trail since a day, oldest first (the command line's listing). */
 export function auditSince(db: Db, since?: string): AuditRecord[] {
-  return db
-    .prepare<[string], AuditRow>('SELECT * FROM audit_log WHERE at >= ? ORDER BY at, id')
+  return prepared<[string], AuditRow>(db, 'SELECT * FROM audit_log WHERE at >= ? ORDER BY at, id')
     .all(since ?? '0000-00-00')
     .map(parsed);
 }

@@ -4,6 +4,7 @@
  * Cancelled appointments count nowhere: they took no chair.
  */
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { formatDate, formatDateTime, startOfDay } from '../time.js';
 
 export interface SalonFigures {
@@ -25,14 +26,14 @@ export function salonFigures(db: Db, now: Date, weeks: number): SalonFigures {
   const window = [`${from} 00:00:00`, `${formatDate(startOfDay(now, 1))} 00:00:00`] as const;
 
   const perDay = new Map(
-    db
-      .prepare<[string, string], { date: string; booked: number; not_attended: number }>(
-        `SELECT substr(starts_at, 1, 10) AS date, COUNT(*) AS booked,
+    prepared<[string, string], { date: string; booked: number; not_attended: number }>(
+      db,
+      `SELECT substr(starts_at, 1, 10) AS date, COUNT(*) AS booked,
                 SUM(status = 'undefined') AS not_attended
          FROM appointments
          WHERE status <> 'canceled' AND starts_at >= ? AND starts_at < ?
          GROUP BY date`,
-      )
+    )
       .all(...window)
       .map((row) => [row.date, row]),
   );
@@ -43,26 +44,25 @@ export function salonFigures(db: Db, now: Date, weeks: number): SalonFigures {
     days.push({ date, booked: row?.booked ?? 0, not_attended: row?.not_attended ?? 0 });
   }
 
-  const attendance = db
-    .prepare<
-      [string, string],
-      { begun: number; finished: number | null; not_attended: number | null }
-    >(
-      `SELECT COUNT(*) AS begun, SUM(status = 'finished') AS finished,
+  const attendance = prepared<
+    [string, string],
+    { begun: number; finished: number | null; not_attended: number | null }
+  >(
+    db,
+    `SELECT COUNT(*) AS begun, SUM(status = 'finished') AS finished,
               SUM(status = 'undefined') AS not_attended
        FROM appointments
        WHERE status <> 'canceled' AND starts_at >= ? AND starts_at <= ?`,
-    )
-    .get(window[0], formatDateTime(now))!;
+  ).get(window[0], formatDateTime(now))!;
 
-  const hours = db
-    .prepare<[string, string], { weekday: number; hour: number; count: number }>(
-      `SELECT CAST(strftime('%w', starts_at) AS INTEGER) AS weekday,
+  const hours = prepared<[string, string], { weekday: number; hour: number; count: number }>(
+    db,
+    `SELECT CAST(strftime('%w', starts_at) AS INTEGER) AS weekday,
               CAST(substr(starts_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS count
        FROM appointments
        WHERE status <> 'canceled' AND starts_at >= ? AND starts_at < ?
        GROUP BY weekday, hour`,
-    )
+  )
     .all(...window)
     // SQLite counts Sunday as 0; the salon's API numbers it 7.
     .map((row) => ({ ...row, weekday: row.weekday === 0 ? 7 : row.weekday }))

@@ -1,5 +1,6 @@
 /** The salon's owners, known by the phone number of their verified sign-in. */
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { formatDateTime, type Clock } from '../time.js';
 
 export interface OwnerRow {
@@ -12,29 +13,28 @@ export function createOwnersRepository(db: Db, clock: Clock) {
     isOwner(phone: string | null): boolean {
       if (!phone) return false;
       return (
-        db.prepare<[string], OwnerRow>('SELECT * FROM owners WHERE phone = ?').get(phone) !==
+        prepared<[string], OwnerRow>(db, 'SELECT * FROM owners WHERE phone = ?').get(phone) !==
         undefined
       );
     },
 
     /** Answers the new owner, or undefined when the phone is an owner already. */
     add(phone: string): OwnerRow | undefined {
-      return db
-        .prepare<[string, string], OwnerRow>(
-          'INSERT INTO owners (phone, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING RETURNING *',
-        )
-        .get(phone, formatDateTime(clock()));
+      return prepared<[string, string], OwnerRow>(
+        db,
+        'INSERT INTO owners (phone, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING RETURNING *',
+      ).get(phone, formatDateTime(clock()));
     },
 
     /** Answers the removed owner, or undefined when the phone was none. */
     remove(phone: string): OwnerRow | undefined {
-      return db
-        .prepare<[string], OwnerRow>('DELETE FROM owners WHERE phone = ? RETURNING *')
-        .get(phone);
+      return prepared<[string], OwnerRow>(db, 'DELETE FROM owners WHERE phone = ? RETURNING *').get(
+        phone,
+      );
     },
 
     list(): OwnerRow[] {
-      return db.prepare<[], OwnerRow>('SELECT * FROM owners ORDER BY created_at, phone').all();
+      return prepared<[], OwnerRow>(db, 'SELECT * FROM owners ORDER BY created_at, phone').all();
     },
   };
 }

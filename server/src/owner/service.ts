@@ -11,6 +11,7 @@
  */
 import type { DayInfoJson, OwnerAppointmentJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { ApiError, validationError } from '../errors.js';
 import { dayPhrase, timeOfDay } from '../reminders/message.js';
 import {
@@ -168,37 +169,37 @@ export function createOwnerService(
   const now = () => formatDateTime(clock());
 
   const upcomingOf = (clientId: number) =>
-    db
-      .prepare<{ id: number; now: string }, { count: number }>(
-        `SELECT COUNT(*) AS count FROM appointments
+    prepared<{ id: number; now: string }, { count: number }>(
+      db,
+      `SELECT COUNT(*) AS count FROM appointments
          WHERE client_id = @id AND status = 'scheduled' AND ends_at > @now`,
-      )
-      .get({ id: clientId, now: now() })!.count;
+    ).get({ id: clientId, now: now() })!.count;
 
   function appointmentById(id: number): OwnerAppointment | undefined {
-    const row = db
-      .prepare<{ id: number; now: string }, JoinedRow>(`${SELECT_JOINED} WHERE a.id = @id`)
-      .get({ id, now: now() });
+    const row = prepared<{ id: number; now: string }, JoinedRow>(
+      db,
+      `${SELECT_JOINED} WHERE a.id = @id`,
+    ).get({ id, now: now() });
     return row && ownerAppointment(row);
   }
 
   function appointmentsBetween(from: string, to: string): OwnerAppointment[] {
-    return db
-      .prepare<{ from: string; to: string; now: string }, JoinedRow>(
-        `${SELECT_JOINED} WHERE a.starts_at >= @from AND a.starts_at <= @to
+    return prepared<{ from: string; to: string; now: string }, JoinedRow>(
+      db,
+      `${SELECT_JOINED} WHERE a.starts_at >= @from AND a.starts_at <= @to
          ORDER BY a.starts_at, a.id`,
-      )
+    )
       .all({ from: `${from} 00:00:00`, to: `${to} 23:59:59`, now: now() })
       .map(ownerAppointment);
   }
 
   /** Upcoming live appointments, earliest first. */
   function upcoming(): OwnerAppointment[] {
-    return db
-      .prepare<{ now: string }, JoinedRow>(
-        `${SELECT_JOINED} WHERE a.status = 'scheduled' AND a.ends_at > @now
+    return prepared<{ now: string }, JoinedRow>(
+      db,
+      `${SELECT_JOINED} WHERE a.status = 'scheduled' AND a.ends_at > @now
          ORDER BY a.starts_at, a.id`,
-      )
+    )
       .all({ now: now() })
       .map(ownerAppointment);
   }
@@ -300,10 +301,10 @@ export function createOwnerService(
     /** A client with the statistics record and the latest appointments, newest first. */
     clientDetail(id: number) {
       const { client, stats } = admin.client(id);
-      const history = db
-        .prepare<{ id: number; now: string }, JoinedRow>(
-          `${SELECT_JOINED} WHERE a.client_id = @id ORDER BY a.starts_at DESC, a.id DESC LIMIT 50`,
-        )
+      const history = prepared<{ id: number; now: string }, JoinedRow>(
+        db,
+        `${SELECT_JOINED} WHERE a.client_id = @id ORDER BY a.starts_at DESC, a.id DESC LIMIT 50`,
+      )
         .all({ id, now: now() })
         .map(ownerAppointment);
       return { client, stats, appointments: history, note: admin.clientNote(id) };
@@ -315,12 +316,12 @@ export function createOwnerService(
       const dates = checkRange(from, to);
       const resolve = work.resolver();
       const counts = new Map(
-        db
-          .prepare<[string, string], { date: string; count: number }>(
-            `SELECT substr(starts_at, 1, 10) AS date, COUNT(*) AS count FROM appointments
+        prepared<[string, string], { date: string; count: number }>(
+          db,
+          `SELECT substr(starts_at, 1, 10) AS date, COUNT(*) AS count FROM appointments
              WHERE status <> 'canceled' AND starts_at >= ? AND starts_at <= ?
              GROUP BY substr(starts_at, 1, 10)`,
-          )
+        )
           .all(`${from} 00:00:00`, `${to} 23:59:59`)
           .map((row) => [row.date, row.count]),
       );

@@ -8,6 +8,7 @@ import fp from 'fastify-plugin';
 import { formatDateTime } from '../time.js';
 import { pushKindOf } from './kinds.js';
 import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
+import { prepared } from '../db/statements.js';
 
 /** The most events one reconnecting stream is sent again. */
 export const MAX_REPLAYED_EVENTS = 1000;
@@ -206,9 +207,10 @@ export default fp<PushPluginOptions>(
       pollMs: options.pollMs,
       appointmentNewsAfter: (after) => news.all(after),
       lastAppointmentNewsId: () =>
-        app.db
-          .prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM appointment_events')
-          .get()?.id ?? 0,
+        prepared<[], { id: number | null }>(
+          app.db,
+          'SELECT MAX(id) AS id FROM appointment_events',
+        ).get()?.id ?? 0,
       missedAfter: (lastEventId, upTo) =>
         missed.all(
           lastEventId,

@@ -16,6 +16,7 @@
 import type { AppointmentJson as ContractAppointment, BookedStatus } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { ApiError } from '../errors.js';
 import { recordAudit, type AuditActor } from '../owner/audit.js';
 import {
@@ -271,7 +272,7 @@ export function createAppointmentsRepository(
     // No TOO_MUCH: the move gives one upcoming appointment up for another.
     if (overlapping.length > 0) throw new ApiError('NOT_AVAILABLE', 'تم حجز هذا الموعد');
     try {
-      db.prepare('UPDATE appointments SET starts_at = ?, ends_at = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE appointments SET starts_at = ?, ends_at = ? WHERE id = ?').run(
         startsText,
         endsText,
         appointmentId,
@@ -281,7 +282,7 @@ export function createAppointmentsRepository(
       throw error;
     }
     // The reminder of the old time says nothing true of the new one.
-    db.prepare('DELETE FROM appointment_reminders WHERE appointment_id = ?').run(appointmentId);
+    prepared(db, 'DELETE FROM appointment_reminders WHERE appointment_id = ?').run(appointmentId);
     const oldTime = givenBackBy(appointment);
     slotTaken(clientId, formatDate(slot.start));
     notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting, oldTime);
@@ -309,7 +310,7 @@ export function createAppointmentsRepository(
         `لا يمكن إلغاء الموعد عندما يتبقى ${rules.cancelLimitMinutes} دقيقة أو أقل على بدايته`,
       );
     }
-    db.prepare(`UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`).run(
+    prepared(db, `UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`).run(
       nowText,
       appointmentId,
     );
@@ -388,31 +389,28 @@ export function createAppointmentsRepository(
       const params = { clientId, now: formatDateTime(clock()) };
       const where = `client_id = @clientId AND ${kind === 'new' ? IS_NEW : `NOT ${IS_NEW}`}`;
       const direction = order === 'ascending' ? 'ASC' : 'DESC';
-      const total = db
-        .prepare<typeof params, { total: number }>(
-          `SELECT COUNT(*) AS total FROM appointments WHERE ${where}`,
-        )
-        .get(params)!.total;
-      const rows = db
-        .prepare<typeof params & { limit: number; offset: number }, AppointmentJson>(
-          `${SELECT_REPORTED} WHERE ${where}
+      const total = prepared<typeof params, { total: number }>(
+        db,
+        `SELECT COUNT(*) AS total FROM appointments WHERE ${where}`,
+      ).get(params)!.total;
+      const rows = prepared<typeof params & { limit: number; offset: number }, AppointmentJson>(
+        db,
+        `${SELECT_REPORTED} WHERE ${where}
            ORDER BY starts_at ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, limit: perPage, offset: (page - 1) * perPage });
+      ).all({ ...params, limit: perPage, offset: (page - 1) * perPage });
       return { rows, total };
     },
 
     statistics(clientId: number) {
-      const row = db
-        .prepare<{ clientId: number; now: string }, Record<string, number | null>>(
-          `SELECT COUNT(*) AS total,
+      const row = prepared<{ clientId: number; now: string }, Record<string, number | null>>(
+        db,
+        `SELECT COUNT(*) AS total,
              SUM(${IS_NEW}) AS scheduled,
              SUM(${reportedStatus()} = 'finished') AS finished,
              SUM(status = 'canceled') AS canceled,
              SUM(status = 'undefined') AS undetermined
            FROM appointments WHERE client_id = @clientId`,
-        )
-        .get({ clientId, now: formatDateTime(clock()) })!;
+      ).get({ clientId, now: formatDateTime(clock()) })!;
       return {
         total_appointments_count: row.total ?? 0,
         finished_appointments_count: row.finished ?? 0,
@@ -424,17 +422,16 @@ export function createAppointmentsRepository(
 
     /** The salon's view: appointments starting on one day (all clients), with who booked. */
     onDay(day: string) {
-      return db
-        .prepare<
-          { from: string; to: string; now: string },
-          AppointmentJson & { client_name: string; client_phone: string | null }
-        >(
-          `SELECT a.id, a.client_id, a.starts_at, a.ends_at, ${reportedStatus('a.')} AS status,
+      return prepared<
+        { from: string; to: string; now: string },
+        AppointmentJson & { client_name: string; client_phone: string | null }
+      >(
+        db,
+        `SELECT a.id, a.client_id, a.starts_at, a.ends_at, ${reportedStatus('a.')} AS status,
              c.name AS client_name, c.phone AS client_phone
            FROM appointments a JOIN clients c ON c.id = a.client_id
            WHERE a.starts_at BETWEEN @from AND @to ORDER BY a.starts_at, a.id`,
-        )
-        .all({ from: `${day} 00:00:00`, to: `${day} 23:59:59`, now: formatDateTime(clock()) });
+      ).all({ from: `${day} 00:00:00`, to: `${day} 23:59:59`, now: formatDateTime(clock()) });
     },
 
     /**
@@ -481,7 +478,8 @@ export function createAppointmentsRepository(
           const row = reportedById.get({ id, now: formatDateTime(clock()) });
           if (!row) return 'not-found';
           if (row.status === 'canceled') return 'canceled';
-          db.prepare(
+          prepared(
+            db,
             `UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`,
           ).run(formatDateTime(clock()), id);
           notifyWaitersForDate(db, row.starts_at.slice(0, 10), waiting);
@@ -503,7 +501,7 @@ export function createAppointmentsRepository(
           if (row.status === 'canceled') return 'canceled';
           // Barbers finish early: once begun, an appointment may be closed either way.
           if (row.starts_at > now) return 'not-started';
-          db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
+          prepared(db, 'UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
           return 'ok';
         })
         .immediate();

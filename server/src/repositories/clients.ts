@@ -7,6 +7,7 @@
  */
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { ApiError } from '../errors.js';
 import { forgetAnswersOf } from '../retention/retention.js';
 import { formatDateTime, type Clock } from '../time.js';
@@ -95,7 +96,8 @@ export function createClientsRepository(db: Db, clock: Clock) {
           };
           // A push token reaches one device: whoever claims it takes it from any other client.
           if (after.fcm_token !== null) releaseToken.run(after.fcm_token, id);
-          db.prepare(
+          prepared(
+            db,
             'UPDATE clients SET name = @name, fcm_token = @fcm_token, avatar_file = @avatar_file WHERE id = @id',
           ).run(after);
           const replacedAvatar =
@@ -111,9 +113,10 @@ export function createClientsRepository(db: Db, clock: Clock) {
     /** Deletes the client, and the answers kept for its keys (they hold its details). */
     delete(id: number): ClientRow | undefined {
       return db.transaction(() => {
-        const deleted = db
-          .prepare<[number], ClientRow>('DELETE FROM clients WHERE id = ? RETURNING *')
-          .get(id);
+        const deleted = prepared<[number], ClientRow>(
+          db,
+          'DELETE FROM clients WHERE id = ? RETURNING *',
+        ).get(id);
         // A client of the salon's book never signed in: it has no kept answers.
         if (deleted?.firebase_uid) forgetAnswersOf(db, deleted.firebase_uid);
         return deleted;
@@ -121,16 +124,15 @@ export function createClientsRepository(db: Db, clock: Clock) {
     },
 
     list(): ClientRow[] {
-      return db.prepare<[], ClientRow>('SELECT * FROM clients ORDER BY id').all();
+      return prepared<[], ClientRow>(db, 'SELECT * FROM clients ORDER BY id').all();
     },
 
     /** Blocks or unblocks the client of this phone number; answers the changed clients. */
     setDisabledByPhone(phone: string, disabled: boolean): ClientRow[] {
-      return db
-        .prepare<[number, string], ClientRow>(
-          'UPDATE clients SET disabled = ? WHERE phone = ? RETURNING *',
-        )
-        .all(disabled ? 1 : 0, phone);
+      return prepared<[number, string], ClientRow>(
+        db,
+        'UPDATE clients SET disabled = ? WHERE phone = ? RETURNING *',
+      ).all(disabled ? 1 : 0, phone);
     },
   };
 }

@@ -1,6 +1,7 @@
 /** Configuration entries the app reads at every start (update prompts, notice). */
 import type { CustomConfigJson } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { checkReminderMinutes, REMINDER_MINUTES_KEY } from '../reminders/lead-time.js';
 import type { Settings } from '../settings.js';
 import { MAX_UPCOMING_APPOINTMENTS } from './appointments.js';
@@ -68,14 +69,16 @@ export function checkConfig(key: string, value: string, type: string): string | 
 export function createConfigsRepository(db: Db) {
   return {
     list(): ConfigJson[] {
-      return db
-        .prepare<[], ConfigJson>('SELECT key, value, type FROM configs ORDER BY rowid')
-        .all();
+      return prepared<[], ConfigJson>(
+        db,
+        'SELECT key, value, type FROM configs ORDER BY rowid',
+      ).all();
     },
 
     /** Stores an entry that passed `checkConfig`. */
     set(entry: ConfigJson): void {
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO configs (key, value, type) VALUES (@key, @value, @type)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, type = excluded.type`,
       ).run(entry);

@@ -9,6 +9,7 @@ import type {
   WorkScheduleJson as ContractWorkSchedule,
 } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import type { Period } from '../rules/slots.js';
 import { DAY_NAMES, formatDate, parseTimeOfDay, type Clock, type DayName } from '../time.js';
 
@@ -135,61 +136,61 @@ export function createWorkRepository(db: Db, clock: Clock = () => new Date()) {
 
     /** Replaces a weekday's periods (none: a day off) and its opening-hours line. */
     setWeekday(day: number, periods: readonly Period[]): void {
-      db.prepare('DELETE FROM work_periods WHERE day = ?').run(day);
-      const insert = db.prepare(
+      prepared(db, 'DELETE FROM work_periods WHERE day = ?').run(day);
+      const insert = prepared(
+        db,
         'INSERT INTO work_periods (day, starts_at, ends_at, is_working) VALUES (?, ?, ?, 1)',
       );
       for (const period of periods) {
         insert.run(day, `${hhmm(period.start)}:00`, `${hhmm(period.end)}:00`);
       }
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO work_schedule (day, content) VALUES (?, ?)
          ON CONFLICT (day) DO UPDATE SET content = excluded.content`,
       ).run(day, scheduleLine(periods));
     },
 
     closedList(): ClosedRow[] {
-      return db
-        .prepare<[], ClosedRow>(
-          'SELECT id, from_date AS "from", to_date AS "to", reason FROM closed_days ORDER BY from_date, id',
-        )
-        .all();
+      return prepared<[], ClosedRow>(
+        db,
+        'SELECT id, from_date AS "from", to_date AS "to", reason FROM closed_days ORDER BY from_date, id',
+      ).all();
     },
 
     closedById(id: number): ClosedRow | undefined {
-      return db
-        .prepare<[number], ClosedRow>(
-          'SELECT id, from_date AS "from", to_date AS "to", reason FROM closed_days WHERE id = ?',
-        )
-        .get(id);
+      return prepared<[number], ClosedRow>(
+        db,
+        'SELECT id, from_date AS "from", to_date AS "to", reason FROM closed_days WHERE id = ?',
+      ).get(id);
     },
 
     addClosed(from: string, to: string, reason: string | null): ClosedRow {
-      return db
-        .prepare<[string, string, string | null, string], ClosedRow>(
-          `INSERT INTO closed_days (from_date, to_date, reason, created_at) VALUES (?, ?, ?, ?)
+      return prepared<[string, string, string | null, string], ClosedRow>(
+        db,
+        `INSERT INTO closed_days (from_date, to_date, reason, created_at) VALUES (?, ?, ?, ?)
            RETURNING id, from_date AS "from", to_date AS "to", reason`,
-        )
-        .get(from, to, reason, formatDate(clock()))!;
+      ).get(from, to, reason, formatDate(clock()))!;
     },
 
     removeClosed(id: number): boolean {
-      return db.prepare('DELETE FROM closed_days WHERE id = ?').run(id).changes > 0;
+      return prepared(db, 'DELETE FROM closed_days WHERE id = ?').run(id).changes > 0;
     },
 
     specialList(): SpecialRow[] {
-      return db
-        .prepare<[], SpecialStored>('SELECT id, date, periods FROM special_hours ORDER BY date')
+      return prepared<[], SpecialStored>(
+        db,
+        'SELECT id, date, periods FROM special_hours ORDER BY date',
+      )
         .all()
         .map(specialRow);
     },
 
     specialById(id: number): SpecialRow | undefined {
-      const row = db
-        .prepare<[number], SpecialStored>(
-          'SELECT id, date, periods FROM special_hours WHERE id = ?',
-        )
-        .get(id);
+      const row = prepared<[number], SpecialStored>(
+        db,
+        'SELECT id, date, periods FROM special_hours WHERE id = ?',
+      ).get(id);
       return row && specialRow(row);
     },
 
@@ -198,25 +199,24 @@ export function createWorkRepository(db: Db, clock: Clock = () => new Date()) {
       const json = JSON.stringify(
         periods.map((period) => ({ start: hhmm(period.start), end: hhmm(period.end) })),
       );
-      const row = db
-        .prepare<[string, string, string], SpecialStored>(
-          `INSERT INTO special_hours (date, periods, created_at) VALUES (?, ?, ?)
+      const row = prepared<[string, string, string], SpecialStored>(
+        db,
+        `INSERT INTO special_hours (date, periods, created_at) VALUES (?, ?, ?)
            ON CONFLICT (date) DO UPDATE SET periods = excluded.periods
            RETURNING id, date, periods`,
-        )
-        .get(date, json, formatDate(clock()))!;
+      ).get(date, json, formatDate(clock()))!;
       return specialRow(row);
     },
 
     removeSpecial(id: number): boolean {
-      return db.prepare('DELETE FROM special_hours WHERE id = ?').run(id).changes > 0;
+      return prepared(db, 'DELETE FROM special_hours WHERE id = ?').run(id).changes > 0;
     },
 
     schedule(): WorkScheduleJson[] {
-      return db
-        .prepare<[], { day: number; content: string }>(
-          'SELECT day, content FROM work_schedule ORDER BY day',
-        )
+      return prepared<[], { day: number; content: string }>(
+        db,
+        'SELECT day, content FROM work_schedule ORDER BY day',
+      )
         .all()
         .map((row) => ({ day: DAY_NAMES[row.day - 1], content: row.content }));
     },

@@ -5,6 +5,7 @@
  * years. Business records (clients, appointments) are never pruned here.
  */
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { KEEP_ANSWERS_MS } from '../plugins/idempotency.js';
 import type { Settings } from '../settings.js';
 import { formatDateTime } from '../time.js';
@@ -25,18 +26,18 @@ export interface Pruned {
 export function pruneOld(db: Db, settings: RetentionSettings, now: Date): Pruned {
   const before = (ms: number) => formatDateTime(new Date(now.getTime() - ms));
   return db.transaction(() => ({
-    events: db
-      .prepare<[string]>('DELETE FROM appointment_events WHERE created_at < ?')
-      .run(before(settings.eventsHours * HOUR)).changes,
-    audit: db
-      .prepare<[string]>('DELETE FROM audit_log WHERE at < ?')
-      .run(before(settings.auditDays * DAY)).changes,
-    notifications: db
-      .prepare<[string]>('DELETE FROM notifications WHERE created_at < ?')
-      .run(before(settings.notificationsDays * DAY)).changes,
-    answers: db
-      .prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at < ?')
-      .run(now.getTime() - KEEP_ANSWERS_MS).changes,
+    events: prepared<[string]>(db, 'DELETE FROM appointment_events WHERE created_at < ?').run(
+      before(settings.eventsHours * HOUR),
+    ).changes,
+    audit: prepared<[string]>(db, 'DELETE FROM audit_log WHERE at < ?').run(
+      before(settings.auditDays * DAY),
+    ).changes,
+    notifications: prepared<[string]>(db, 'DELETE FROM notifications WHERE created_at < ?').run(
+      before(settings.notificationsDays * DAY),
+    ).changes,
+    answers: prepared<[number]>(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(
+      now.getTime() - KEEP_ANSWERS_MS,
+    ).changes,
   }))();
 }
 
@@ -46,7 +47,8 @@ export function pruneOld(db: Db, settings: RetentionSettings, now: Date): Pruned
  * holds nothing of the account) is kept for its repeat.
  */
 export function forgetAnswersOf(db: Db, caller: string): number {
-  return db
-    .prepare<[string]>('DELETE FROM idempotency_keys WHERE caller = ? AND status_code IS NOT NULL')
-    .run(caller).changes;
+  return prepared<[string]>(
+    db,
+    'DELETE FROM idempotency_keys WHERE caller = ? AND status_code IS NOT NULL',
+  ).run(caller).changes;
 }

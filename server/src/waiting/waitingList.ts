@@ -9,6 +9,7 @@
  * write), when the client books that day, or when the client removes them.
  */
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/statements.js';
 import { ApiError } from '../errors.js';
 import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.js';
 import { formatDate, formatDateTime, type Clock } from '../time.js';
@@ -109,12 +110,14 @@ export function notifyWaitersForDate(
   return db
     .transaction(() => {
       if (date < today(context.clock)) return [];
-      const entries = db
-        .prepare<[string], EntryRow>('SELECT * FROM waiting_entries WHERE date = ? ORDER BY id')
-        .all(date);
+      const entries = prepared<[string], EntryRow>(
+        db,
+        'SELECT * FROM waiting_entries WHERE date = ? ORDER BY id',
+      ).all(date);
       if (entries.length === 0) return [];
       const free = context.freeSlotsOn(date);
-      const remember = db.prepare<[string, string | null, number]>(
+      const remember = prepared<[string, string | null, number]>(
+        db,
         'UPDATE waiting_entries SET known_free = ?, notified_at = COALESCE(?, notified_at) WHERE id = ?',
       );
       const stored: NotificationRow[] = [];
@@ -156,10 +159,10 @@ export function notifyWaitersForDate(
 export function notifyAllWaiters(db: Db, context: WaitingContext): NotificationRow[] {
   return db
     .transaction(() =>
-      db
-        .prepare<[string], { date: string }>(
-          'SELECT DISTINCT date FROM waiting_entries WHERE date >= ? ORDER BY date',
-        )
+      prepared<[string], { date: string }>(
+        db,
+        'SELECT DISTINCT date FROM waiting_entries WHERE date >= ? ORDER BY date',
+      )
         .all(today(context.clock))
         .flatMap(({ date }) => notifyWaitersForDate(db, date, context)),
     )
@@ -168,7 +171,7 @@ export function notifyAllWaiters(db: Db, context: WaitingContext): NotificationR
 
 /** The client booked a time on `date`: their wait for it is over. */
 export function endWaitingOn(db: Db, clientId: number, date: string): void {
-  db.prepare('DELETE FROM waiting_entries WHERE client_id = ? AND date = ?').run(clientId, date);
+  prepared(db, 'DELETE FROM waiting_entries WHERE client_id = ? AND date = ?').run(clientId, date);
 }
 
 export interface WaitingListOptions extends WaitingContext {
@@ -202,27 +205,25 @@ export function createWaitingList(db: Db, options: WaitingListOptions) {
       inWindow(entry, options.freeSlotsOn(date)).map((slot) => slot.starts_at),
     );
     return toJson(
-      db
-        .prepare<[number, string, string | null, string | null, string, string], EntryRow>(
-          `INSERT INTO waiting_entries (client_id, date, from_time, to_time, known_free, created_at)
+      prepared<[number, string, string | null, string | null, string, string], EntryRow>(
+        db,
+        `INSERT INTO waiting_entries (client_id, date, from_time, to_time, known_free, created_at)
            VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (client_id, date) DO UPDATE SET from_time = excluded.from_time,
              to_time = excluded.to_time, known_free = excluded.known_free, notified_at = NULL
            RETURNING *`,
-        )
-        .get(clientId, date, entry.from_time, entry.to_time, known, formatDateTime(now))!,
+      ).get(clientId, date, entry.from_time, entry.to_time, known, formatDateTime(now))!,
     );
   }
 
   function removeNow(clientId: number, id: number): void {
-    const row = db
-      .prepare<[number, string], EntryRow>(
-        'SELECT * FROM waiting_entries WHERE id = ? AND date >= ?',
-      )
-      .get(id, today(options.clock));
+    const row = prepared<[number, string], EntryRow>(
+      db,
+      'SELECT * FROM waiting_entries WHERE id = ? AND date >= ?',
+    ).get(id, today(options.clock));
     if (!row) throw new ApiError('NOT_FOUND', 'لم يتم العثور على طلب الانتظار');
     if (row.client_id !== clientId) throw new ApiError('NOT_AUTHORIZED', 'هذا الطلب ليس لك');
-    db.prepare('DELETE FROM waiting_entries WHERE id = ?').run(id);
+    prepared(db, 'DELETE FROM waiting_entries WHERE id = ?').run(id);
   }
 
   return {
