@@ -1,4 +1,5 @@
 /** The wire contract between the salon server and both apps. */
+export * from './alerts.js';
 export * from './enums.js';
 export * from './errors.js';
 export * from './owner.js';

@@ -22,6 +22,7 @@ import settingsPlugin from './plugins/settings.js';
 import validation from './plugins/validation.js';
 import web from './plugins/web.js';
 import waitingList from './waiting/plugin.js';
+import ownerAlerts from './alerts/plugin.js';
 import cloudMessaging, { type MessagingClient } from './push/cloudMessaging.js';
 import pushHub from './push/hub.js';
 import ownerService from './owner/plugin.js';
@@ -77,6 +78,7 @@ export const salonApp: FastifyPluginAsync<AppOptions> = async (app, options) => 
   await app.register(pushHub, { pollMs: options.pushPollMs ?? 300 });
   await app.register(ownerStream, { pollMs: options.pushPollMs ?? 300 });
   await app.register(cloudMessaging, { client: options.messaging });
+  await app.register(ownerAlerts);
   await app.register(reminders);
   await app.register(retention);
 

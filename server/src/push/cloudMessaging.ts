@@ -5,6 +5,8 @@
  * (a new one, an empty one at log-out, a deleted account) leaves "clients". Every notification
  * the push hub finds is also sent through Cloud Messaging: to the topic "all", or to the token of
  * the one client it is meant for. Failures are logged and never reach the client's request.
+ * The owners' alerts go to the tokens of their consoles (see alerts/); a token Cloud Messaging
+ * no longer knows is reported, so that it is forgotten.
  *
  * With the emulator (the local stack) there is no Cloud Messaging: nothing is sent.
  */
@@ -35,6 +37,34 @@ export function cloudMessage(row: NotificationRow, target: { topic: string } | {
     android: { priority: 'high', notification: { channelId: ANDROID_CHANNEL_ID } },
   } satisfies Message;
 }
+
+/** A message for one device: its notification, and the `data` the receiving app reads. */
+export interface DeviceMessage {
+  title: string;
+  body: string;
+  /** Alerts with one tag replace each other on the device rather than pile up. */
+  tag: string;
+  data: Record<string, string>;
+}
+
+export function deviceMessage(message: DeviceMessage, token: string) {
+  return {
+    token,
+    notification: { title: message.title, body: message.body },
+    data: { ...message.data, tag: message.tag },
+    webpush: { notification: { tag: message.tag, lang: 'ar', dir: 'rtl' } },
+    android: {
+      priority: 'high',
+      notification: { channelId: ANDROID_CHANNEL_ID, tag: message.tag },
+    },
+  } satisfies Message;
+}
+
+/** Cloud Messaging's answer for a token that no longer names a device. */
+const GONE_TOKEN_CODES = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+]);
 
 export interface CloudMessagingOptions {
   client: MessagingClient;
@@ -79,6 +109,19 @@ export function createCloudMessaging({ client, tokenOf, log }: CloudMessagingOpt
       }
       const token = tokenOf(row.client_id);
       if (token) await attempt('send to client', () => client.send(cloudMessage(row, { token })));
+    },
+
+    /** Sends to one device; answers "gone" when its token no longer names a device. */
+    async sendToDevice(token: string, message: DeviceMessage): Promise<'sent' | 'gone' | 'failed'> {
+      try {
+        await client.send(deviceMessage(message, token));
+        return 'sent';
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string' && GONE_TOKEN_CODES.has(code)) return 'gone';
+        log.warn({ err: error, what: 'send to device' }, 'Cloud Messaging failed');
+        return 'failed';
+      }
     },
   };
 }

@@ -14,7 +14,9 @@ import { prepared } from '../db/statements.js';
 export const MAX_REPLAYED_EVENTS = 1000;
 
 export const PUSH_TOPICS = ['test', 'all', 'clients'] as const;
-export type PushTopic = (typeof PUSH_TOPICS)[number];
+/** The topics a stream may ask for: the app's, and "owner" for an owner's device (see alerts/). */
+export const STREAM_TOPICS = [...PUSH_TOPICS, 'owner'] as const;
+export type PushTopic = (typeof STREAM_TOPICS)[number];
 
 export interface PushSubscriber {
   topics: ReadonlySet<PushTopic>;
@@ -22,6 +24,8 @@ export interface PushSubscriber {
   clientId: number | null;
   /** Who opened the stream (a client, or a signed-in user without an account). */
   owner: string;
+  /** The salon owner whose alerts the stream carries (topic "owner"), or null. */
+  ownerPhone?: string | null;
   write(chunk: string): void;
   close(): void;
 }
@@ -42,6 +46,14 @@ function isFor(row: NotificationRow, subscriber: PushSubscriber): boolean {
   return row.client_id === null
     ? subscriber.topics.has('all')
     : row.client_id === subscriber.clientId;
+}
+
+/**
+ * An owner's alert on the stream standing in for the owner's device. It has no id: what the
+ * device missed while away is on the console's day, not replayed here.
+ */
+export function ownerAlertEvent(message: object): string {
+  return `event: owner\ndata: ${JSON.stringify(message)}\n\n`;
 }
 
 /** A change of one of a client's appointments (from the owner's stream's appointment events). */
@@ -163,6 +175,16 @@ export function createPushHub(notifications: NotificationsRepository, options: P
       }
       subscribers.add(subscriber);
       return () => subscribers.delete(subscriber);
+    },
+
+    /** Sends an owner's alert to that owner's streams of the topic "owner". */
+    sendToOwner(phone: string, message: object): void {
+      const event = ownerAlertEvent(message);
+      for (const subscriber of subscribers) {
+        if (subscriber.ownerPhone === phone && subscriber.topics.has('owner')) {
+          subscriber.write(event);
+        }
+      }
     },
 
     /** Ends the client's open streams at once (its account is gone or blocked). */

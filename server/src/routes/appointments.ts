@@ -3,7 +3,8 @@
  * booking, cancelling and moving. Booking and moving answer APP_DISABLED while the app is
  * switched off and DISABLED while booking is; reading and cancelling keep working in both cases.
  * A cancellation or a move may free a slot that clients wait for: their notifications are
- * stored with the change and handed to the push channel at once.
+ * stored with the change and handed to the push channel at once. The salon's owners are told
+ * of each booking and cancellation made here (a replayed answer tells nobody again).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
@@ -58,7 +59,14 @@ const appointments: FastifyPluginAsyncTypebox = async (app) => {
       const client = callerOf(request);
       refuseWhileSwitchedOff();
       const startsAt = startOf(request.body);
-      return reply.answer(201, () => ({ data: app.appointments.book(client.id, startsAt) }));
+      let booked: number | undefined;
+      const sent = reply.answer(201, () => {
+        const appointment = app.appointments.book(client.id, startsAt);
+        booked = appointment.id;
+        return { data: appointment };
+      });
+      if (booked !== undefined) app.ownerAlerts.customerChanged('appointment.booked', booked);
+      return sent;
     },
   );
 
@@ -92,10 +100,21 @@ const appointments: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const client = callerOf(request);
-      const sent = reply.answer(200, () => ({
-        data: app.appointments.cancel(client.id, request.params.id),
-      }));
+      const { id } = request.params;
+      let canceled = false;
+      const sent = reply.answer(200, () => {
+        // Cancelling twice changes nothing, and is no news to the owner either.
+        const wasLive = app.db
+          .prepare<[number], { live: number }>(
+            "SELECT status <> 'canceled' AS live FROM appointments WHERE id = ?",
+          )
+          .get(id)?.live;
+        const appointment = app.appointments.cancel(client.id, id);
+        canceled = wasLive === 1;
+        return { data: appointment };
+      });
       app.pushHub.poll();
+      if (canceled) app.ownerAlerts.customerChanged('appointment.canceled', id);
       return sent;
     },
   );

@@ -32,6 +32,7 @@ import { validationError } from '../errors.js';
 import { normalizePhone } from '../rules/phones.js';
 import { parseDateTime } from '../time.js';
 import ownerAdmin from './owner-admin.js';
+import ownerAlerts from './owner-alerts.js';
 import ownerFigures from './owner-figures.js';
 import type { TokenVerifier } from '../auth/verifier.js';
 import { keepStreamHonest, lastEventIdOf, openStream, STREAM_HEADERS } from './push.js';
@@ -54,6 +55,7 @@ const owner: FastifyPluginAsyncTypebox<{ heartbeatMs: number; verifier: TokenVer
   });
   await app.register(ownerAdmin);
   await app.register(ownerFigures);
+  await app.register(ownerAlerts);
 
   app.get(
     '/me',

@@ -8,13 +8,14 @@
  * Firebase no longer holds its user signed in (disabled, deleted, sessions revoked: checked
  * again every STREAM_RECHECK_SECONDS), and when its owner opens one stream too many. A stream
  * reopened with "Last-Event-ID" is first sent what it missed (STREAM_REPLAY_MINUTES back).
+ * The topic "owner", for an owner's device, carries that owner's alerts ("event: owner").
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PushStreamQuery } from '@lumetta/contract';
 import type { TokenVerifier } from '../auth/verifier.js';
-import { validationError } from '../errors.js';
-import { PUSH_TOPICS, type PushTopic } from '../push/hub.js';
+import { ApiError, validationError } from '../errors.js';
+import { STREAM_TOPICS, type PushTopic } from '../push/hub.js';
 
 export interface PushRouteOptions {
   heartbeatMs: number;
@@ -28,7 +29,7 @@ function parseTopics(text: string): Set<PushTopic> {
   const topics = new Set<PushTopic>();
   for (const name of text.split(',').map((topic) => topic.trim())) {
     if (name === '') continue;
-    if (!(PUSH_TOPICS as readonly string[]).includes(name)) {
+    if (!(STREAM_TOPICS as readonly string[]).includes(name)) {
       throw validationError('topics', `unknown topic "${name}"`);
     }
     topics.add(name as PushTopic);
@@ -108,18 +109,23 @@ const push: FastifyPluginAsyncTypebox<PushRouteOptions> = async (
     { config: { auth: 'user' }, schema: { querystring: PushStreamQuery } },
     async (request, reply) => {
       const topics = parseTopics(request.query.topics ?? 'all');
+      const identity = request.identity!;
+      // The stand-in of an owner's device: only an owner's own alerts travel on it.
+      if (topics.has('owner') && !app.owner.isOwner(identity.phone)) {
+        throw new ApiError('NOT_AUTHORIZED', 'هذه الصفحة لصاحب الصالون فقط');
+      }
       if (request.method === 'HEAD') {
         // What a GET would answer, without opening a stream.
         return reply.code(200).headers(STREAM_HEADERS).send();
       }
       const { res, write } = openStream(reply);
       const end = () => res.end();
-      const identity = request.identity!;
       const unsubscribe = app.pushHub.subscribe(
         {
           topics,
           clientId: request.client?.id ?? null,
           owner: request.client ? `client ${request.client.id}` : `user ${identity.uid}`,
+          ownerPhone: topics.has('owner') ? identity.phone : null,
           write,
           close: end,
         },

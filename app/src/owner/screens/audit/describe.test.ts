@@ -33,6 +33,7 @@ describe('the audit trail in words', () => {
     ],
     ['switch.set', 'switch:booking', { booking: true }, { booking: false }, 'أوقف الحجز'],
     ['switch.set', 'switch:app', { app: false }, { app: true }, 'شغّل التطبيق'],
+    ['alerts.set', 'alerts:+972501111111', { on: true }, { on: false }, 'أوقف تنبيهات الحجوزات'],
     [
       'appointment.cancel',
       'appointment:7',

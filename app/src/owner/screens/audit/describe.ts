@@ -92,6 +92,8 @@ export function describeAudit(
       const on = Object.values(after)[0] === true;
       return targetKey === 'app' ? texts.switchApp(on) : texts.switchBooking(on);
     }
+    case 'alerts.set':
+      return texts.alerts(after.on === true);
     case 'appointment.book':
     case 'appointment.book_over_limit':
     case 'appointment.cancel':

@@ -33,6 +33,7 @@ export const auditTexts = {
   } as Record<string, string>,
   switchBooking: (on: boolean) => (on ? 'شغّل الحجز' : 'أوقف الحجز'),
   switchApp: (on: boolean) => (on ? 'شغّل التطبيق' : 'أوقف التطبيق'),
+  alerts: (on: boolean) => (on ? 'شغّل تنبيهات الحجوزات' : 'أوقف تنبيهات الحجوزات'),
   book: (name: string, when: string) => `حجز موعدا لـ ${name} يوم ${when}`,
   cancel: (name: string, when: string) => `ألغى موعد ${name} يوم ${when}`,
   attended: (name: string, when: string) => `سجّل أن موعد ${name} يوم ${when} انتهى`,
