@@ -92,6 +92,39 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
+// A push from Cloud Messaging: the owner's alert of a customer's booking or cancellation,
+// shown while no window of the console is in view (one in view has the news on Today). Its tag
+// is that of the console's own alert of the same change, so that one replaces the other.
+self.addEventListener('push', (event) => {
+  let message = null;
+  try {
+    message = event.data ? event.data.json() : null;
+  } catch {
+    message = null;
+  }
+  const notification = message && message.notification;
+  if (!notification || typeof notification.title !== 'string') return;
+  const data = message.data && typeof message.data === 'object' ? message.data : {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const inView = windows.some(
+        (client) =>
+          client.visibilityState === 'visible' &&
+          new URL(client.url).pathname.startsWith('/owner/'),
+      );
+      if (inView) return undefined;
+      return self.registration.showNotification(notification.title, {
+        body: typeof notification.body === 'string' ? notification.body : '',
+        tag: typeof data.tag === 'string' ? data.tag : undefined,
+        lang: 'ar',
+        dir: 'rtl',
+        icon: '/owner/icons/icon-192.png',
+        data: { url: '/owner/' },
+      });
+    }),
+  );
+});
+
 // A tap on an alert of a booking or a cancellation brings the console back, or opens it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

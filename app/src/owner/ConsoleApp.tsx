@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { OwnerApiError, failureText } from './api/OwnerApi';
 import { Failure, Spinner } from './components/Loading';
 import { Shell } from './components/Shell';
+import { giveDeviceUp } from './alerts/alerts';
 import { OwnerAlerts } from './alerts/OwnerAlerts';
 import { OfflineAware } from './offline/OfflineNotice';
 import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
@@ -98,6 +99,8 @@ export function ConsoleApp() {
   const signOut = useCallback(async () => {
     // The kept day is this owner's alone: gone before anyone else can sign in here.
     lastDay.forget();
+    // While still signed in: the server stops sending this owner's alerts to this device.
+    await giveDeviceUp();
     try {
       await (await startSignIn()).signOut();
     } catch (error) {

@@ -71,8 +71,8 @@ async function salon(messaging?: MessagingClient) {
 describe("the owner's alerts of customers' bookings and cancellations", () => {
   it("reach each owner's devices for a customer's booking and cancellation, once each", async () => {
     const { owner, otherOwner, received, book, cancel, register, settle } = await salon();
-    expect((await register(owner, 'device-a')).statusCode).toBe(204);
-    expect((await register(otherOwner, 'device-b')).statusCode).toBe(204);
+    expect((await register(owner, 'device-a')).json()).toEqual({ data: { on: true } });
+    expect((await register(otherOwner, 'device-b')).statusCode).toBe(200);
 
     const id = await book();
     expect((await cancel(id)).statusCode).toBe(200);
@@ -158,7 +158,7 @@ describe("the owner's alerts of customers' bookings and cancellations", () => {
       url: '/api/owner/devices',
       payload: { token: 'device-a' },
     });
-    expect(gone.statusCode).toBe(204);
+    expect(gone.statusCode).toBe(200);
     await book();
     await settle();
     expect(received.get(OTHER_OWNER)).toHaveLength(1);

@@ -1,7 +1,7 @@
 /**
  * The owner's alerts under /api/owner: whether the owner is told of customers' bookings and
  * cancellations (kept per owner, audited when it changes), and the push tokens of the owner's
- * consoles, reported at start and given up at sign-out. Registered inside the owner plugin,
+ * consoles, reported at start and given up at sign-out (both answer the owner's choice). Registered inside the owner plugin,
  * so every route needs an owner's token.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -40,16 +40,27 @@ const ownerAlerts: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/devices', { schema: { body: OwnerDeviceBody } }, async (request, reply) => {
-    app.ownerDevices.register(phoneOf(request), request.body.token);
-    return reply.code(204).send();
-  });
+  // Both answer the owner's choice, which the console shows.
+  app.put(
+    '/devices',
+    { schema: { body: OwnerDeviceBody, response: { 200: OwnerAlertsAnswer } } },
+    async (request) => {
+      const phone = phoneOf(request);
+      app.ownerDevices.register(phone, request.body.token);
+      return { data: { on: app.ownerDevices.alertsOn(phone) } };
+    },
+  );
 
   // A body rather than a path: the token stays out of the request log.
-  app.delete('/devices', { schema: { body: OwnerDeviceBody } }, async (request, reply) => {
-    app.ownerDevices.release(phoneOf(request), request.body.token);
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/devices',
+    { schema: { body: OwnerDeviceBody, response: { 200: OwnerAlertsAnswer } } },
+    async (request) => {
+      const phone = phoneOf(request);
+      app.ownerDevices.release(phone, request.body.token);
+      return { data: { on: app.ownerDevices.alertsOn(phone) } };
+    },
+  );
 };
 
 export default ownerAlerts;

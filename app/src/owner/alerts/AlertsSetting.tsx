@@ -1,29 +1,53 @@
-/** The Settings group that turns this device's alerts of bookings and cancellations on or off. */
-import { useState } from 'react';
+/**
+ * The Settings group that turns the owner's alerts of customers' bookings and cancellations
+ * on or off: the owner's choice on the server, for every device of the owner and while the
+ * console is closed. Turning them on here also asks this browser's permission to show them.
+ */
+import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { alertsAllowed, alertsWanted, setAlertsWanted } from './alerts';
+import { alertsEvents, changeAlerts, currentAlertsOn, startAlerts } from './alerts';
 import { alertsTexts as texts } from './texts';
 
 export function AlertsSetting() {
   const supported = typeof Notification !== 'undefined';
-  const [on, setOn] = useState(() => supported && alertsWanted() && alertsAllowed());
-  const [problem, setProblem] = useState<string | null>(supported ? null : texts.unsupported);
+  const [on, setOn] = useState(currentAlertsOn);
+  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    const update = () => setOn(currentAlertsOn());
+    alertsEvents.addEventListener('change', update);
+    // Not known yet (the start's reading failed, say): read it for this screen.
+    if (currentAlertsOn() === null) {
+      void startAlerts().then((known) => {
+        if (!known) setProblem(texts.notRead);
+      });
+    }
+    return () => alertsEvents.removeEventListener('change', update);
+  }, []);
 
   const flip = async (wanted: boolean) => {
     setProblem(null);
-    if (wanted && Notification.permission !== 'granted') {
+    let warning: string | null = null;
+    if (wanted && !supported) warning = texts.unsupported;
+    else if (wanted && Notification.permission !== 'granted') {
       const answer = await Notification.requestPermission().catch(() => 'denied' as const);
-      if (answer !== 'granted') {
-        setProblem(texts.denied);
-        return;
-      }
+      // The choice still holds for the owner's other devices.
+      if (answer !== 'granted') warning = texts.denied;
     }
-    setAlertsWanted(wanted);
-    setOn(wanted);
+    setSaving(true);
+    try {
+      await changeAlerts(wanted);
+      setProblem(warning);
+    } catch {
+      setProblem(texts.notSaved);
+    } finally {
+      setSaving(false);
+    }
   };
 
   return (
@@ -35,8 +59,8 @@ export function AlertsSetting() {
         sx={{ minHeight: 44 }}
         control={
           <Checkbox
-            checked={on}
-            disabled={!supported}
+            checked={on === true}
+            disabled={on === null || saving}
             onChange={(event) => void flip(event.target.checked)}
             slotProps={{ input: { 'aria-describedby': 'alerts-meaning' } }}
           />
@@ -44,10 +68,10 @@ export function AlertsSetting() {
         label={texts.toggle}
       />
       <Typography id="alerts-meaning" sx={{ fontSize: '0.875rem', color: '#5d6b82' }}>
-        {texts.meaning}
+        {on === null && !problem ? texts.reading : texts.meaning}
       </Typography>
       {problem && (
-        <Alert severity="warning" sx={{ mt: 1 }}>
+        <Alert severity="warning" sx={{ mt: 1 }} role="alert">
           {problem}
         </Alert>
       )}

@@ -1,30 +1,33 @@
 /**
- * While the owner is signed in and wants alerts on this device, a stream of the book's changes
- * stays open; each new booking or cancellation that arrives while the console is not in view
- * becomes a notification of the console's worker (a tap on it brings the console back).
+ * While the owner is signed in: this device is reported for the owner's alerts, and while the
+ * owner has them on, each new booking or cancellation of a customer that arrives on the
+ * console's live stream (shared with Today) while the console is not in view becomes a
+ * notification of the console's worker (a tap on it brings the console back).
  */
 import { useEffect, useState } from 'react';
-import { openLiveStream } from '../api/liveStream';
-import { settings } from '../../settings';
-import { idToken } from '../session';
-import { alertOf, alertsAllowed, alertsWanted } from './alerts';
+import { ownChanges } from '../api/ownChanges';
+import { liveStream } from '../api/sharedLiveStream';
+import { alertOf, alertsAllowed, alertsEvents, currentAlertsOn, startAlerts } from './alerts';
+
+const wanted = () => currentAlertsOn() === true && alertsAllowed();
 
 export function OwnerAlerts() {
-  const [on, setOn] = useState(() => alertsWanted() && alertsAllowed());
+  const [on, setOn] = useState(wanted);
 
   useEffect(() => {
-    const update = () => setOn(alertsWanted() && alertsAllowed());
-    window.addEventListener('owner-alerts', update);
-    return () => window.removeEventListener('owner-alerts', update);
+    const update = () => setOn(wanted());
+    alertsEvents.addEventListener('change', update);
+    void startAlerts();
+    return () => alertsEvents.removeEventListener('change', update);
   }, []);
 
   useEffect(() => {
     if (!on || !('serviceWorker' in navigator)) return;
-    return openLiveStream({
-      baseUrl: settings.serverBaseUrl,
-      idToken,
-      onConnected: () => undefined,
+    return liveStream.listen({
       onEvent: (event) => {
+        // The owner's own changes are no news to him (the server sends none of them either).
+        const salonBooked = event.type === 'appointment.booked' && event.appointment.bySalon;
+        if (salonBooked || ownChanges.has(event.appointment.id)) return;
         const alert = alertOf(event);
         if (!alert || document.visibilityState === 'visible') return;
         void navigator.serviceWorker.ready

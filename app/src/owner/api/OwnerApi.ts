@@ -474,6 +474,25 @@ export class OwnerApi {
     return this.send('PUT', `/switches/${name}`, { on }, readSwitches);
   }
 
+  /** Whether the owner is told of customers' bookings and cancellations, on every device. */
+  alerts(): Promise<boolean> {
+    return this.get('/alerts', readAlertsOn);
+  }
+
+  setAlerts(on: boolean): Promise<boolean> {
+    return this.send('PUT', '/alerts', { on }, readAlertsOn);
+  }
+
+  /** Reports this device's push token; answers whether the owner has the alerts on. */
+  registerDevice(token: string): Promise<boolean> {
+    return this.send('PUT', '/devices', { token }, readAlertsOn);
+  }
+
+  /** This device gives its push token up (signing out). */
+  releaseDevice(token: string): Promise<boolean> {
+    return this.send('DELETE', '/devices', { token }, readAlertsOn);
+  }
+
   audit(since: string | undefined, page: number): Promise<Page<AuditEntry>> {
     return this.page('/audit', readAudit, { since, page });
   }
@@ -543,6 +562,12 @@ function readSwitches(value: unknown): Switches {
     throw new ConversionError('"booking" and "app" must be true or false');
   }
   return { booking: map.booking, app: map.app };
+}
+
+function readAlertsOn(value: unknown): boolean {
+  const { on } = asObject<{ on: unknown }>(value, 'alerts');
+  if (typeof on !== 'boolean') throw new ConversionError('"on" must be true or false');
+  return on;
 }
 
 function readCategory(value: unknown): { id: number; name: string } {

@@ -5,7 +5,7 @@
  * the change affects when it is made (one booked while the owner decided included) and tells
  * each client, and the confirmation says what the server answers it did.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -45,6 +45,10 @@ export function useGuardedChange(onApplied: () => void) {
   const [pending, setPending] = useState<{ change: Change; affected: OwnerAppointment[] } | null>(
     null,
   );
+  // The dialog keeps its last content while it fades out after closing.
+  const lastPending = useRef(pending);
+  if (pending) lastPending.current = pending;
+  const shown = pending ?? lastPending.current;
   // A long list of affected appointments scrolls inside the dialog.
   const scrollable = useKeyboardScrollable<HTMLDivElement>('affected-title');
 
@@ -96,10 +100,10 @@ export function useGuardedChange(onApplied: () => void) {
       </DialogTitle>
       <DialogContent {...scrollable}>
         <Typography id="affected-intro">
-          {texts.affectedIntro(pending?.affected.length ?? 0)}
+          {texts.affectedIntro(shown?.affected.length ?? 0)}
         </Typography>
         <List dense>
-          {pending?.affected.map((appointment) => (
+          {shown?.affected.map((appointment) => (
             <ListItem key={appointment.id} disableGutters>
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>

@@ -14,7 +14,8 @@ import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { DayInfo, OwnerAppointment } from '../../api/models';
-import { openLiveStream, signalNews, type LiveEvent } from '../../api/liveStream';
+import { signalNews, type LiveEvent } from '../../api/liveStream';
+import { liveStream } from '../../api/sharedLiveStream';
 import { ownChanges } from '../../api/ownChanges';
 import { liveText } from './liveNews';
 import { Loaded, useLoad } from '../../components/Loading';
@@ -30,8 +31,7 @@ import {
 } from '../../dates';
 import { announce } from '../../../common/announce';
 import { visuallyHidden } from '../../../common/visuallyHidden';
-import { settings } from '../../../settings';
-import { idToken, ownerApi } from '../../session';
+import { ownerApi } from '../../session';
 import { useNavigation } from '../../navigation';
 import { useScreenTitle } from '../../components/Shell';
 import { AppointmentCard } from './AppointmentCard';
@@ -96,9 +96,7 @@ export function TodayScreen() {
 
   useEffect(
     () =>
-      openLiveStream({
-        baseUrl: settings.serverBaseUrl,
-        idToken,
+      liveStream.listen({
         onEvent: onLive,
         onConnected: (connected) => {
           setLiveDown(!connected);

@@ -31,7 +31,8 @@ export const todayTexts = {
   closeDayConfirm: 'نعم، أغلقه',
   summary: 'ملخص اليوم',
   summaryLabels: {
-    booked: 'محجوزة',
+    // The rows' own word for a live appointment.
+    booked: appointmentStatusWords.scheduled,
     finished: appointmentStatusWords.finished,
     notAttended: appointmentStatusWords.undefined,
     free: 'متاحة',
