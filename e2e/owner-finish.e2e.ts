@@ -257,7 +257,7 @@ describe("the console's finish", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await openSection(page, 'الإعدادات');
     const toggle = page.getByRole('checkbox', {
-      name: 'تنبيه على هذا الهاتف بكل حجز جديد وكل إلغاء',
+      name: 'تنبيهي بكل حجز جديد وكل إلغاء',
     });
     if (await toggle.isChecked()) await toggle.click();
     await toggle.click();
