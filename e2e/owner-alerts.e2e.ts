@@ -75,7 +75,7 @@ const bookLater = (page: Page) =>
     return (await api.bookAppointment(later[later.length - 1])).id;
   });
 
-const cancel = (page: Page, id: string | number) =>
+const cancel = (page: Page, id: string) =>
   page.evaluate(
     (appointmentId) => window.__lumetta!.APIController.instance.cancelAppointment(appointmentId),
     id,

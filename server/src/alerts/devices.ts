@@ -26,6 +26,11 @@ export function createOwnerDevices(db: Db, clock: Clock) {
     'INSERT INTO owner_alerts_off (phone) VALUES (?) ON CONFLICT DO NOTHING',
   );
   const turnOn = db.prepare<[string]>('DELETE FROM owner_alerts_off WHERE phone = ?');
+  const alerted = db.prepare<[], { phone: string; token: string }>(
+    `SELECT d.phone, d.token FROM owner_devices d JOIN owners o ON o.phone = d.phone
+      WHERE d.phone NOT IN (SELECT phone FROM owner_alerts_off)
+      ORDER BY d.phone, d.updated_at DESC, d.token`,
+  );
 
   return {
     /** The token now belongs to this owner's device (taken from any other owner). */
@@ -41,6 +46,15 @@ export function createOwnerDevices(db: Db, clock: Clock) {
     /** A token Cloud Messaging no longer knows (the browser or app dropped it). */
     forget(token: string): void {
       drop.run(token);
+    },
+
+    /** The tokens of each owner who has the alerts on, by the owner's phone. */
+    alertedDevices(): Map<string, string[]> {
+      const byOwner = new Map<string, string[]>();
+      for (const { phone, token } of alerted.all()) {
+        byOwner.set(phone, [...(byOwner.get(phone) ?? []), token]);
+      }
+      return byOwner;
     },
 
     tokensOf(phone: string): string[] {

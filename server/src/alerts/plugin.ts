@@ -58,10 +58,7 @@ export default fp(
 
     async function tell(change: CustomerChange, appointmentId: number): Promise<void> {
       const alert = ownerAlert(change, app.owner.appointment(appointmentId), app.clock());
-      for (const { phone } of app.owner.owners()) {
-        if (!devices.alertsOn(phone)) continue;
-        const tokens = devices.tokensOf(phone);
-        if (tokens.length === 0) continue;
+      for (const [phone, tokens] of devices.alertedDevices()) {
         app.pushHub.sendToOwner(phone, ownerAlertPush(alert));
         const messaging = app.cloudMessaging;
         if (!messaging) continue;

@@ -15,6 +15,7 @@ import {
   IdParams,
   StartsAtBody,
 } from '@lumetta/contract';
+import { prepared } from '../db/statements.js';
 import { ApiError, validationError } from '../errors.js';
 import { callerOf } from '../plugins/auth.js';
 import { parseDateTime } from '../time.js';
@@ -104,11 +105,10 @@ const appointments: FastifyPluginAsyncTypebox = async (app) => {
       let canceled = false;
       const sent = reply.answer(200, () => {
         // Cancelling twice changes nothing, and is no news to the owner either.
-        const wasLive = app.db
-          .prepare<[number], { live: number }>(
-            "SELECT status <> 'canceled' AS live FROM appointments WHERE id = ?",
-          )
-          .get(id)?.live;
+        const wasLive = prepared<[number], { live: number }>(
+          app.db,
+          "SELECT status <> 'canceled' AS live FROM appointments WHERE id = ?",
+        ).get(id)?.live;
         const appointment = app.appointments.cancel(client.id, id);
         canceled = wasLive === 1;
         return { data: appointment };
