@@ -143,7 +143,7 @@ export function createOwnerService(
   clock: Clock,
   repositories: Repositories = createRepositories(db, settings, clock),
 ) {
-  const { work, appointments, clients, notifications } = repositories;
+  const { work, appointments, salonBook, clients, notifications } = repositories;
   const owners = createOwnersRepository(db, clock);
 
   const SELECT_JOINED = `SELECT a.id, a.client_id, a.starts_at, a.ends_at,
@@ -212,7 +212,7 @@ export function createOwnerService(
     const before = appointmentById(id);
     if (!before) throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
     if (before.status === 'canceled') return { appointment: before, changed: false };
-    appointments.cancelBySalon(id);
+    salonBook.cancelBySalon(id);
     const after = appointmentById(id)!;
     const moment = clock();
     // A client of the salon's book has no app to read it: the salon calls them.
@@ -488,7 +488,7 @@ export function createOwnerService(
               phone: client.phone,
             });
           }
-          const added = appointments.addForClient(client.id, startsAt, overLimit);
+          const added = salonBook.addForClient(client.id, startsAt, overLimit);
           if (added === 'taken') throw new ApiError('NOT_AVAILABLE', 'هذا الوقت محجوز');
           if (added === 'too-many') {
             throw new ApiError('TOO_MUCH', `لدى ${client.name} موعدان قادمان`);
@@ -515,7 +515,15 @@ export function createOwnerService(
       return db
         .transaction(() => {
           const before = appointmentById(id);
-          appointments.moveForSalon(actor, id, startsAt);
+          const moved = appointments.moveForSalon(id, startsAt);
+          recordAudit(db, {
+            actor,
+            action: 'appointment.move',
+            target: `appointment:${id}`,
+            before: moved.before,
+            after: moved.after,
+            at: moved.at,
+          });
           const after = appointmentById(id)!;
           if (before?.client.has_app) {
             const moment = clock();
@@ -538,7 +546,7 @@ export function createOwnerService(
       return db
         .transaction(() => {
           const before = appointmentById(id);
-          const outcome = appointments.mark(id, status);
+          const outcome = salonBook.mark(id, status);
           if (outcome === 'not-found') throw new ApiError('NOT_FOUND', 'لم يتم العثور على الموعد');
           if (outcome === 'canceled') throw new ApiError('NOT_AVAILABLE', 'هذا الموعد ملغى');
           if (outcome === 'not-started') {

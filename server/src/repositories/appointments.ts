@@ -18,7 +18,6 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { prepared } from '../db/statements.js';
 import { ApiError } from '../errors.js';
-import { recordAudit, type AuditActor } from '../owner/audit.js';
 import {
   freeSlots as computeFreeSlots,
   freeSlotsOfDay,
@@ -28,14 +27,7 @@ import {
   type FreeSlotsInput,
   type Slot,
 } from '../rules/slots.js';
-import {
-  addMinutes,
-  formatDate,
-  formatDateTime,
-  parseDateTime,
-  startOfDay,
-  type Clock,
-} from '../time.js';
+import { formatDate, formatDateTime, parseDateTime, startOfDay, type Clock } from '../time.js';
 import {
   endWaitingOn,
   notifyAllWaiters,
@@ -61,6 +53,13 @@ export interface BookingRules {
   cancelLimitMinutes: number;
 }
 
+/** An appointment moved: as it was, as it is, and when. */
+export interface MovedAppointment {
+  before: AppointmentJson;
+  after: AppointmentJson;
+  at: Date;
+}
+
 export type AppointmentKind = 'new' | 'old';
 export type SortOrder = 'ascending' | 'descending';
 
@@ -75,16 +74,33 @@ const IS_NEW = `(status = 'scheduled' AND ends_at > @now)`;
 const SELECT_REPORTED = `SELECT id, client_id, starts_at, ends_at, ${reportedStatus()} AS status
   FROM appointments`;
 
+// Statements the salon's book (salon-book.ts) shares; prepared once per database either way.
+
+/** An appointment as reported at `@now`, by `@id`. */
+export const REPORTED_BY_ID = `${SELECT_REPORTED} WHERE id = @id`;
+
+/** Live appointments overlapping [start, end): bound as (end, start). */
+export const LIVE_OVERLAPPING = `SELECT id, client_id FROM appointments
+  WHERE status <> 'canceled' AND starts_at < ? AND ends_at > ?`;
+
+/** How many upcoming appointments `@clientId` holds at `@now`. */
+export const UPCOMING_COUNT = `SELECT COUNT(*) AS count FROM appointments
+  WHERE client_id = @clientId AND ${IS_NEW}`;
+
+/** A new scheduled appointment: (client, start, end, created at, by the salon 0/1). */
+export const INSERT_APPOINTMENT = `INSERT INTO appointments
+  (client_id, starts_at, ends_at, status, created_at, by_salon)
+  VALUES (?, ?, ?, 'scheduled', ?, ?) RETURNING id`;
+
 export function createAppointmentsRepository(
   db: Db,
   work: WorkRepository,
   rules: BookingRules,
   clock: Clock,
   notifications: NotificationsRepository = createNotificationsRepository(db, clock),
+  onClientMove?: (move: MovedAppointment) => void,
 ) {
-  const reportedById = db.prepare<{ id: number; now: string }, AppointmentJson>(
-    `${SELECT_REPORTED} WHERE id = @id`,
-  );
+  const reportedById = prepared<{ id: number; now: string }, AppointmentJson>(db, REPORTED_BY_ID);
   // When the appointment took its current time: booked, or moved there by its client.
   const takenAt = db.prepare<{ id: number; target: string }, { at: string | null }>(
     `SELECT MAX(at) AS at FROM (
@@ -96,16 +112,17 @@ export function createAppointmentsRepository(
     starts: [appointment.starts_at],
     takenAt: takenAt.get({ id: appointment.id, target: `appointment:${appointment.id}` })?.at ?? '',
   });
-  const liveOverlapping = db.prepare<[string, string], { id: number; client_id: number }>(
-    `SELECT id, client_id FROM appointments
-     WHERE status <> 'canceled' AND starts_at < ? AND ends_at > ?`,
+  const liveOverlapping = prepared<[string, string], { id: number; client_id: number }>(
+    db,
+    LIVE_OVERLAPPING,
   );
-  const upcomingCount = db.prepare<{ clientId: number; now: string }, { count: number }>(
-    `SELECT COUNT(*) AS count FROM appointments WHERE client_id = @clientId AND ${IS_NEW}`,
+  const upcomingCount = prepared<{ clientId: number; now: string }, { count: number }>(
+    db,
+    UPCOMING_COUNT,
   );
-  const insert = db.prepare<[number, string, string, string, number], { id: number }>(
-    `INSERT INTO appointments (client_id, starts_at, ends_at, status, created_at, by_salon)
-     VALUES (?, ?, ?, 'scheduled', ?, ?) RETURNING id`,
+  const insert = prepared<[number, string, string, string, number], { id: number }>(
+    db,
+    INSERT_APPOINTMENT,
   );
 
   const takenBetween = db.prepare<[string, string], { starts_at: string; ends_at: string }>(
@@ -229,15 +246,15 @@ export function createAppointmentsRepository(
   }
 
   /**
-   * A move by its client, or by the salon (`salonActor`, who may move anyone's appointment):
-   * the same rules and the same transaction either way.
+   * A move by its client, or by the salon (`clientOrNull` null: anyone's appointment): the
+   * same rules either way. Runs inside the caller's transaction; answers the appointment before
+   * and after, and when it moved.
    */
   function moveNow(
     clientOrNull: number | null,
     appointmentId: number,
     startsAt: Date,
-    salonActor?: AuditActor,
-  ): AppointmentJson {
+  ): MovedAppointment {
     const now = clock();
     const nowText = formatDateTime(now);
     const appointment =
@@ -287,16 +304,7 @@ export function createAppointmentsRepository(
     slotTaken(clientId, formatDate(slot.start));
     notifyWaitersForDate(db, appointment.starts_at.slice(0, 10), waiting, oldTime);
     const moved = reportedById.get({ id: appointmentId, now: nowText })!;
-    // The owner follows a client's move in the audit trail, stored with the move itself.
-    recordAudit(db, {
-      actor: salonActor ?? `client:${clientId}`,
-      action: 'appointment.move',
-      target: `appointment:${appointmentId}`,
-      before: appointment,
-      after: moved,
-      at: now,
-    });
-    return moved;
+    return { before: appointment, after: moved, at: now };
   }
 
   function cancelNow(clientId: number, appointmentId: number): AppointmentJson {
@@ -353,6 +361,8 @@ export function createAppointmentsRepository(
       });
     },
 
+    slotTaken,
+
     /** The context the waiting list computes free slots in (see waiting/waitingList.ts). */
     waiting,
 
@@ -370,13 +380,25 @@ export function createAppointmentsRepository(
     cancel: (clientId: number, appointmentId: number): AppointmentJson =>
       db.transaction(cancelNow).immediate(clientId, appointmentId),
 
-    /** Moves the client's appointment to the slot starting at `startsAt`. */
+    /**
+     * Moves the client's appointment to the slot starting at `startsAt`; `onClientMove` records
+     * it (the owner follows clients' moves in the audit trail) in the move's transaction.
+     */
     move: (clientId: number, appointmentId: number, startsAt: Date): AppointmentJson =>
-      db.transaction(moveNow).immediate(clientId, appointmentId, startsAt),
+      db
+        .transaction(() => {
+          const moved = moveNow(clientId, appointmentId, startsAt);
+          onClientMove?.(moved);
+          return moved.after;
+        })
+        .immediate(),
 
-    /** The salon moves an appointment under the client's rules; `actor` signs its audit row. */
-    moveForSalon: (actor: AuditActor, appointmentId: number, startsAt: Date): AppointmentJson =>
-      db.transaction(moveNow).immediate(null, appointmentId, startsAt, actor),
+    /**
+     * The salon moves anyone's appointment under the client's rules, inside the caller's
+     * transaction (which records who did it).
+     */
+    moveForSalon: (appointmentId: number, startsAt: Date): MovedAppointment =>
+      db.transaction(moveNow).immediate(null, appointmentId, startsAt),
 
     /** One page of the client's new or old appointments by start time. */
     pageFor(
@@ -418,93 +440,6 @@ export function createAppointmentsRepository(
         scheduled_appointments_count: row.scheduled ?? 0,
         non_determined_appointments_count: row.undetermined ?? 0,
       };
-    },
-
-    /** The salon's view: appointments starting on one day (all clients), with who booked. */
-    onDay(day: string) {
-      return prepared<
-        { from: string; to: string; now: string },
-        AppointmentJson & { client_name: string; client_phone: string | null }
-      >(
-        db,
-        `SELECT a.id, a.client_id, a.starts_at, a.ends_at, ${reportedStatus('a.')} AS status,
-             c.name AS client_name, c.phone AS client_phone
-           FROM appointments a JOIN clients c ON c.id = a.client_id
-           WHERE a.starts_at BETWEEN @from AND @to ORDER BY a.starts_at, a.id`,
-      ).all({ from: `${day} 00:00:00`, to: `${day} 23:59:59`, now: formatDateTime(clock()) });
-    },
-
-    /**
-     * The salon's own booking for a client (taken by phone, at the chair, or the record of a
-     * past visit): any start, past ones included, one slot long, outside the app's horizon and
-     * working hours. An upcoming one keeps the limit of upcoming appointments unless the owner
-     * overrides it (`overLimit`). Refused when it overlaps a live appointment.
-     */
-    addForClient(
-      clientId: number,
-      startsAt: Date,
-      overLimit = false,
-    ): AppointmentJson | 'taken' | 'too-many' {
-      return db
-        .transaction(() => {
-          const nowText = formatDateTime(clock());
-          const startsText = formatDateTime(startsAt);
-          const endsText = formatDateTime(addMinutes(startsAt, rules.slotMinutes));
-          if (liveOverlapping.all(endsText, startsText).length > 0) return 'taken';
-          const upcoming = endsText > nowText;
-          if (
-            upcoming &&
-            !overLimit &&
-            upcomingCount.get({ clientId, now: nowText })!.count >= MAX_UPCOMING_APPOINTMENTS
-          ) {
-            return 'too-many';
-          }
-          try {
-            const { id } = insert.get(clientId, startsText, endsText, nowText, 1)!;
-            slotTaken(clientId, startsText.slice(0, 10));
-            return reportedById.get({ id, now: nowText })!;
-          } catch (error) {
-            if (isUniqueViolation(error)) return 'taken';
-            throw error;
-          }
-        })
-        .immediate();
-    },
-
-    /** The salon cancels an appointment, whenever it starts; answers what it did. */
-    cancelBySalon(id: number): 'ok' | 'not-found' | 'canceled' {
-      return db
-        .transaction(() => {
-          const row = reportedById.get({ id, now: formatDateTime(clock()) });
-          if (!row) return 'not-found';
-          if (row.status === 'canceled') return 'canceled';
-          prepared(
-            db,
-            `UPDATE appointments SET status = 'canceled', canceled_at = ? WHERE id = ?`,
-          ).run(formatDateTime(clock()), id);
-          notifyWaitersForDate(db, row.starts_at.slice(0, 10), waiting);
-          return 'ok';
-        })
-        .immediate();
-    },
-
-    /** Marks an ended appointment as attended ("finished") or not ("undefined"). */
-    mark(
-      id: number,
-      status: 'finished' | 'undefined',
-    ): 'ok' | 'not-found' | 'canceled' | 'not-started' {
-      return db
-        .transaction(() => {
-          const now = formatDateTime(clock());
-          const row = reportedById.get({ id, now });
-          if (!row) return 'not-found';
-          if (row.status === 'canceled') return 'canceled';
-          // Barbers finish early: once begun, an appointment may be closed either way.
-          if (row.starts_at > now) return 'not-started';
-          prepared(db, 'UPDATE appointments SET status = ? WHERE id = ?').run(status, id);
-          return 'ok';
-        })
-        .immediate();
     },
   };
 }

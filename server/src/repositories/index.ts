@@ -1,22 +1,46 @@
 /**
  * The repositories of one database, built together once: the server's plugin decorates the app
- * with them (`app.clients`, `app.appointments` …, and the whole set as `app.repositories` for
+ * with them (`app.clients`, `app.appointments`, `app.salonBook` …, and the whole set as `app.repositories` for
  * the owner service), and a process without the app (the command line) builds the same set.
  */
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database.js';
+import { recordAudit } from '../owner/audit.js';
 import type { Clock } from '../time.js';
-import { createAppointmentsRepository, type BookingRules } from './appointments.js';
+import {
+  createAppointmentsRepository,
+  type BookingRules,
+  type MovedAppointment,
+} from './appointments.js';
 import { createClientsRepository } from './clients.js';
 import { createConfigsRepository } from './configs.js';
 import { createGalleryRepository } from './gallery.js';
 import { createNotificationsRepository } from './notifications.js';
 import { createSalonRepository } from './salon.js';
+import { createSalonBookRepository } from './salon-book.js';
 import { createWorkRepository } from './work.js';
 
 export function createRepositories(db: Db, rules: BookingRules, clock: Clock) {
   const work = createWorkRepository(db, clock);
   const notifications = createNotificationsRepository(db, clock);
+  // The owner follows a client's move in the audit trail, stored with the move itself.
+  const recordClientMove = ({ before, after, at }: MovedAppointment) =>
+    recordAudit(db, {
+      actor: `client:${after.client_id}`,
+      action: 'appointment.move',
+      target: `appointment:${after.id}`,
+      before,
+      after,
+      at,
+    });
+  const appointments = createAppointmentsRepository(
+    db,
+    work,
+    rules,
+    clock,
+    notifications,
+    recordClientMove,
+  );
   return {
     clients: createClientsRepository(db, clock),
     work,
@@ -24,7 +48,8 @@ export function createRepositories(db: Db, rules: BookingRules, clock: Clock) {
     configs: createConfigsRepository(db),
     notifications,
     gallery: createGalleryRepository(db, clock),
-    appointments: createAppointmentsRepository(db, work, rules, clock, notifications),
+    appointments,
+    salonBook: createSalonBookRepository(db, appointments, rules, clock),
   };
 }
 
@@ -47,6 +72,7 @@ export default fp(
     app.decorate('notifications', repositories.notifications);
     app.decorate('gallery', repositories.gallery);
     app.decorate('appointments', repositories.appointments);
+    app.decorate('salonBook', repositories.salonBook);
   },
   { name: 'repositories', dependencies: ['database'] },
 );

@@ -278,7 +278,7 @@ describe('new and old appointments, paging and statistics', () => {
     const clientId = await t.signUp('u1');
     const { id } = (await book(t, 'u1', '2030-01-07 09:00:00')).json().data;
     t.setNow(at(7, 10));
-    expect(t.app.appointments.mark(id, 'undefined')).toBe('ok');
+    expect(t.app.salonBook.mark(id, 'undefined')).toBe('ok');
     const stats = (await t.call('u1', { url: `/api/statistics?client_id=${clientId}` })).json();
     expect(stats.data).toMatchObject({
       non_determined_appointments_count: 1,

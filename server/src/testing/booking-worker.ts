@@ -6,8 +6,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/database.js';
 import { ApiError } from '../errors.js';
-import { createAppointmentsRepository } from '../repositories/appointments.js';
-import { createWorkRepository } from '../repositories/work.js';
+import { createRepositories } from '../repositories/index.js';
 import { waitAtGate } from './race.js';
 
 interface RaceData {
@@ -21,9 +20,8 @@ interface RaceData {
 
 const { dbPath, clientId, moveAppointmentId, startsAtMs, nowMs, barrier } = workerData as RaceData;
 const db = openDatabase(dbPath);
-const appointments = createAppointmentsRepository(
+const { appointments } = createRepositories(
   db,
-  createWorkRepository(db),
   { slotMinutes: 30, bookingHorizonDays: 7, cancelLimitMinutes: 120 },
   () => new Date(nowMs),
 );

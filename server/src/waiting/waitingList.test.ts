@@ -122,8 +122,8 @@ describe('waiting for a freed time', () => {
     const ten = await book(t, 'booker', '2030-01-08 10:00:00');
     const eleven = await book(t, 'booker', '2030-01-08 11:00:00');
     await wait(t, 'waiter', { date: '2030-01-08' });
-    expect(t.app.appointments.cancelBySalon(ten)).toBe('ok');
-    expect(t.app.appointments.cancelBySalon(eleven)).toBe('ok');
+    expect(t.app.salonBook.cancelBySalon(ten)).toBe('ok');
+    expect(t.app.salonBook.cancelBySalon(eleven)).toBe('ok');
     expect(freedNotices(t, 'waiter').waiter).toHaveLength(1);
     t.setNow(at(7, 8, 40));
     t.app.appointments.notifyWaiters('2030-01-08');
@@ -145,7 +145,7 @@ describe('waiting for a freed time', () => {
     });
     expect(moved.statusCode).toBe(200);
     t.setNow(at(7, 8, 31)); // past the quiet minutes of the first notice
-    expect(t.app.appointments.cancelBySalon(other)).toBe('ok');
+    expect(t.app.salonBook.cancelBySalon(other)).toBe('ok');
     expect(freedNotices(t, 'windowed').windowed).toEqual([
       expect.stringContaining('الساعة 14:30'),
       expect.stringContaining('الساعة 15:30'),
