@@ -25,16 +25,8 @@ import {
   removeImage,
   storeImage,
 } from '../uploads/images.js';
-import type { AuditActor } from './audit.js';
+import type { AuditActor, AuditRecorder } from './audit.js';
 import type { OwnerSettings } from './service.js';
-
-type Audit = (
-  actor: AuditActor,
-  action: string,
-  target: string,
-  before: unknown,
-  after: unknown,
-) => number;
 
 export type OwnerClient = OwnerClientJson;
 
@@ -47,7 +39,7 @@ export function createSalonAdmin(
   db: Db,
   settings: OwnerSettings,
   clock: Clock,
-  audit: Audit,
+  audit: AuditRecorder,
   repositories: Repositories,
 ) {
   // Names are compared folded, as the owner types them (see rules/search).

@@ -29,6 +29,15 @@ export interface AuditEntry {
 
 export type AuditRecord = AuditEntryJson;
 
+/** Stores one audit row of a change made now; answers its id. */
+export type AuditRecorder = (
+  actor: AuditActor,
+  action: string,
+  target: string,
+  before: unknown,
+  after: unknown,
+) => number;
+
 const asJson = (value: unknown) =>
   value === undefined || value === null ? null : JSON.stringify(value);
 
