@@ -7,7 +7,9 @@ import { APIController } from '../../core/controllers/APIController';
 import { APIException } from '../../core/exceptions/APIException';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { locator, setupLocator } from '../locator';
-import { BookAppointmentPageStep1, dayLabel, groupSlotsByDay } from './BookAppointmentPageStep1';
+import { BookAppointmentPageStep1 } from './BookAppointmentPageStep1';
+import { dayLabel } from '../views/booking/DaysCard';
+import { groupSlotsByDay } from '../../core/state/store/BookingStore';
 import { MovingAppointmentContext } from '../helpers/moveAppointment';
 import { BookingDay, WaitingEntry } from '../../core/models/WaitingEntry';
 
