@@ -90,8 +90,15 @@ describe("the owner's alerts with the console closed", () => {
     const { context, page, local } = await owner();
     // The console that may show notifications reports this phone at its start.
     await context.grantPermissions(['notifications']);
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/owner/stream') streams.push(request.url());
+    });
     await page.reload();
     await screenTitle(page, 'اليوم').waitFor();
+    // Today and the alerts both follow the book, over one stream of the owner's few.
+    await page.waitForTimeout(2000);
+    expect(streams).toHaveLength(1);
     await openSection(page, 'الإعدادات');
     await expect.poll(() => alertsToggle(page).isChecked()).toBe(true);
     await alertsToggle(page).scrollIntoViewIfNeeded();
