@@ -141,3 +141,48 @@ describe("the owner's alerts with the console closed", () => {
     }
   });
 });
+
+describe("the console's worker", () => {
+  it('shows an alert from Cloud Messaging while no window of the console is open', async () => {
+    const { context, page } = await owner();
+    await context.grantPermissions(['notifications']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    const registrations: { registrationId: string; scopeURL: string }[] = [];
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) =>
+      registrations.push(...updated),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await expect.poll(() => registrations.some((r) => r.scopeURL.endsWith('/owner/'))).toBe(true);
+    const { registrationId } = registrations.find((r) => r.scopeURL.endsWith('/owner/'))!;
+
+    // The console closed; a push arrives in Cloud Messaging's shape.
+    await page.goto('about:blank');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(stack().serverUrl).origin,
+      registrationId,
+      data: JSON.stringify({
+        notification: { title: 'حجز جديد', body: 'حجز رنا خوري موعدا اليوم الساعة 16:00' },
+        data: { kind: 'appointment.booked', appointment_id: '99', tag: 'appointment.booked:99' },
+      }),
+    });
+
+    const again = await context.newPage();
+    await again.goto('/owner/');
+    await expect
+      .poll(() =>
+        again.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration('/owner/');
+          const shown = (await registration?.getNotifications()) ?? [];
+          return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+        }),
+      )
+      .toEqual([
+        {
+          title: 'حجز جديد',
+          body: 'حجز رنا خوري موعدا اليوم الساعة 16:00',
+          tag: 'appointment.booked:99',
+        },
+      ]);
+  });
+});
