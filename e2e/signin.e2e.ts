@@ -152,6 +152,11 @@ describe('first start and sign-in', () => {
     await button(page, 'متابعة').click();
     await visibleText(page, 'هذا التطبيق يعمل في وجود الأنترنت فقط').waitFor();
     await visibleText(page, 'غير متصل').waitFor();
+    // Its emblem too: the picture was fetched before the network went.
+    const glyph = page.locator('.dialog-icon-glyph');
+    await expect
+      .poll(() => glyph.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
     await capture(page, 'offline-dialog');
 
     const probesBefore = probes;

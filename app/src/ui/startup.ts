@@ -3,6 +3,9 @@
  * start-up flow needs after it (see `startupFlow`) is fetched once the first screen asks for
  * it, so the phone downloads and evaluates as little as possible before something is shown.
  */
+import { Capacitor } from '@capacitor/core';
+import { loadWebFirebase } from '../platform/firebase/webModules';
+
 type StartupFlow = typeof import('../startupFlow');
 
 let started: Promise<StartupFlow> | undefined;
@@ -12,6 +15,9 @@ let started: Promise<StartupFlow> | undefined;
  * (offline) or Firebase cannot start. A call after a failure tries again.
  */
 export function startupFlow(): Promise<StartupFlow> {
+  // The browser's Firebase code is asked for now too: it would otherwise be fetched only once
+  // the start-up code has run. Its failure shows where it is used (initialisation).
+  if (!started && !Capacitor.isNativePlatform()) void loadWebFirebase().catch(() => {});
   started ??= import('../startupFlow')
     .then(async (flow) => {
       await flow.prepare();

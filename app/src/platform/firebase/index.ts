@@ -11,6 +11,7 @@ import type {
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../../settings';
+import { loadWebFirebase } from './webModules';
 
 let authService: FirebaseAuthService | null = null;
 let messagingService: FirebaseMessagingService | null = null;
@@ -23,10 +24,7 @@ export async function initializeFirebase(): Promise<void> {
     authService = new NativeFirebaseAuth();
     return;
   }
-  const [firebaseApp, { WebFirebaseAuth }] = await Promise.all([
-    import('firebase/app'),
-    import('./webAuth'),
-  ]);
+  const [firebaseApp, { WebFirebaseAuth }] = await loadWebFirebase();
   const app = firebaseApp.initializeApp(settings.firebase);
   replaceHeartbeat(firebaseApp, app);
   authService = new WebFirebaseAuth(app, settings.authEmulatorUrl);

@@ -2,6 +2,8 @@
 import { CustomColors, UiColors } from '../constants';
 import { rem } from '../helpers/rem';
 import './dialogs.css';
+import primaryBackgroundData from '../../../public/assets/icons/dialog_icon_bg/primary.svg?inline';
+import cloudOffData from '../../../public/assets/icons/cloud-off.svg?inline';
 
 const iconsDir = '/assets/icons';
 
@@ -15,6 +17,16 @@ export const DialogIconAssets = {
   check: `${iconsDir}/check.svg`,
   update: `${iconsDir}/update.svg`,
 } as const;
+
+/**
+ * The offline dialog's pictures come inside the script, drawn from these copies: that dialog
+ * shows when the network is gone, possibly before the browser could fetch any picture.
+ */
+const inlined: Partial<Record<string, string>> = {
+  [DialogIconAssets.primaryBackground]: primaryBackgroundData,
+  [DialogIconAssets.cloudOff]: cloudOffData,
+};
+const drawn = (src: string) => inlined[src] ?? src;
 
 export interface DialogIconProps {
   background: string;
@@ -30,7 +42,11 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
       aria-hidden="true"
       data-glyph={glyph}
       className="dialog-icon"
-      style={{ width: rem(size), height: rem(size), backgroundImage: `url("${background}")` }}
+      style={{
+        width: rem(size),
+        height: rem(size),
+        backgroundImage: `url("${drawn(background)}")`,
+      }}
     >
       {glyphTint ? (
         <div className="dialog-icon-disc" style={{ backgroundColor: UiColors.white }}>
@@ -39,13 +55,13 @@ export function DialogIcon({ background, glyph, glyphTint, size = 145 }: DialogI
             className="dialog-icon-glyph dialog-icon-mask"
             style={{
               backgroundColor: glyphTint,
-              maskImage: `url("${glyph}")`,
-              WebkitMaskImage: `url("${glyph}")`,
+              maskImage: `url("${drawn(glyph)}")`,
+              WebkitMaskImage: `url("${drawn(glyph)}")`,
             }}
           />
         </div>
       ) : (
-        <img className="dialog-icon-glyph" src={glyph} alt="" />
+        <img className="dialog-icon-glyph" src={drawn(glyph)} alt="" />
       )}
     </div>
   );

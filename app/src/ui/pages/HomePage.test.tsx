@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderNavigator } from '../../../tests/helpers/navigator';
@@ -6,6 +7,7 @@ import { makeAppointment, makePage } from '../../../tests/helpers/records';
 import { APIController } from '../../core/controllers/APIController';
 import { runInAction } from 'mobx';
 import { PageLoadingState } from '../../core/enums/PageLoadingState';
+import type { Appointment } from '../../core/models/Appointment';
 import { NetworkException } from '../../core/exceptions/NetworkException';
 import { NewAppointmentsStore } from '../../core/state/store/NewAppointmentsStore';
 import { WorkDaysStore } from '../../core/state/store/WorkDaysStore';
@@ -63,6 +65,37 @@ describe('the upcoming appointments on the home screen', () => {
     await screen.findByText(row.text, { collapseWhitespace: false, exact: true });
     expect(tiles()).toHaveLength(row.tiles);
     expect(bookButton() !== null).toBe(row.button);
+  });
+
+  it('shows a never-loaded list loading from its first frame, never "no appointments" first', async () => {
+    let answer!: (page: ReturnType<typeof makePage<Appointment>>) => void;
+    vi.spyOn(APIController.instance, 'getMyAppointments').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    // What the first commit put on the page, read before any effect could change it.
+    let firstFrame: string | null = null;
+    function FirstFrame() {
+      useLayoutEffect(() => {
+        firstFrame ??= document.body.textContent;
+      }, []);
+      return null;
+    }
+    const one = makePage([makeAppointment({ startsAt: new Date(2031, 0, 6, 9, 5) })]);
+    try {
+      renderNavigator(
+        <>
+          <HomePage />
+          <FirstFrame />
+        </>,
+      );
+      expect(firstFrame).not.toBeNull();
+      expect(firstFrame).not.toContain('ليس لديك أي مواعيد قادمة');
+      expect(document.querySelector('[data-busy]')).not.toBeNull();
+    } finally {
+      // Answered in any case: a load left waiting would hold the shared store for the next case.
+      answer(one);
+    }
+    await screen.findByText(moreText, { collapseWhitespace: false, exact: true });
   });
 
   it('reads every page until the last, and names the day, date and time of each', async () => {

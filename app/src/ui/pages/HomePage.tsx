@@ -2,7 +2,7 @@
  * The first screen of a signed-in client and the hub of the app: the greeting, the way to the
  * gallery and the contact screen, and the upcoming appointments with the booking button.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CustomColors, logoHeight, logoWidth, Pictures, TextColors, UiColors } from '../constants';
 import { locator } from '../locator';
@@ -53,10 +53,14 @@ function quietly(work: Promise<unknown>, what: string): void {
 export function HomePage() {
   const navigator = useNavigator();
 
-  useEffect(() => {
+  // Asked for as the screen is first drawn, not after: its first frame then shows the
+  // appointments loading, instead of "no appointments" for a moment and a redraw or two.
+  const loadsAsked = useRef(false);
+  if (!loadsAsked.current) {
+    loadsAsked.current = true;
     quietly(locator(WorkDaysStore).initWorkDays(), 'Loading the work days failed');
     quietly(locator(NewAppointmentsStore).load(), 'Loading the upcoming appointments failed');
-  }, []);
+  }
   // The screens after home are made of the UI kit: it comes while the user looks at home.
   useEffect(() => loadToolkitWhenIdle(), []);
 
