@@ -6,9 +6,13 @@
 //
 // Three kinds of start, each against the floor measured right next to it with the same CPU
 // slowdown: a first visit (an empty browser profile), a returning visit in the same tab
-// (reloaded), and a returning visit in a new tab of a browser whose caches are warm. The order
-// of app and floor alternates from round to round, and every verdict is taken on the run-by-run
-// ratios, so load from other processes on the machine shifts both sides alike.
+// (reloaded), and a returning visit in a new tab of a browser whose caches are warm. Every
+// verdict is taken on the run-by-run ratios, so load from other processes on the machine shifts
+// both sides alike. The rounds go through every order of the sides in turn, so that each side
+// runs first, last and after each other side equally often (with two sides: alternating; with
+// three: all six orders), and a first round, not counted, warms the browser, the servers and
+// the machine's caches. The machine's load is printed before and after: on a machine that others
+// share, figures wander with it.
 //
 // Why a new tab costs more than a reload: a reloaded page stays in its renderer process, whose
 // script engine still holds every function it compiled before; a new tab gets a new process
@@ -23,6 +27,7 @@
 // the app's shell (React, MUI with the app's theme, emotion with the app's right-to-left
 // styles), each drawing one line with no request. Nothing here fails on a number.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -32,7 +37,8 @@ import {
   storageInitScript,
 } from './bench-signin.mjs';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 21);
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
+const WARMUP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 1);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The slow link: 400 ms round trip, 400 kbit/s each way. */
@@ -275,6 +281,24 @@ async function firstVisitStart(browser, url, storage) {
   }
 }
 
+/** Every order of the indices 0..n-1 (n! of them), the identity first. */
+export function allOrders(n) {
+  if (n <= 1) return [[...Array(n).keys()]];
+  const orders = [];
+  for (const rest of allOrders(n - 1))
+    for (let at = rest.length; at >= 0; at--)
+      orders.push([...rest.slice(0, at), n - 1, ...rest.slice(at)]);
+  return orders;
+}
+
+/** The number of rounds: at least `wanted`, a whole number of passes through `orders`. */
+export const roundsFor = (wanted, orders) => Math.ceil(wanted / orders) * orders;
+
+const loadText = () => {
+  const [one, five, fifteen] = loadavg().map((value) => value.toFixed(2));
+  return `load average ${one}, ${five}, ${fifteen} (1, 5, 15 min) on ${cpus().length} cores`;
+};
+
 const paired = (app, floor) => summary(app.map((value, i) => value / floor[i]));
 const ratioText = (s) =>
   `${s.median.toFixed(2)}x (run by run; quartiles ${s.p25.toFixed(2)}-${s.p75.toFixed(2)})`;
@@ -300,21 +324,27 @@ export async function measureStartup(browser, targets) {
   for (const side of sides) warm.push(await warmTarget(browser, side));
   const times = sides.map(() => ({ first: [], sameTab: [], newTab: [] }));
   const reference = { react: [], uiStack: [] };
-  for (let round = 0; round < RUNS; round++) {
-    // Alternate who goes first, so that neither side always runs on a machine just woken up.
-    const order = sides.map((_, index) => index);
-    if (round % 2 === 1) order.reverse();
-    for (const index of order) times[index].sameTab.push(await sameTabStart(warm[index]));
+  const orders = allOrders(sides.length);
+  const rounds = roundsFor(RUNS, orders.length);
+  const loadBefore = loadText();
+  for (let round = -WARMUP_ROUNDS; round < rounds; round++) {
+    // Warm-up rounds (negative) are measured the same way and thrown away.
+    const keep = round >= 0;
+    const order = orders[((round % orders.length) + orders.length) % orders.length];
+    const record = (into, value) => keep && into.push(value);
+    for (const index of order) record(times[index].sameTab, await sameTabStart(warm[index]));
     for (const index of order)
-      times[index].newTab.push(await newTabStart(warm[index], sides[index].url));
+      record(times[index].newTab, await newTabStart(warm[index], sides[index].url));
     for (const index of order)
-      times[index].first.push(
+      record(
+        times[index].first,
         await firstVisitStart(browser, sides[index].url, sides[index].storage),
       );
-    reference.react.push(await firstVisitStart(browser, stackPage('react'), null));
-    reference.uiStack.push(await firstVisitStart(browser, stackPage('ui-stack'), null));
+    record(reference.react, await firstVisitStart(browser, stackPage('react'), null));
+    record(reference.uiStack, await firstVisitStart(browser, stackPage('ui-stack'), null));
   }
   for (const { context } of warm) await context.close();
+  const loadAfter = loadText();
 
   // First paint on a slow link, first visit, same CPU slowdown.
   const fcp = { app: [], floor: [] };
@@ -345,6 +375,11 @@ export async function measureStartup(browser, targets) {
     ['newTab', 'returning, new tab'],
   ];
   console.log(`\n== Start to home by automatic sign-in (CPU slowed ${CPU_SLOWDOWN}x) ==`);
+  console.log(
+    `  ${rounds} rounds (+${WARMUP_ROUNDS} warm-up) through ${orders.length} orders of ${sides.length} sides`,
+  );
+  console.log(`  machine before: ${loadBefore}`);
+  console.log(`  machine after:  ${loadAfter}`);
   for (const [kind, label] of kinds) {
     sides.forEach((side, index) => line(`${side.name}, ${label}`, times[index][kind]));
   }
@@ -383,10 +418,13 @@ export async function measureStartup(browser, targets) {
     `  first contentful paint, slow link: ${ms(fcpApp)} vs floor ${ms(fcpFloor)} = ${ratioText(fcpRatio)}, budget 1x: ${verdict(fcpRatio.median <= 1)}`,
   );
   if (targets.length > 1) {
+    // With BENCH_COMPARE=. both builds are the same code: how far apart they come out is the
+    // bench's own error, which should stay within 5 %.
     console.log(`\n== ${targets[1].name} against ${main.name}, run by run ==`);
     for (const [kind, label] of kinds) {
       const s = paired(times[2][kind], times[1][kind]);
-      console.log(`  ${label.padEnd(20)} ${ratioText(s)}`);
+      const apart = Math.abs(s.median - 1) * 100;
+      console.log(`  ${label.padEnd(20)} ${ratioText(s)}, ${apart.toFixed(1)} % apart`);
     }
   }
 }

@@ -114,6 +114,8 @@ if (compare) {
     appDist: compareDist,
     dataDir: join(workDir, 'data-compare'),
     quiet: true,
+    // The same limits as the first stack: the two builds are measured under the same server.
+    env: benchLimits,
   }).catch(async (error) => {
     await stack.stop();
     throw error;
