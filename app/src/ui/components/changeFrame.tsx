@@ -40,10 +40,11 @@ export interface Change<T> {
   verify: () => Promise<T | null>;
   /** The row of the failure table. */
   failures: FailureContext;
-  /** After the change was made, with the progress dialog closed: keep it, show the success. */
+  /**
+   * After the change was made (the stores keep it as they make it), with the progress dialog
+   * closed: show the success.
+   */
   onDone: (result: T) => Promise<void> | void;
-  /** After the server refused the change, before the error dialog. */
-  onRefused?: (error: APIException) => void;
 }
 
 /** A failure after which the change may or may not have been made. */
@@ -86,7 +87,6 @@ export function runChange<T>(navigator: Navigator, change: Change<T>): Promise<C
     stillShown: () => navigator.stack.some((route) => route.id === origin),
     done: (result) => change.onDone(result),
     failed: async (error, unknown) => {
-      if (error instanceof APIException) change.onRefused?.(error);
       const retry = await showCustomDialog<boolean>(
         navigator,
         <ErrorDialog

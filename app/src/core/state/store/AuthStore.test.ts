@@ -7,6 +7,8 @@ import {
 import { APIController } from '../../controllers/APIController';
 import { AutoRefreshController } from '../../controllers/AutoRefreshController';
 import * as push from '../../controllers/pushMessaging';
+import { APIException } from '../../exceptions/APIException';
+import { NetworkException } from '../../exceptions/NetworkException';
 import { Client } from '../../models/Client';
 import { AuthStore } from './AuthStore';
 import { locator, setupLocator } from '../../../ui/locator';
@@ -202,5 +204,52 @@ describe('AuthStore', () => {
     expect(String(store)).toBe(
       'currentClient: undefined,\nloggedInAutomatically: false,\nisLoggedIn: false\n    ',
     );
+  });
+});
+
+describe("the client's account changes", () => {
+  const write = { idempotencyKey: 'k1' };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends nothing without a client, and keeps the record the server answers with', async () => {
+    const store = new AuthStore();
+    const update = vi.spyOn(APIController.instance, 'updateClientAccount');
+    expect(await store.updateAccount({ newName: 'سامي' }, write)).toBeUndefined();
+    expect(update).not.toHaveBeenCalled();
+    store.setClient(makeClient({ id: 'c1', name: 'سام' }));
+    update.mockResolvedValue(makeClient({ id: 'c1', name: 'سامي' }));
+    await store.updateAccount({ newName: 'سامي' }, write);
+    expect(update).toHaveBeenCalledWith('c1', { newName: 'سامي' }, write);
+    expect(store.currentClient?.name).toBe('سامي');
+  });
+
+  it('after a lost answer keeps the server record only when the change is in it', async () => {
+    const store = new AuthStore();
+    store.setClient(makeClient({ id: 'c1', name: 'سام' }));
+    vi.spyOn(APIController.instance, 'getLoggedClient').mockResolvedValue(
+      makeClient({ id: 'c1', name: 'سامي' }),
+    );
+    expect(await store.accountOnServer((client) => client.name === 'غيره')).toBeNull();
+    expect(store.currentClient?.name).toBe('سام');
+    expect((await store.accountOnServer((client) => client.name === 'سامي'))?.name).toBe('سامي');
+    expect(store.currentClient?.name).toBe('سامي');
+  });
+
+  it.each([
+    ['the account still answers', () => Promise.resolve(makeClient()), null],
+    [
+      'the server no longer knows it',
+      () => Promise.reject(new APIException('x', 'NOT_FOUND')),
+      true,
+    ],
+  ])('tells whether a deletion was made: %s', async (_, answer, deleted) => {
+    vi.spyOn(APIController.instance, 'getLoggedClient').mockImplementation(answer);
+    expect(await new AuthStore().accountDeletedOnServer()).toBe(deleted);
+  });
+
+  it('passes on a failure that says nothing of the deletion', async () => {
+    const down = new NetworkException('x', 'connectTimeoutError');
+    vi.spyOn(APIController.instance, 'getLoggedClient').mockRejectedValue(down);
+    await expect(new AuthStore().accountDeletedOnServer()).rejects.toBe(down);
   });
 });

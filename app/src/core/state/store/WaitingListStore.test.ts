@@ -52,3 +52,37 @@ describe('WaitingListStore', () => {
     expect(store.entries?.map((e) => e.id)).toEqual(['2']);
   });
 });
+
+describe("the client's own changes of the waiting list", () => {
+  const write = { idempotencyKey: 'k1' };
+
+  it('keeps what the server took, and after a lost answer what the server holds', async () => {
+    const store = new WaitingListStore();
+    vi.spyOn(api, 'addWaitingEntry').mockResolvedValue(entry('1', '2026-12-24'));
+    await store.waitFor('2026-12-24', { from: '10:00', to: '12:00' }, write);
+    expect(api.addWaitingEntry).toHaveBeenCalledWith(
+      '2026-12-24',
+      { from: '10:00', to: '12:00' },
+      write,
+    );
+    vi.spyOn(api, 'getWaitingList').mockResolvedValue([entry('1', '2026-12-24')]);
+    expect(await store.waitingOnServer('2026-12-25')).toBeNull();
+    expect(await store.stoppedOnServer('1')).toBeNull();
+    expect(store.entryFor('2026-12-24')?.id).toBe('1');
+
+    vi.spyOn(api, 'getWaitingList').mockResolvedValue([entry('2', '2026-12-25')]);
+    expect((await store.waitingOnServer('2026-12-25'))?.id).toBe('2');
+    expect(await store.stoppedOnServer('1')).toBe(true);
+    expect(store.entries?.map((e) => e.id)).toEqual(['2']);
+  });
+
+  it('keeps the entry when the server refuses to remove it', async () => {
+    const store = new WaitingListStore();
+    store.put(entry('1', '2026-12-24'));
+    vi.spyOn(api, 'removeWaitingEntry').mockRejectedValue(
+      new NetworkException('x', 'unknownError'),
+    );
+    await expect(store.stopWaiting('1', write)).rejects.toBeInstanceOf(NetworkException);
+    expect(store.entryFor('2026-12-24')?.id).toBe('1');
+  });
+});
