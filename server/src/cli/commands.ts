@@ -65,8 +65,9 @@ ${[...helpLines, helpText({ synopsis: 'help', summary: 'show this text' })].join
 
 Changing the week, closing dates or giving a date its own hours cancels no appointment unless
 asked: the command lists the booked appointments left outside the new hours; cancel those you
-choose with "appointment cancel ID", or close dates with --cancel-affected to cancel them all
-at once, each client notified (with the reason). --dry-run shows that list and changes nothing.
+choose with "appointment cancel ID", or give the change --cancel-affected to cancel them all at
+once, each client notified (a date off's notice gives its reason). --dry-run shows that list
+and changes nothing.
 
 Exit status: 0 done, 1 refused, 2 misused.
 Settings come from the environment: DB_PATH, UPLOADS_DIR (see the server's settings).`;

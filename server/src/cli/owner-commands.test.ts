@@ -140,6 +140,80 @@ describe('the week from the command line', () => {
   });
 });
 
+describe("--cancel-affected on the week and on a date's own hours", () => {
+  // Tuesday 2030-01-08 loses 10:00; the kept booking stays inside the new hours or on another day.
+  it.each([
+    {
+      change: ['schedule', 'set', '2', '14:00-19:00'],
+      action: 'schedule.set',
+      keptAt: '2030-01-08 15:00:00',
+    },
+    {
+      change: ['schedule', 'close', 'tuesday'],
+      action: 'schedule.set',
+      keptAt: '2030-01-09 10:00:00',
+    },
+    {
+      change: ['hours', 'add', '2030-01-08', '14:00-18:00'],
+      action: 'hours.set',
+      keptAt: '2030-01-08 15:00:00',
+    },
+  ])(
+    '$change.0 $change.1 cancels what falls outside, each client notified',
+    async ({ change, action, keptAt }) => {
+      const t = await buildTestApp();
+      await t.signUp('sami', 'Sami Haddad', '+972502222222');
+      await t.signUp('rami', 'Rami Khoury', '+972503333333');
+      const outside = await book(t, 'sami', '2030-01-08 10:00:00');
+      const kept = await book(t, 'rami', keptAt);
+      const mine = async (uid: string, type: 'new' | 'old') =>
+        (await t.call(uid, { url: `/api/appointments?type=${type}` })).json().data;
+      const notices = async (uid: string) =>
+        (await t.call(uid, { url: '/api/notifications?page=1' })).json().data;
+      const trail = auditSince(t.app.db).length;
+
+      const dry = await salon(t, ...change, '--cancel-affected', '--dry-run');
+      expect(dry.code, dry.err).toBe(0);
+      expect(dry.out).toMatch(/dry run: nothing was changed/);
+      expect(dry.out).toMatch(
+        /1 booked appointment\(s\) fall outside the new hours; they would be cancelled, each client notified:/,
+      );
+      expect(dry.out).toMatch(new RegExp(`${outside}\\s+2030-01-08 10:00:00\\s+scheduled`));
+      expect(await mine('sami', 'new')).toEqual([expect.objectContaining({ id: outside })]);
+      expect(auditSince(t.app.db)).toHaveLength(trail);
+
+      const applied = await salon(t, ...change, '--cancel-affected');
+      expect(applied.code, applied.err).toBe(0);
+      expect(applied.out).toMatch(
+        /1 booked appointment\(s\) fell outside the new hours and are cancelled; each client is notified:/,
+      );
+      expect(applied.out).toMatch(new RegExp(`${outside}\\s+2030-01-08 10:00:00\\s+canceled`));
+      expect(applied.out).not.toMatch(new RegExp(`^${kept}\\s`, 'm'));
+      expect(await mine('sami', 'old')).toEqual([
+        expect.objectContaining({ id: outside, status: 'canceled' }),
+      ]);
+      // No date off here, so no reason to give.
+      const [notice] = await notices('sami');
+      expect(notice).toMatchObject({
+        title: 'تم إلغاء موعدك',
+        body: expect.stringContaining('10:00'),
+      });
+      expect(notice.body).not.toContain('السبب');
+      expect(await mine('rami', 'new')).toEqual([
+        expect.objectContaining({ id: kept, status: 'scheduled' }),
+      ]);
+      expect(await notices('rami')).not.toContainEqual(
+        expect.objectContaining({ title: 'تم إلغاء موعدك' }),
+      );
+      expect(
+        auditSince(t.app.db)
+          .slice(trail)
+          .map((row) => row.action),
+      ).toEqual([action, 'appointment.cancel']);
+    },
+  );
+});
+
 describe('audit trail of the command line', () => {
   it('writes one row per changing command, none for reads and refusals', async () => {
     const t = await buildTestApp();

@@ -1,8 +1,8 @@
 /**
  * `schedule`, `closed` and `hours`: the salon's week, its dates off and the dates with their
  * own periods. A change cancels no booking unless asked: it lists those left outside the new
- * hours, `closed add --cancel-affected` cancels them in the same transaction (as the console's
- * closing of a day does), and `--dry-run` lists them without changing anything.
+ * hours, `--cancel-affected` cancels them in the same transaction (as the console does), and
+ * `--dry-run` lists them without changing anything.
  */
 import {
   DAY_NAMES,
@@ -26,16 +26,20 @@ function setWeekday(verb: 'set' | 'close', help: Command['help'], usage: string)
       expectCount(args, verb === 'set' ? 2 : 1, usage);
       const day = weekday(args[0]);
       const periods = verb === 'set' ? periodsArg(args[1]) : [];
-      const change = service().setSchedule('cli', day, periods, { dryRun: flags.has('--dry-run') });
+      const cancelAffected = flags.has('--cancel-affected');
+      const change = service().setSchedule('cli', day, periods, {
+        dryRun: flags.has('--dry-run'),
+        cancelAffected,
+      });
       io.out(`${DAY_NAMES[day - 1]}: ${periodsLine(change.periods)}`);
-      reportAffected(change, io);
+      reportAffected(change, io, { cancelAffected });
     },
   };
 }
 
 export const schedule: VerbTable = {
   usage: 'schedule show | schedule set DAY PERIODS | schedule close DAY',
-  flags: ['--dry-run'],
+  flags: ['--dry-run', '--cancel-affected'],
   verbs: {
     show: {
       help: {
@@ -59,14 +63,17 @@ export const schedule: VerbTable = {
     set: setWeekday(
       'set',
       {
-        synopsis: 'schedule set DAY "09:00-13:00,14:00-19:00" [--dry-run]',
+        synopsis: 'schedule set DAY "09:00-13:00,14:00-19:00" [--dry-run] [--cancel-affected]',
         summary: "set a weekday's periods (DAY 1-7 or monday … sunday)",
       },
       'schedule set DAY "09:00-13:00,14:00-19:00"',
     ),
     close: setWeekday(
       'close',
-      { synopsis: 'schedule close DAY [--dry-run]', summary: 'make a weekday a day off' },
+      {
+        synopsis: 'schedule close DAY [--dry-run] [--cancel-affected]',
+        summary: 'make a weekday a day off',
+      },
       'schedule close DAY',
     ),
   },
@@ -131,24 +138,26 @@ export const hours: VerbTable = {
   verbs: {
     add: {
       help: {
-        synopsis: 'hours add yyyy-MM-dd "10:00-14:00" [--dry-run]',
+        synopsis: 'hours add yyyy-MM-dd "10:00-14:00" [--dry-run] [--cancel-affected]',
         summary: 'give one date its own periods',
       },
       run(args, { io, service }) {
         const dryRun = takeFlag(args, '--dry-run');
+        const cancelAffected = takeFlag(args, '--cancel-affected');
         noOptionsLeft(args);
         expectCount(args, 2, 'hours add yyyy-MM-dd "10:00-14:00"');
         const change = service().setHours('cli', {
           date: dateArg(args[0]),
           periods: periodsArg(args[1]),
           dryRun,
+          cancelAffected,
         });
         if (change.hours) {
           io.out(
             `hours ${change.hours.id}: ${change.hours.date} ${periodsLine(change.hours.periods)}`,
           );
         }
-        reportAffected(change, io);
+        reportAffected(change, io, { cancelAffected });
       },
     },
     list: {
