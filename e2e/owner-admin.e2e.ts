@@ -1,6 +1,6 @@
 /**
  * The owner's console, live and beyond the book: a customer's booking and cancellation arriving
- * on Today while it is open, a notification written in the console reaching a signed-in
+ * on Today while it is open, a start that reads the day once and still misses no booking, a notification written in the console reaching a signed-in
  * customer, a gallery picture added in the console shown by the customer app, and every
  * screen of the console checked with axe at 360 x 640.
  */
@@ -36,6 +36,9 @@ async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
 const daysBetween = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);
 const pad = (n: number) => String(n).padStart(2, '0');
+/** A local "yyyy-MM-dd HH:mm" for the command line. */
+const minuteText = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 const today = () => {
   const now = new Date();
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -95,6 +98,66 @@ describe("the owner's console, live and beyond the book", () => {
       .getByTestId('live-news')
       .getByText(/^ألغى رنا الحلبي موعده يوم /)
       .waitFor();
+  });
+
+  it('reads the day once at a start, and a booking made before the stream opened still shows', async () => {
+    const signedIn = await customer('سلمى النجار');
+    const { page } = await owner();
+    // What the sign-in's start reads is done before the count begins.
+    await page.getByLabel('ملخص اليوم').waitFor();
+    await page.waitForTimeout(1500);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (
+        request.method() === 'GET' &&
+        path.startsWith('/api/owner/') &&
+        path !== '/api/owner/stream'
+      )
+        reads.push(path);
+    });
+
+    // A start with nothing missed: the week, the day's appointments, the day and its free times,
+    // each once, besides the owner check.
+    await page.reload();
+    await page.getByLabel('ملخص اليوم').waitFor();
+    await page.waitForTimeout(1500);
+    expect(reads.sort()).toEqual([
+      '/api/owner/appointments',
+      '/api/owner/days',
+      '/api/owner/days',
+      '/api/owner/me',
+      '/api/owner/slots',
+    ]);
+
+    // The stream held back until the day is drawn, and a booking made meanwhile: once the
+    // stream opens, the day is read again and shows it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/owner/stream', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByLabel('ملخص اليوم').waitFor();
+    // Any free half hour of today: Today shows its day whatever the hours.
+    const now = new Date();
+    const added = Array.from({ length: 47 }, (_, index) => index).some((halfHours) => {
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30 * halfHours);
+      try {
+        salon('appointment', 'add', signedIn.local, minuteText(start));
+        return true;
+      } catch (error) {
+        if (/overlaps|upcoming|two/i.test(String(error))) return false;
+        throw error;
+      }
+    });
+    expect(added, 'a free half hour today').toBe(true);
+    await page.waitForTimeout(500);
+    expect(await appointmentCard(page, 'سلمى النجار').count()).toBe(0);
+    release();
+    await appointmentCard(page, 'سلمى النجار').waitFor();
+    await page.unroute('**/api/owner/stream');
   });
 
   it('sends a notification to one client, previewed, that reaches the signed-in customer', async () => {

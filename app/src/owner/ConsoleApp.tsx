@@ -11,7 +11,8 @@ import { Shell } from './components/Shell';
 import { giveDeviceUp } from './alerts/alerts';
 import { OwnerAlerts } from './alerts/OwnerAlerts';
 import { OfflineAware } from './offline/OfflineNotice';
-import { lastDay, ownerApi, sessionLost, startSignIn } from './session';
+import { lastDay, ownerApi, ownerProfile, sessionLost, startSignIn } from './session';
+import { liveFeed } from './api/liveFeed';
 import { sectionOrder, type SectionId } from './sections';
 import { NavigationContext, useConsoleRoute, type ConsoleRoute } from './navigation';
 import { lazyScreen } from './components/lazyScreen';
@@ -79,16 +80,21 @@ export function ConsoleApp() {
       const auth = await startSignIn();
       if (!(await auth.currentUser())) {
         lastDay.forget();
+        liveFeed.stop();
         return setSession({ step: 'signedOut' });
       }
-      await ownerApi.me();
+      // The stream opens beside the owner check: it is open by the time Today reads its day.
+      liveFeed.start();
+      ownerProfile.known = await ownerApi.me();
       setSession({ step: 'ready' });
     } catch (error) {
       if (error instanceof OwnerApiError && error.kind === 'notOwner') {
         lastDay.forget();
+        liveFeed.stop();
         setSession({ step: 'refused' });
       } else if (error instanceof OwnerApiError && error.kind === 'signedOut') {
         lastDay.forget();
+        liveFeed.stop();
         setSession({ step: 'signedOut' });
       } else {
         setSession({ step: 'failed', message: failureText(error) });
@@ -101,6 +107,8 @@ export function ConsoleApp() {
     lastDay.forget();
     // While still signed in: the server stops sending this owner's alerts to this device.
     await giveDeviceUp();
+    liveFeed.stop();
+    ownerProfile.known = null;
     try {
       await (await startSignIn()).signOut();
     } catch (error) {

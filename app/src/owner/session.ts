@@ -38,6 +38,11 @@ export const ownerApi = new OwnerApi({
   lastDay: { memory: lastDay, owner: async () => (await auth?.currentUser())?.uid ?? null },
 });
 
+/** The signed-in owner as the console's start found him (the slot length with it). */
+export const ownerProfile: { known: { phone: string; slotMinutes: number } | null } = {
+  known: null,
+};
+
 /**
  * Told when a request finds the sign-in gone or no longer an owner's (the owner was removed
  * meanwhile): the console then checks the session again and leaves its screens.

@@ -18,22 +18,30 @@ export type LoadState<T> =
 
 /**
  * Runs `load` now and whenever `key` changes; `reload` runs it again. An answer that arrives
- * after a newer request started is dropped. `setData` replaces the shown data (after a change).
+ * after a newer request started is dropped. `setData` replaces the shown data (after a change);
+ * `pending` says whether the latest read is still out.
  */
 export function useLoad<T>(load: () => Promise<T>, key: string) {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const generation = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  // Whether the latest read is still out: a change heard meanwhile may be missing from it.
+  const pending = useRef(false);
 
   const reload = useCallback(async (quiet = false) => {
     const mine = ++generation.current;
+    pending.current = true;
     if (!quiet) setState({ status: 'loading' });
     try {
       const data = await loadRef.current();
-      if (mine === generation.current) setState({ status: 'ready', data });
+      if (mine === generation.current) {
+        pending.current = false;
+        setState({ status: 'ready', data });
+      }
     } catch (error) {
       if (mine !== generation.current) return;
+      pending.current = false;
       if (
         error instanceof OwnerApiError &&
         (error.kind === 'signedOut' || error.kind === 'notOwner')
@@ -56,7 +64,7 @@ export function useLoad<T>(load: () => Promise<T>, key: string) {
     );
   }, []);
 
-  return { state, reload, setData };
+  return { state, reload, setData, pending };
 }
 
 export function Spinner({ label = commonTexts.loading }: { label?: string }) {

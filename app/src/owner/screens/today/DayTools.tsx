@@ -12,7 +12,7 @@ import type { Period } from '../../api/models';
 import { Failure, useLoad } from '../../components/Loading';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { longDayName, minutesOf } from '../../dates';
-import { ownerApi } from '../../session';
+import { ownerApi, ownerProfile } from '../../session';
 import { useGuardedChange } from '../hours/useGuardedChange';
 import { breakTimes, withoutBreak } from './timeline';
 import { todayTexts as texts } from './texts';
@@ -30,7 +30,11 @@ export function DayTools({
   onApplied: () => void;
 }) {
   const guard = useGuardedChange(onApplied);
-  const me = useLoad(() => ownerApi.me(), 'me');
+  // The start's owner check gave the slot length already: no second question.
+  const me = useLoad(
+    () => (ownerProfile.known ? Promise.resolve(ownerProfile.known) : ownerApi.me()),
+    'me',
+  );
   const [breakOpen, setBreakOpen] = useState(false);
   const [closing, setClosing] = useState(false);
   const slotMinutes = me.state.status === 'ready' ? me.state.data.slotMinutes : 30;

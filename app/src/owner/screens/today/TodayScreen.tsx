@@ -15,7 +15,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { DayInfo, OwnerAppointment } from '../../api/models';
 import { signalNews, type LiveEvent } from '../../api/liveStream';
-import { liveStream } from '../../api/sharedLiveStream';
+import { LiveReads, liveFeed } from '../../api/liveFeed';
 import { ownChanges } from '../../api/ownChanges';
 import { liveText } from './liveNews';
 import { Loaded, useLoad } from '../../components/Loading';
@@ -48,22 +48,31 @@ let lastShownDate: string | null = null;
 export function TodayScreen() {
   const [date, setDate] = useState(() => lastShownDate ?? todayKey());
   lastShownDate = date;
-  const [liveDown, setLiveDown] = useState(false);
+  const [liveDown, setLiveDown] = useState(() => liveFeed.isDown);
   const [news, setNews] = useState<string | null>(null);
   const start = weekStart(date);
+  const [live] = useState(() => new LiveReads(liveFeed));
 
-  const week = useLoad(() => ownerApi.days(start, addDays(start, 6)), start);
+  const week = useLoad(async () => {
+    await live.beforeRead();
+    return ownerApi.days(start, addDays(start, 6));
+  }, start);
   const day = useLoad(
     () =>
-      Promise.all([
-        ownerApi.appointments(date, date),
-        ownerApi.days(date, date),
-        ownerApi.slots(date),
-      ]).then(([appointments, [info], slots]) => ({
-        appointments,
-        info: info as DayInfo | undefined,
-        slots,
-      })),
+      live
+        .beforeRead()
+        .then(() =>
+          Promise.all([
+            ownerApi.appointments(date, date),
+            ownerApi.days(date, date),
+            ownerApi.slots(date),
+          ]),
+        )
+        .then(([appointments, [info], slots]) => ({
+          appointments,
+          info: info as DayInfo | undefined,
+          slots,
+        })),
     date,
   );
   const { go } = useNavigation();
@@ -78,10 +87,21 @@ export function TodayScreen() {
   const reloadWeek = week.reload;
   const setDay = day.setData;
   const reloadDay = day.reload;
+  const dayPending = day.pending;
   const onLive = useCallback(
     (event: LiveEvent) => {
-      if (dateOf(event.appointment.startsAt) === shownDate.current) {
-        setDay((data) => ({ ...data, appointments: upsert(data.appointments, event.appointment) }));
+      const changed = event.appointment;
+      // A read still out may have been answered before this change: it goes again.
+      if (dayPending.current) void reloadDay(true);
+      else {
+        // On the shown day it is drawn as it is now; moved to another day, it leaves this one.
+        setDay((data) => ({
+          ...data,
+          appointments:
+            dateOf(changed.startsAt) === shownDate.current
+              ? upsert(data.appointments, changed)
+              : data.appointments.filter((shown) => shown.id !== changed.id),
+        }));
       }
       void reloadWeek(true);
       // What the owner did from this console comes back too: no news to him.
@@ -91,23 +111,21 @@ export function TodayScreen() {
       announce(text);
       signalNews();
     },
-    [reloadWeek, setDay],
+    [reloadWeek, reloadDay, setDay, dayPending],
   );
 
+  // A change the reads may have missed (they went while the stream was closed, or it was down
+  // meanwhile): the day and the week read again once the stream is open.
   useEffect(
     () =>
-      liveStream.listen({
-        onEvent: onLive,
-        onConnected: (connected) => {
-          setLiveDown(!connected);
-          // Events missed while the stream was down are not replayed: read the day again.
-          if (connected) {
-            void reloadWeek(true);
-            void reloadDay(true);
-          }
+      live.listen(
+        () => {
+          void reloadWeek(true);
+          void reloadDay(true);
         },
-      }),
-    [onLive, reloadWeek, reloadDay],
+        { onEvent: onLive, onConnected: (connected) => setLiveDown(!connected) },
+      ),
+    [live, onLive, reloadWeek, reloadDay],
   );
 
   const onChanged = (appointment: OwnerAppointment) => {
