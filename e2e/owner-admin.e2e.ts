@@ -109,12 +109,8 @@ describe("the owner's console, live and beyond the book", () => {
     const reads: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (
-        request.method() === 'GET' &&
-        path.startsWith('/api/owner/') &&
-        path !== '/api/owner/stream'
-      )
-        reads.push(path);
+      // What draws the day (other parts, the alerts' setting say, read their own).
+      if (/^\/api\/owner\/(me|days|appointments|slots)$/.test(path)) reads.push(path);
     });
 
     // A start with nothing missed: the week, the day's appointments, the day and its free times,
