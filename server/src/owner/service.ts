@@ -1,9 +1,9 @@
 /**
  * The owner's work on the salon: one implementation behind both the owner routes and the
- * command line, put together from the book (book.ts), the week (week.ts) and the running of
- * the salon beside them (admin.ts), with the owners themselves. Every change runs in one
- * immediate transaction together with its audit row, and refusals are ApiErrors (the routes
- * answer them, the command line prints them).
+ * command line, put together from the book (book.ts), the week (week.ts), the clients
+ * (clients.ts), the gallery (gallery.ts), notifications and settings (admin.ts), and the owners
+ * themselves. Every change runs in one immediate transaction together with its audit row, and
+ * refusals are ApiErrors (the routes answer them, the command line prints them).
  */
 import type { Db } from '../db/database.js';
 import { ApiError } from '../errors.js';
@@ -13,6 +13,8 @@ import type { Clock } from '../time.js';
 import { createSalonAdmin } from './admin.js';
 import { recordAudit, type AuditActor, type AuditRecorder } from './audit.js';
 import { createOwnerBook } from './book.js';
+import { createOwnerClients } from './clients.js';
+import { createOwnerGallery } from './gallery.js';
 import { createOwnersRepository } from './owners.js';
 import { createOwnerWeek } from './week.js';
 
@@ -46,14 +48,18 @@ export function createOwnerService(
   const owners = createOwnersRepository(db, clock);
   const audit: AuditRecorder = (actor, action, target, before, after) =>
     recordAudit(db, { actor, action, target, before, after, at: clock() });
-  const admin = createSalonAdmin(db, settings, clock, audit, repositories);
+  const clients = createOwnerClients(db, settings, clock, audit, repositories);
+  const gallery = createOwnerGallery(db, settings, audit, repositories);
+  const admin = createSalonAdmin(db, clock, audit, repositories);
   const book = createOwnerBook(db, settings, clock, repositories, audit);
   const week = createOwnerWeek(db, settings, repositories, audit, book);
   // The book's helpers for the week stay inside: a cancellation runs in its caller's transaction.
   const { upcoming: _upcoming, cancelNow: _cancelNow, history, ...bookMethods } = book;
 
   return {
+    ...clients,
     ...admin,
+    ...gallery,
     ...bookMethods,
     ...week,
 
@@ -63,8 +69,8 @@ export function createOwnerService(
 
     /** A client with the statistics record and the latest appointments, newest first. */
     clientDetail(id: number) {
-      const { client, stats } = admin.client(id);
-      return { client, stats, appointments: history(id), note: admin.clientNote(id) };
+      const { client, stats } = clients.client(id);
+      return { client, stats, appointments: history(id), note: clients.clientNote(id) };
     },
 
     // ---- owners ----
