@@ -12,30 +12,23 @@
  *   taken and the old one freed in one statement, or nothing changes.
  * - Whatever frees a slot tells the clients waiting for its day in the same transaction
  *   (waiting/waitingList.ts); booking a day ends the booker's wait for it.
+ * - What is free comes from free-slots.ts; the salon's own writes are in salon-book.ts.
  */
 import type { AppointmentJson as ContractAppointment, BookedStatus } from '@lumetta/contract';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import { prepared } from '../db/statements.js';
 import { ApiError } from '../errors.js';
-import {
-  freeSlots as computeFreeSlots,
-  freeSlotsOfDay,
-  horizonEnd,
-  slotsOfDay,
-  type DayOptions,
-  type FreeSlotsInput,
-  type Slot,
-} from '../rules/slots.js';
-import { formatDate, formatDateTime, parseDateTime, startOfDay, type Clock } from '../time.js';
+import { horizonEnd, slotsOfDay } from '../rules/slots.js';
+import { formatDate, formatDateTime, parseDateTime, type Clock } from '../time.js';
 import {
   endWaitingOn,
   notifyAllWaiters,
   notifyWaitersForDate,
   type GivenBack,
-  type FreeSlot,
   type WaitingContext,
 } from '../waiting/waitingList.js';
+import { createFreeSlotsReader } from './free-slots.js';
 import { createNotificationsRepository, type NotificationsRepository } from './notifications.js';
 import type { WorkRepository } from './work.js';
 
@@ -125,46 +118,7 @@ export function createAppointmentsRepository(
     INSERT_APPOINTMENT,
   );
 
-  const takenBetween = db.prepare<[string, string], { starts_at: string; ends_at: string }>(
-    `SELECT starts_at, ends_at FROM appointments
-     WHERE status <> 'canceled' AND ends_at > ? AND starts_at < ? ORDER BY starts_at`,
-  );
-
-  /** What the free slots of `from` to `to` (exclusive) are computed from. */
-  function slotsInput(now: Date, from: Date, to: Date): FreeSlotsInput {
-    const resolve = work.resolver();
-    return {
-      now,
-      periodsOn: (day) => resolve(formatDate(day)).periods,
-      taken: takenBetween.all(formatDateTime(from), formatDateTime(to)),
-      slotMinutes: rules.slotMinutes,
-      horizonDays: rules.bookingHorizonDays,
-    };
-  }
-
-  const asFreeSlot = (slot: Slot): FreeSlot => ({
-    starts_at: formatDateTime(slot.start),
-    ends_at: formatDateTime(slot.end),
-  });
-
-  /** Free slots from now to the end of the booking horizon, earliest first. */
-  function freeSlots(): FreeSlot[] {
-    const now = clock();
-    const input = slotsInput(now, now, horizonEnd(now, rules.bookingHorizonDays));
-    return computeFreeSlots(input).map(asFreeSlot);
-  }
-
-  /**
-   * Free slots of one date (yyyy-MM-dd) of the horizon, or of any date with `anyDay`; none for
-   * a text that is not a date.
-   */
-  function freeSlotsOn(date: string, options: DayOptions = {}): FreeSlot[] {
-    const [year, month, dayOfMonth] = date.split('-').map(Number);
-    const day = new Date(year, month - 1, dayOfMonth);
-    if (formatDate(day) !== date) return [];
-    const input = slotsInput(clock(), day, startOfDay(day, 1));
-    return freeSlotsOfDay(day, input, options).map(asFreeSlot);
-  }
+  const { freeSlots, freeSlotsOn, bookingDays } = createFreeSlotsReader(db, work, rules, clock);
 
   const waiting: WaitingContext = {
     clock,
@@ -331,35 +285,7 @@ export function createAppointmentsRepository(
 
     freeSlotsOn,
 
-    /**
-     * The days of the booking horizon on which the salon works, with how many slots are still
-     * free and the hours the day spans ("HH:mm"): the booking screen shows full days too.
-     */
-    bookingDays(): { date: string; free_slots: number; opens: string; closes: string }[] {
-      const now = clock();
-      const resolve = work.resolver();
-      const freeByDate = new Map<string, number>();
-      for (const slot of freeSlots()) {
-        const date = slot.starts_at.slice(0, 10);
-        freeByDate.set(date, (freeByDate.get(date) ?? 0) + 1);
-      }
-      const hhmm = (minutes: number) =>
-        `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-      return Array.from({ length: rules.bookingHorizonDays }, (_, offset) =>
-        formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)),
-      ).flatMap((date) => {
-        const periods = resolve(date).periods;
-        if (periods.length === 0) return [];
-        return [
-          {
-            date,
-            free_slots: freeByDate.get(date) ?? 0,
-            opens: hhmm(Math.min(...periods.map((period) => period.start))),
-            closes: hhmm(Math.max(...periods.map((period) => period.end))),
-          },
-        ];
-      });
-    },
+    bookingDays,
 
     slotTaken,
 
