@@ -15,6 +15,7 @@ import { CredentialRefreshError, UnreadableAnswerError } from '../exceptions/cli
 import { ConversionError } from '../models/json';
 import { TimeSlot } from '../models/TimeSlot';
 import { APIController } from './APIController';
+import { onCredentialRefused } from './credentialRefusals';
 import { HttpClient, HttpError } from './HttpClient';
 
 interface SentRequest {
@@ -290,6 +291,21 @@ describe('credential refresh', () => {
     expect(navigator().top?.opaque).toBe(true);
   });
 
+  it('reports a refused credential, once per refusal, and not a network failure', async () => {
+    const refusals = vi.fn();
+    const stop = onCredentialRefused(refusals);
+    try {
+      signIn(() => Promise.reject(new FirebaseAuthError('network-request-failed', 'offline')));
+      await api['_updateIdToken']();
+      expect(refusals).not.toHaveBeenCalled();
+      signIn(() => Promise.reject(new FirebaseAuthError('user-disabled', 'disabled')));
+      await api['_updateIdToken']();
+      expect(refusals).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
   it('stays put when the refusal is only a network failure, or the loading screen runs alone', async () => {
     navigator().push('home', { name: 'HomePage' });
     signIn(() => Promise.reject(new FirebaseAuthError('network-request-failed', 'offline')));
@@ -453,22 +469,38 @@ describe('operations', () => {
     expect(await api.deleteClientAvatar('42')).toBe(true);
   });
 
-  it('sends the key of an intended change with each of its writes, and none without one', async () => {
+  it('sends the key of an intended change with each of its writes, a fresh one without it, none on reads', async () => {
     const write = { idempotencyKey: 'change-1234' };
     reply = () => HttpResponse.json({ data: appointment });
     await api.bookAppointment(slot, write);
     await api.cancelAppointment('9', write);
     await api.bookAppointment(slot);
+    await api.signUp('علي');
     reply = () => new HttpResponse(null, { status: 204 });
     await api.deleteClientAccount('42', write);
     await api.deleteClientAvatar('42', write);
-    expect(sent.map((r) => r.headers.get('Idempotency-Key'))).toEqual([
+    reply = () => HttpResponse.json({ data: [] });
+    await api.getWorkDays();
+    const keys = sent.map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toEqual([
+      'change-1234',
+      'change-1234',
+      expect.stringMatching(/^[\w-]{8,128}$/),
+      expect.stringMatching(/^[\w-]{8,128}$/),
       'change-1234',
       'change-1234',
       null,
-      'change-1234',
-      'change-1234',
     ]);
+    expect(keys[2]).not.toBe(keys[3]);
+  });
+
+  it('keeps no key between calls: a keyless write tried again after a lost answer gets a new one', async () => {
+    reply = () => HttpResponse.error();
+    await expect(api.bookAppointment(slot)).rejects.toThrow(NetworkException);
+    await expect(api.bookAppointment(slot)).rejects.toThrow(NetworkException);
+    const [first, second] = sent.map((r) => r.headers.get('Idempotency-Key'));
+    expect(first).toMatch(/^[\w-]{8,128}$/);
+    expect(second).not.toBe(first);
   });
 
   it('keeps an identifier inside its path segment', async () => {

@@ -1,15 +1,13 @@
 /**
- * The screens that code without a screen at hand opens by itself: the loading screen (start
- * over after Firebase refused the credential) and the notification list (a tapped
- * notification). Core knows them only by name; `setupLocator` hands their factories over, so
- * core never imports a screen.
+ * The screens that code without a screen at hand opens by itself: the notification list (a
+ * tapped notification). Core knows them only by name; `setupLocator` hands their factories
+ * over, so core never imports a screen.
  */
 import type { ReactNode } from 'react';
 import { locator } from '../registry';
 import { NavigationService } from './NavigationService';
 
 export interface PortScreens {
-  LoadingPage: () => ReactNode;
   NotificationsPage: () => ReactNode;
 }
 
@@ -19,19 +17,6 @@ export class NavigationPort {
   /** Called once at set-up, before anything navigates through the port. */
   install(screens: PortScreens): void {
     this.screens = screens;
-  }
-
-  /**
-   * Starts over from the loading screen, with nothing below it. The loading screen alone is
-   * already starting over: a second one would only run the same refused login again, without
-   * end.
-   */
-  restartFromLoading(): void {
-    const navigator = locator(NavigationService).navigatorKey;
-    if (navigator.stack.length === 1 && navigator.top?.name === 'LoadingPage') return;
-    void navigator.pushAndRemoveUntil(this.screen('LoadingPage'), () => false, {
-      name: 'LoadingPage',
-    });
   }
 
   /** Opens one of these screens over whatever is shown. */

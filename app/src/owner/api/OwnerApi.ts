@@ -1,18 +1,26 @@
 /**
- * The console's way to the salon server's owner routes. Every request carries the signed-in
- * owner's ID token as "API-KEY"; every failure becomes an `OwnerApiError` whose `message` is
- * an Arabic text fit to show, and whose `kind` tells a screen what to offer (sign in again,
- * retry, nothing).
+ * The console's way to the salon server's owner routes: its endpoints, each a request on the
+ * shared transport. Every request carries the signed-in owner's ID token as "API-KEY"; every
+ * failure becomes an `OwnerApiError` (see `failures.ts`).
  */
-import { HttpClient, HttpError } from '../../core/controllers/HttpClient';
-import { ConversionError, asObject, readInt, readText } from '../../core/models/json';
-import type { GalleryCategoryJson, SwitchesJson } from '@lumetta/contract';
-import { offlineEvents, type LastDay } from '../offline/lastDay';
+import { asObject } from '../../core/models/json';
+import { Transport, readEnvelope, type HttpMethod } from '../../core/transport/Transport';
+import { RetryKeys } from '../../core/transport/RetryKeys';
+import { readKeepingLastDay, type LastDayReads } from '../offline/lastDayReads';
 import { readFigures, type SalonFigures } from './figures';
-import { apiTexts, codeTexts } from './texts';
-import { ownChanges } from './ownChanges';
+import { apiTexts } from './texts';
+import { OwnerApiError, toOwnerApiError } from './failures';
 import {
-  readAppointment,
+  modeFields,
+  readAlertsOn,
+  readCategory,
+  readMe,
+  readOwnAppointment,
+  readOwnOutcome,
+  readSwitches,
+  type Switches,
+} from './ownReaders';
+import {
   readAudit,
   readClient,
   readClientDetails,
@@ -22,10 +30,10 @@ import {
   readGalleryImage,
   readList,
   readNotification,
-  readOutcome,
   readSlot,
   readSpecialDay,
   readWeekday,
+  readAppointment,
   type AuditEntry,
   type ChangeMode,
   type ChangeOutcome,
@@ -45,39 +53,10 @@ import {
   type WeekdaySchedule,
 } from './models';
 
-export type OwnerApiErrorKind =
-  /** No valid sign-in (401): sign in again. */
-  | 'signedOut'
-  /** Signed in, but not an owner (403). */
-  | 'notOwner'
-  /** The route or record is not there (404). */
-  | 'notFound'
-  /** The server refused the request with a reason of its own (other 4xx). */
-  | 'refused'
-  /** No answer, a time-out, a server failure or an answer the console cannot read. */
-  | 'failed';
-
-export class OwnerApiError extends Error {
-  constructor(
-    readonly kind: OwnerApiErrorKind,
-    message: string,
-    /** The server's error code ("NOT_AVAILABLE"...), when it gave one. */
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'OwnerApiError';
-  }
-}
-
+export { OwnerApiError, failureText, type OwnerApiErrorKind } from './failures';
+export type { Switches } from './ownReaders';
 /** A new key for one change, kept for its repeats (see `Idempotency-Key`). */
-import { newIdempotencyKey } from '../../common/idempotencyKey';
-
-export { newIdempotencyKey };
-
-/** The text of any failure, for screens that show one. */
-export function failureText(error: unknown): string {
-  return error instanceof OwnerApiError ? error.message : apiTexts.unexpected;
-}
+export { newIdempotencyKey } from '../../common/idempotencyKey';
 
 export interface OwnerApiOptions {
   baseUrl: string;
@@ -85,73 +64,10 @@ export interface OwnerApiOptions {
   idToken: () => Promise<string | null>;
   timeoutMs?: number;
   /** Keeps the reads that draw the day, so the console opens offline with its last day. */
-  lastDay?: { memory: LastDay; owner: () => Promise<string | null> };
+  lastDay?: LastDayReads;
 }
 
 type Query = Record<string, string | number | undefined>;
-
-function toOwnerApiError(error: unknown): OwnerApiError {
-  if (error instanceof OwnerApiError) return error;
-  if (error instanceof ConversionError) {
-    console.debug('The server answered a shape the console cannot read:', error.message);
-    return new OwnerApiError('failed', apiTexts.unreadable);
-  }
-  if (!(error instanceof HttpError)) {
-    console.debug('Unexpected failure', error);
-    return new OwnerApiError('failed', apiTexts.unexpected);
-  }
-  if (error.kind !== 'status') {
-    return new OwnerApiError(
-      'failed',
-      error.kind === 'undecodable' ? apiTexts.unreadable : apiTexts.connection,
-    );
-  }
-  const body = error.body as
-    { message?: unknown; error_string?: unknown; errors?: unknown } | undefined;
-  const serverMessage =
-    typeof body?.message === 'string' && body.message.trim() ? body.message : '';
-  const code = typeof body?.error_string === 'string' ? body.error_string : undefined;
-  const status = error.status ?? 0;
-  if (status === 401) return new OwnerApiError('signedOut', apiTexts.signedOut, code);
-  // Only this refusal says the signed-in phone is not an owner; every other 403 is a rule.
-  if (status === 403 && code === 'NOT_AUTHORIZED') {
-    return new OwnerApiError('notOwner', apiTexts.notOwner, code);
-  }
-  if (status === 404) {
-    return new OwnerApiError('notFound', serverMessage || apiTexts.notFound, code);
-  }
-  if (status === 429 || code === 'TOO_MANY_REQUESTS') {
-    return new OwnerApiError('failed', apiTexts.busy, code);
-  }
-  if (code === 'REQUEST_IN_PROGRESS') return new OwnerApiError('failed', apiTexts.inProgress, code);
-  if (code === 'VALIDATION_ERROR') {
-    return new OwnerApiError('refused', fieldMessage(body?.errors) ?? apiTexts.checkData, code);
-  }
-  if (status >= 400 && status < 500) {
-    const text = serverMessage || (code && codeTexts[code]) || apiTexts.refused;
-    return new OwnerApiError('refused', text, code);
-  }
-  return new OwnerApiError('failed', apiTexts.serverFailed, code);
-}
-
-/** The first field's own message of a VALIDATION_ERROR, which says what to mend. */
-function fieldMessage(errors: unknown): string | undefined {
-  if (!Array.isArray(errors)) return undefined;
-  const first: unknown = errors[0];
-  const message = (first as { message?: unknown } | undefined)?.message;
-  return typeof message === 'string' && message.trim() ? message : undefined;
-}
-
-/** One write as text: the same change sent again gives the same text. */
-function requestText(method: string, path: string, body: unknown): string {
-  const data =
-    body instanceof FormData
-      ? [...body.entries()].map(([name, value]) =>
-          typeof value === 'string' ? [name, value] : [name, value.name, value.size, value.type],
-        )
-      : body;
-  return JSON.stringify([method, path, data ?? null]);
-}
 
 function cleanQuery(query: Query | undefined): Record<string, string | number> {
   const out: Record<string, string | number> = {};
@@ -162,134 +78,80 @@ function cleanQuery(query: Query | undefined): Record<string, string | number> {
 }
 
 export class OwnerApi {
-  private readonly http: HttpClient;
-  /** The key of each write sent without a definite answer yet, by `requestText`. */
-  private readonly retryKeys = new Map<string, string>();
+  /**
+   * The transport keeps each write's key until it has a definite answer, so that trying it
+   * again after a lost answer or a time-out is the same request to the server, done once.
+   */
+  private readonly transport: Transport;
 
   constructor(private readonly options: OwnerApiOptions) {
-    this.http = new HttpClient({ timeout: options.timeoutMs ?? 15000 });
+    this.transport = new Transport({
+      baseUrl: () => options.baseUrl,
+      timeoutMs: options.timeoutMs ?? 15000,
+      retryKeys: new RetryKeys(),
+    });
   }
 
-  /** One request; answers the envelope's `data` (and whether a further page exists). */
+  /** One request under `root`; answers the envelope's `data` (and whether a further page exists). */
   private async call(
-    method: string,
+    method: HttpMethod,
     path: string,
     {
       query,
       body,
       idempotencyKey,
-    }: { query?: Query; body?: unknown; idempotencyKey?: string } = {},
+      root = '/api/owner',
+    }: { query?: Query; body?: unknown; idempotencyKey?: string; root?: string } = {},
   ): Promise<{ data: unknown; hasMore: boolean }> {
     try {
       const token = await this.options.idToken();
       if (!token) throw new OwnerApiError('signedOut', apiTexts.signedOut);
-      const response = await this.http.request({
+      const answer = await this.transport.send({
         method,
-        url: `${this.options.baseUrl}/api/owner${path}`,
+        path: root + path,
         params: cleanQuery(query),
-        data: body,
-        headers: {
-          'API-KEY': token,
-          Accept: 'application/json',
-          ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-          ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
-        },
+        body,
+        token,
+        idempotencyKey,
       });
-      const envelope = asObject(response.data, 'answer');
-      const meta = envelope.meta as { current_page?: unknown; last_page?: unknown } | undefined;
-      const hasMore =
-        typeof meta?.current_page === 'number' &&
-        typeof meta.last_page === 'number' &&
-        meta.current_page < meta.last_page;
-      return { data: envelope.data, hasMore };
+      return readEnvelope(answer);
     } catch (error) {
       throw toOwnerApiError(error);
     }
   }
 
+  /** A read; those that draw the day are kept for the offline view. */
   private async get<T>(path: string, read: (data: unknown) => T, query?: Query): Promise<T> {
-    const data = await this.getData(path, query);
-    try {
-      return read(data);
-    } catch (error) {
-      throw toOwnerApiError(error);
-    }
-  }
-
-  /**
-   * A read's data from the server, kept for the offline view; when the server cannot be reached
-   * (a failure with no code of the server's), the kept answer of the same read, if any.
-   */
-  private async getData(path: string, query?: Query): Promise<unknown> {
-    const lastDay = this.options.lastDay;
     const queryKey = new URLSearchParams(
       Object.entries(cleanQuery(query)).map(([key, value]) => [key, String(value)]),
     ).toString();
-    try {
+    const data = await readKeepingLastDay(this.options.lastDay, path, queryKey, async () => {
       const { data } = await this.call('GET', path, { query });
-      if (lastDay) lastDay.memory.remember(await lastDay.owner(), path, queryKey, data);
-      offlineEvents.dispatchEvent(new Event('reached'));
       return data;
-    } catch (error) {
-      const unreachable = error instanceof OwnerApiError && error.kind === 'failed' && !error.code;
-      const kept =
-        unreachable && lastDay
-          ? lastDay.memory.recall(await lastDay.owner().catch(() => null), path, queryKey)
-          : undefined;
-      if (!kept) throw error;
-      offlineEvents.dispatchEvent(new Event('offline'));
-      return kept.data;
-    }
+    });
+    return readWith(read, data);
   }
 
-  /**
-   * A write. Each carries an Idempotency-Key: the caller's, or one kept here for this very
-   * request (method, path and body) until it has a definite answer, so that trying it again
-   * after a lost answer or a time-out is the same request to the server, done once.
-   */
+  /** A write; the transport gives it the caller's Idempotency-Key, or one of its own. */
   private async send<T>(
-    method: string,
+    method: HttpMethod,
     path: string,
     body: unknown,
     read: (data: unknown) => T,
     idempotencyKey?: string,
   ): Promise<T> {
-    const request = requestText(method, path, body);
-    const key = idempotencyKey ?? this.retryKeys.get(request) ?? newIdempotencyKey();
-    if (!idempotencyKey) this.retryKeys.set(request, key);
-    try {
-      const { data } = await this.call(method, path, { body, idempotencyKey: key });
-      this.retryKeys.delete(request);
-      return read(data);
-    } catch (error) {
-      const failure = toOwnerApiError(error);
-      // No answer, or the first try still under way: a repeat must use the same key.
-      const undecided = failure.kind === 'failed' || failure.code === 'REQUEST_IN_PROGRESS';
-      if (!undecided) this.retryKeys.delete(request);
-      throw failure;
-    }
+    const { data } = await this.call(method, path, { body, idempotencyKey });
+    return readWith(read, data);
   }
 
   private async page<T>(path: string, read: (item: unknown) => T, query: Query): Promise<Page<T>> {
     const { data, hasMore } = await this.call('GET', path, { query });
-    try {
-      return { items: readList(data, 'data', read), hasMore };
-    } catch (error) {
-      throw toOwnerApiError(error);
-    }
+    return readWith((list) => ({ items: readList(list, 'data', read), hasMore }), data);
   }
 
   /** The owner's phone and the salon's slot length in minutes. */
   me(): Promise<{ phone: string; slotMinutes: number }> {
-    return this.get('/me', (data) => {
-      const map = asObject<{ phone: string; slot_minutes: number }>(data, 'me');
-      const phone = readText(map, 'phone');
-      const slot = readInt(map, 'slot_minutes');
-      if (phone === undefined || slot === undefined || slot <= 0) {
-        throw new ConversionError('"phone" and "slot_minutes" must be given');
-      }
-      return { phone, slotMinutes: slot };
-    });
+    return this.get('/me', readMe);
   }
 
   days(from: string, to: string): Promise<DayInfo[]> {
@@ -516,66 +378,16 @@ export class OwnerApi {
   }
 
   private async customerGet<T>(path: string, read: (data: unknown) => T): Promise<T> {
-    try {
-      const token = await this.options.idToken();
-      if (!token) throw new OwnerApiError('signedOut', apiTexts.signedOut);
-      const response = await this.http.request({
-        method: 'GET',
-        url: `${this.options.baseUrl}/api${path}`,
-        headers: { 'API-KEY': token, Accept: 'application/json' },
-      });
-      return read(asObject(response.data, 'answer').data);
-    } catch (error) {
-      throw toOwnerApiError(error);
-    }
+    const { data } = await this.call('GET', path, { root: '/api' });
+    return readWith(read, data);
   }
 }
 
-/** An appointment this console just changed: its echo on the live stream is no news. */
-function readOwnAppointment(value: unknown): OwnerAppointment {
-  const appointment = readAppointment(value);
-  ownChanges.note(appointment.id);
-  return appointment;
-}
-
-/** A change of the hours, whose cancellations are the console's own. */
-function readOwnOutcome(value: unknown): ChangeOutcome {
-  const outcome = readOutcome(value);
-  for (const appointment of outcome.canceled) ownChanges.note(appointment.id);
-  return outcome;
-}
-
-function modeFields(mode: ChangeMode) {
-  return mode === 'preview'
-    ? { dry_run: true }
-    : { dry_run: false, ...(mode === 'cancel' ? { cancel_affected: true } : {}) };
-}
-
-export interface Switches {
-  booking: boolean;
-  app: boolean;
-}
-
-function readSwitches(value: unknown): Switches {
-  const map = asObject<SwitchesJson>(value, 'switches');
-  if (typeof map.booking !== 'boolean' || typeof map.app !== 'boolean') {
-    throw new ConversionError('"booking" and "app" must be true or false');
+/** Reads an answer's data; a shape the console cannot read fails as an `OwnerApiError`. */
+function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+  try {
+    return read(data);
+  } catch (error) {
+    throw toOwnerApiError(error);
   }
-  return { booking: map.booking, app: map.app };
-}
-
-function readAlertsOn(value: unknown): boolean {
-  const { on } = asObject<{ on: unknown }>(value, 'alerts');
-  if (typeof on !== 'boolean') throw new ConversionError('"on" must be true or false');
-  return on;
-}
-
-function readCategory(value: unknown): { id: number; name: string } {
-  const map = asObject<GalleryCategoryJson>(value, 'category');
-  const id = readInt(map, 'id');
-  const name = readText(map, 'name');
-  if (id === undefined || name === undefined) {
-    throw new ConversionError('"id" and "name" must be given');
-  }
-  return { id, name };
 }
