@@ -270,3 +270,31 @@ describe('sign-in detours', () => {
     await page.getByRole('heading', { name: /Karim Nasser/ }).waitFor();
   });
 });
+
+describe('a credential Firebase refuses while the app is open', () => {
+  it('takes the customer back to the loading screen, which leads to the login', async () => {
+    const page = await freshPhone();
+    await page.clock.install();
+    await signUpThroughScreens(page, uniqueLocalPhone(), 'Rami Khoury');
+    const uid = await page.evaluate(
+      async () => (await window.__lumetta!.firebase.auth.currentUser())!.uid,
+    );
+    const disabled = await fetch(
+      `${stack().authUrl}/identitytoolkit.googleapis.com/v1/projects/demo-salon/accounts:update`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: uid, disableUser: true }),
+      },
+    );
+    expect(disabled.status).toBe(200);
+
+    // Past the ID token's hour, the next call (the lists' own refresh, every quarter of an
+    // hour) asks Firebase for a new token, which it refuses.
+    await page.clock.fastForward('02:00:00');
+    await phoneField(page).waitFor();
+    // Home is gone with everything above it, not left under the login.
+    expect(await page.getByRole('heading', { name: /الخير/ }).count()).toBe(0);
+    await capture(page, 'credential-refused-login');
+  });
+});
