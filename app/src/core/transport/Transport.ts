@@ -33,9 +33,8 @@ export interface TransportOptions {
   /** Bound on the whole exchange, from opening the connection to the last byte. */
   timeoutMs: number;
   /**
-   * Keeps the key of a write that was given none until the write has a definite answer, so that
-   * sending it again after a lost answer or a time-out is the same request to the server, done
-   * once. Without it, each such write gets a key of its own.
+   * The keys kept for the writes their callers give none, each until its write has a definite
+   * answer. Without it, each such write is sent with a new key of its own.
    */
   retryKeys?: RetryKeys;
 }
