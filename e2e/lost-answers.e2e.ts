@@ -196,14 +196,16 @@ describe('refusals after which the list on the phone is stale', () => {
     const customer = await signUp(page);
     await openBooking(page);
     const { dayText, time } = await chooseSlot(page, 2, { skip: 1 });
-    // The same time booked for this customer by phone meanwhile.
+    await button(page, 'حجز').click();
+    await button(page, 'تأكيد').waitFor();
+    // The same time booked for this customer by phone while the confirmation is open (before it,
+    // the salon's news of that booking would take the time off the screen first).
     const [month, day] = dayText.split(' ')[0].split('/').map(Number);
     const [hours, minutes] = time.split(':').map(Number);
     const now = new Date();
     const year = month < now.getMonth() + 1 ? now.getFullYear() + 1 : now.getFullYear();
     addAppointment(customer, new Date(year, month - 1, day, hours, minutes));
 
-    await button(page, 'حجز').click();
     await button(page, 'تأكيد').click();
     await errorDialog(page).waitFor();
     expect(await errorDialog(page).innerText()).toContain(
