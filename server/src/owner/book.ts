@@ -10,8 +10,10 @@ import { prepared } from '../db/statements.js';
 import { ApiError, validationError } from '../errors.js';
 import { dayPhrase, timeOfDay } from '../reminders/message.js';
 import {
+  isUpcoming,
   MAX_UPCOMING_APPOINTMENTS,
   reportedStatus,
+  UPCOMING_COUNT,
   type AppointmentStatus,
 } from '../repositories/appointments.js';
 import type { Repositories } from '../repositories/index.js';
@@ -126,11 +128,10 @@ export function createOwnerBook(
   const now = () => formatDateTime(clock());
 
   const upcomingOf = (clientId: number) =>
-    prepared<{ id: number; now: string }, { count: number }>(
-      db,
-      `SELECT COUNT(*) AS count FROM appointments
-         WHERE client_id = @id AND status = 'scheduled' AND ends_at > @now`,
-    ).get({ id: clientId, now: now() })!.count;
+    prepared<{ clientId: number; now: string }, { count: number }>(db, UPCOMING_COUNT).get({
+      clientId,
+      now: now(),
+    })!.count;
 
   function appointmentById(id: number): OwnerAppointment | undefined {
     const row = prepared<{ id: number; now: string }, JoinedRow>(
@@ -154,8 +155,7 @@ export function createOwnerBook(
   function upcoming(): OwnerAppointment[] {
     return prepared<{ now: string }, JoinedRow>(
       db,
-      `${SELECT_JOINED} WHERE a.status = 'scheduled' AND a.ends_at > @now
-         ORDER BY a.starts_at, a.id`,
+      `${SELECT_JOINED} WHERE ${isUpcoming('a.')} ORDER BY a.starts_at, a.id`,
     )
       .all({ now: now() })
       .map(ownerAppointment);

@@ -63,7 +63,11 @@ export type SortOrder = 'ascending' | 'descending';
 export const reportedStatus = (table = '') =>
   `CASE WHEN ${table}status = 'scheduled' AND ${table}ends_at <= @now THEN 'finished' ELSE ${table}status END`;
 
-const IS_NEW = `(status = 'scheduled' AND ends_at > @now)`;
+/** Whether an appointment is new (upcoming) at `@now`, in SQL; `table` as for reportedStatus. */
+export const isUpcoming = (table = '') =>
+  `(${table}status = 'scheduled' AND ${table}ends_at > @now)`;
+
+const IS_NEW = isUpcoming();
 const SELECT_REPORTED = `SELECT id, client_id, starts_at, ends_at, ${reportedStatus()} AS status
   FROM appointments`;
 
