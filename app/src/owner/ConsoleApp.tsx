@@ -4,7 +4,6 @@
  * screens).
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { OwnerApiError, failureText } from './api/OwnerApi';
 import { Failure, Spinner } from './components/Loading';
 import { Shell } from './components/Shell';
@@ -134,9 +133,9 @@ export function ConsoleApp() {
   switch (session.step) {
     case 'checking':
       return (
-        <Box component="main" sx={{ p: 2 }}>
+        <main className="oc-main">
           <Spinner />
-        </Box>
+        </main>
       );
     case 'signedOut':
       return <SignInScreen onSignedIn={() => void check()} />;
@@ -144,9 +143,9 @@ export function ConsoleApp() {
       return <RefusedScreen onSignOut={() => void signOut()} />;
     case 'failed':
       return (
-        <Box component="main" sx={{ p: 2 }}>
+        <main className="oc-main">
           <Failure message={session.message} onRetry={() => void check()} />
-        </Box>
+        </main>
       );
     case 'ready':
       return (

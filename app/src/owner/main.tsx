@@ -1,17 +1,13 @@
-/** The owner's console: RTL styling, the app's theme and font, and the console itself. */
+/**
+ * The owner's console: the app's font and page styles, and the console itself. Its frame and
+ * Today are plain elements; the UI kit comes with the parts drawn with it (see plain/kit).
+ */
 import { createRoot } from 'react-dom/client';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import { prefixer } from 'stylis';
-import { appTheme, installToolkitLocale } from '../common/theme';
-import { rtlStyles } from '../common/rtlStyles';
-import { ConsoleApp } from './ConsoleApp';
+// The page's styles first: the screens' own sheets come after them and refine them.
 import '../common/fonts/janna.css';
 import '../common/global.css';
-
-const rtlCache = createCache({ key: 'ownerrtl', stylisPlugins: [prefixer, rtlStyles] });
+import './plain/plain.css';
+import { ConsoleApp } from './ConsoleApp';
 
 // The console's own worker holds the /owner/ scope (see public/sw.js).
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -33,13 +29,4 @@ if ('serviceWorker' in navigator && import.meta.env.PROD) {
   navigator.serviceWorker.addEventListener('controllerchange', keepLoaded);
 }
 
-void installToolkitLocale().finally(() => {
-  createRoot(document.getElementById('root')!).render(
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <ConsoleApp />
-      </ThemeProvider>
-    </CacheProvider>,
-  );
-});
+createRoot(document.getElementById('root')!).render(<ConsoleApp />);

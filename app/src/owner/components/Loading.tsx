@@ -3,14 +3,11 @@
  * message with a retry when it fails, the content once it is there.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { OwnerApiError, failureText } from '../api/OwnerApi';
 import { sessionLost } from '../session';
 import { announce } from '../../common/announce';
+import { PlainButton } from '../plain/controls';
+import { ErrorOutlineIcon, SuccessOutlineIcon, WarningOutlineIcon } from '../plain/icons';
 import { commonTexts } from './texts';
 
 export type LoadState<T> =
@@ -69,33 +66,65 @@ export function useLoad<T>(load: () => Promise<T>, key: string) {
 
 export function Spinner({ label = commonTexts.loading }: { label?: string }) {
   return (
-    <Box
-      role="status"
-      data-busy
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'center', py: 4 }}
+    <div role="status" data-busy className="oc-busy">
+      <span className="oc-spinner" aria-hidden="true">
+        <svg viewBox="22 22 44 44" focusable="false">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+      <p>{label}</p>
+    </div>
+  );
+}
+
+const alertIcons = {
+  error: <ErrorOutlineIcon />,
+  warning: <WarningOutlineIcon />,
+  success: <SuccessOutlineIcon />,
+};
+
+/** A message in the kit's look: a failure, a warning or what was done. */
+export function Notice({
+  severity,
+  role,
+  action,
+  className,
+  children,
+}: {
+  severity: keyof typeof alertIcons;
+  role?: 'alert' | 'status';
+  action?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role={role ?? 'alert'}
+      className={`oc-alert oc-alert-${severity}${className ? ` ${className}` : ''}`}
     >
-      <CircularProgress size="1.5rem" aria-hidden="true" />
-      <Typography>{label}</Typography>
-    </Box>
+      <div className="oc-alert-icon">{alertIcons[severity]}</div>
+      <div className="oc-alert-message">{children}</div>
+      {action && <div className="oc-alert-action">{action}</div>}
+    </div>
   );
 }
 
 export function Failure({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <Alert
+    <Notice
       severity="error"
       role="alert"
-      sx={{ my: 2, alignItems: 'center' }}
+      className="oc-failure"
       action={
         onRetry ? (
-          <Button color="inherit" variant="outlined" size="small" onClick={onRetry}>
+          <PlainButton variant="outlined" tone="inherit" small onClick={onRetry}>
             {commonTexts.retry}
-          </Button>
+          </PlainButton>
         ) : undefined
       }
     >
       {message}
-    </Alert>
+    </Notice>
   );
 }
 

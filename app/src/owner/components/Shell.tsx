@@ -4,23 +4,9 @@
  * reads where the owner is.
  */
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import Divider from '@mui/material/Divider';
-import MenuIcon from '@mui/icons-material/Menu';
-import TodayIcon from '@mui/icons-material/Today';
-import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import PeopleIcon from '@mui/icons-material/People';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { EventAvailableIcon, MenuIcon, MoreHorizIcon, PeopleIcon, TodayIcon } from '../plain/icons';
+import { IconButton } from '../plain/controls';
+import { withKit } from '../plain/kit';
 import { sectionTitles, tabTitles, type SectionId, type TabId } from '../sections';
 import { commonTexts } from './texts';
 
@@ -32,6 +18,9 @@ export interface ShellProps {
   onSignOut: () => void;
   children: ReactNode;
 }
+
+// The menu is drawn with the kit: its code comes when it is first opened (or ahead, when idle).
+const MenuDrawer = withKit(() => import('./MenuDrawer').then((m) => m.MenuDrawer), null);
 
 const ScreenTitleContext = createContext<(title: string | null) => void>(() => {});
 
@@ -46,6 +35,8 @@ export function useScreenTitle(title: string | null): void {
 
 export function Shell({ section, sections, onNavigate, onSignOut, children }: ShellProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // Drawn from its first opening on, so that it closes with its own motion.
+  const [menuWanted, setMenuWanted] = useState(false);
   const [ownTitle, setOwnTitle] = useState<string | null>(null);
   const title = useRef<HTMLHeadingElement>(null);
   const shownTitle = ownTitle ?? sectionTitles[section];
@@ -64,101 +55,41 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
   };
 
   return (
-    <Box
-      data-route={`owner-${section}`}
-      // The screen scrolls between the bar and the tabs, so that neither ever covers it.
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="sticky" sx={{ bgcolor: '#0c233c' }}>
-        <Toolbar sx={{ gap: 1, minHeight: '3.5rem' }}>
+    // The screen scrolls between the bar and the tabs, so that neither ever covers it.
+    <div data-route={`owner-${section}`} className="oc-frame">
+      <header className="oc-bar">
+        <div className="oc-toolbar">
           <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={commonTexts.menu}
+            label={commonTexts.menu}
             aria-haspopup="true"
-            onClick={() => setMenuOpen(true)}
+            onClick={() => {
+              setMenuWanted(true);
+              setMenuOpen(true);
+            }}
           >
             <MenuIcon />
           </IconButton>
-          <Typography
-            ref={title}
-            tabIndex={-1}
-            component="h1"
-            variant="h6"
-            sx={{ flex: 1, fontWeight: 700, outline: 'none' }}
-          >
+          <h1 ref={title} tabIndex={-1} className="oc-title">
             {shownTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Drawer
-        anchor="left"
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        slotProps={{ paper: { 'aria-label': commonTexts.consoleName } }}
-      >
-        <Box
-          component="nav"
-          aria-label={commonTexts.menu}
-          sx={{ width: '16rem', maxWidth: '80vw' }}
-        >
-          <Typography component="h2" variant="subtitle1" sx={{ p: 2, fontWeight: 700 }}>
-            {commonTexts.consoleName}
-          </Typography>
-          <Divider />
-          <List>
-            {sections.map((id) => (
-              <ListItem key={id} disablePadding>
-                <ListItemButton
-                  selected={id === section}
-                  aria-current={id === section ? 'page' : undefined}
-                  onClick={() => go(id)}
-                >
-                  <ListItemText primary={sectionTitles[id]} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-          <Divider />
-          <List>
-            <ListItem disablePadding>
-              <ListItemButton
-                onClick={() => {
-                  setMenuOpen(false);
-                  onSignOut();
-                }}
-              >
-                <ListItemText primary={commonTexts.signOut} />
-              </ListItemButton>
-            </ListItem>
-          </List>
-        </Box>
-      </Drawer>
-      <Box
-        data-scroller
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          // As on a phone, the scroll bar takes no width from the screen's content.
-          scrollbarWidth: 'none',
-        }}
-      >
-        <Box component="main" sx={{ p: 2, maxWidth: '48rem', width: '100%', mx: 'auto' }}>
+          </h1>
+        </div>
+      </header>
+      {menuWanted && (
+        <MenuDrawer
+          open={menuOpen}
+          section={section}
+          sections={sections}
+          onClose={() => setMenuOpen(false)}
+          onGo={go}
+          onSignOut={onSignOut}
+        />
+      )}
+      <div data-scroller className="oc-scroller">
+        <main className="oc-screen">
           <ScreenTitleContext.Provider value={setOwnTitle}>{children}</ScreenTitleContext.Provider>
-        </Box>
-      </Box>
-      <Box
-        component="nav"
-        aria-label={commonTexts.tabs}
-        sx={{
-          flex: '0 0 auto',
-          display: 'flex',
-          bgcolor: '#ffffff',
-          borderTop: '1px solid #d5dbe5',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+        </main>
+      </div>
+      <nav aria-label={commonTexts.tabs} className="oc-tabs">
         {tabs.map(({ id, icon }) => (
           <Tab
             key={id}
@@ -172,11 +103,14 @@ export function Shell({ section, sections, onNavigate, onSignOut, children }: Sh
           label={commonTexts.more}
           icon={<MoreHorizIcon />}
           current={!tabs.some(({ id }) => id === section)}
-          onClick={() => setMenuOpen(true)}
+          onClick={() => {
+            setMenuWanted(true);
+            setMenuOpen(true);
+          }}
           popup
         />
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }
 
@@ -200,30 +134,16 @@ function Tab({
   popup?: boolean;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="oc-tap oc-tab"
       onClick={onClick}
+      data-current={current ? '' : undefined}
       aria-current={current && !popup ? 'page' : undefined}
       aria-haspopup={popup ? 'true' : undefined}
-      sx={{
-        flex: '1 1 0',
-        // Four tabs share even a 180 px wide screen (200 % text): their names wrap instead.
-        minWidth: 0,
-        minHeight: '3.5rem',
-        py: 0.5,
-        px: 0.25,
-        overflowWrap: 'anywhere',
-        flexDirection: 'column',
-        gap: 0.25,
-        color: current ? '#0c233c' : '#4a5568',
-        fontWeight: current ? 700 : 400,
-        borderTop: current ? '0.2rem solid #0c233c' : '0.2rem solid transparent',
-        fontSize: '0.8125rem',
-        lineHeight: 1.3,
-        textAlign: 'center',
-      }}
     >
       {icon}
       <span>{label}</span>
-    </ButtonBase>
+    </button>
   );
 }

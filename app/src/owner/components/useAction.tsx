@@ -4,11 +4,10 @@
  * sequence is the one the customer app shares (`common/changeFrame`).
  */
 import { useState } from 'react';
-import Alert from '@mui/material/Alert';
 import { failureText } from '../api/OwnerApi';
 import { announce } from '../../common/announce';
 import { runChangeSteps, type ChangeSteps } from '../../common/changeFrame';
-import { Failure } from './Loading';
+import { Failure, Notice } from './Loading';
 
 /**
  * The console's side of the shared change sequence: the busy flag, and the failure told in
@@ -77,9 +76,9 @@ export function useAction() {
     <>
       {error && <Failure message={error} />}
       {notice && (
-        <Alert severity="success" sx={{ my: 1 }}>
+        <Notice severity="success" className="oc-notice">
           {notice}
-        </Alert>
+        </Notice>
       )}
     </>
   );

@@ -3,9 +3,8 @@
  * loaded, and a fresh screen once the network is back (its data read again).
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
 import { announce } from '../../common/announce';
+import { Notice } from '../components/Loading';
 import { offlineEvents } from './lastDay';
 import { offlineTexts as texts } from './texts';
 
@@ -54,11 +53,11 @@ export function OfflineAware({ children }: { children: ReactNode }) {
   return (
     <>
       {offline && (
-        <Alert severity="warning" role="status" sx={{ mb: 2 }}>
+        <Notice severity="warning" role="status" className="oc-offline">
           {texts.offline}
-        </Alert>
+        </Notice>
       )}
-      <Box key={generation}>{children}</Box>
+      <div key={generation}>{children}</div>
     </>
   );
 }

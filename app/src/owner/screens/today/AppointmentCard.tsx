@@ -3,21 +3,23 @@
  * phone to call) and what can be done.
  */
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Link from '@mui/material/Link';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import type { AppointmentStatus, OwnerAppointment } from '../../api/models';
 import { Failure } from '../../components/Loading';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { useAction } from '../../components/useAction';
 import { hasBegun, longDayName, dateOf, timeOf } from '../../dates';
 import { localPhone } from '../../phone';
 import { ownerApi } from '../../session';
-import { MovePicker } from './MovePicker';
+import { PlainButton } from '../../plain/controls';
+import { withKit } from '../../plain/kit';
 import { todayTexts as texts } from './texts';
+
+// The move and the question before a cancel are drawn with the kit: their code comes when
+// first opened (or ahead, once Today is idle).
+const MovePicker = withKit(() => import('./MovePicker').then((m) => m.MovePicker));
+const ConfirmDialog = withKit(
+  () => import('../../components/ConfirmDialog').then((m) => m.ConfirmDialog),
+  null,
+);
 
 const statusColours: Record<AppointmentStatus, { bg: string; fg: string }> = {
   scheduled: { bg: '#e3e8ff', fg: '#1f2a99' },
@@ -35,6 +37,8 @@ export function AppointmentCard({
 }) {
   const action = useAction();
   const [confirming, setConfirming] = useState(false);
+  // Drawn from its first opening on, so that it closes with its own motion.
+  const [confirmWanted, setConfirmWanted] = useState(false);
   const [open, setOpen] = useState(false);
   const [moving, setMoving] = useState(false);
   const { client, status } = appointment;
@@ -48,111 +52,81 @@ export function AppointmentCard({
 
   // Finished and not attended: the same button for either mark, once the appointment has begun.
   const markButton = (mark: 'finished' | 'undefined', label: string) => (
-    <Button
-      sx={{ minHeight: '2.75rem' }}
+    <PlainButton
+      className="oc-target"
       variant="outlined"
       disabled={action.busy}
       onClick={() => void run(() => ownerApi.markStatus(appointment.id, mark), texts.done[mark])}
     >
       {label}
-    </Button>
+    </PlainButton>
   );
 
   return (
-    <Paper
-      component="article"
-      variant="outlined"
+    <article
       aria-label={`${timeOf(appointment.startsAt)} ${client.name}`}
       data-appointment-id={appointment.id}
-      sx={{ borderInlineStart: `0.3rem solid ${statusColours[status].fg}` }}
+      className="oc-paper oc-card"
+      style={{ borderInlineStart: `0.3rem solid ${statusColours[status].fg}` }}
     >
       {/* One row: time, name, status; what can be done opens under it. */}
-      <ButtonBase
+      <button
+        type="button"
+        className="oc-tap oc-card-row"
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
-        sx={{
-          width: '100%',
-          minHeight: '2.75rem',
-          px: 1.5,
-          py: 0.5,
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          gap: 1,
-          textAlign: 'start',
-          font: 'inherit',
-        }}
       >
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          {timeOf(appointment.startsAt)}
-        </Box>
-        <Box component="span" sx={{ flex: '1 1 6rem', overflowWrap: 'anywhere' }}>
-          {client.name}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            bgcolor: statusColours[status].bg,
-            color: statusColours[status].fg,
-            fontWeight: 700,
-            fontSize: '0.8125rem',
-            borderRadius: '1rem',
-            px: 1,
-            py: 0.25,
-          }}
+        <span className="oc-card-time">{timeOf(appointment.startsAt)}</span>
+        <span className="oc-card-name">{client.name}</span>
+        <span
+          className="oc-card-status"
+          style={{ backgroundColor: statusColours[status].bg, color: statusColours[status].fg }}
         >
           {texts.status[status]}
-        </Box>
-      </ButtonBase>
+        </span>
+      </button>
       {(open || action.error) && (
-        <Box sx={{ px: 1.5, pb: 1.5 }}>
-          <Typography sx={{ fontSize: '0.875rem' }}>
+        <div className="oc-card-details">
+          <p className="oc-card-when">
             {time}
             {appointment.bySalon ? ` · ${texts.bySalon}` : ''}
-          </Typography>
+          </p>
           {phone && (
-            <Link
-              href={`tel:${client.phone}`}
-              aria-label={texts.call(phone)}
-              sx={{
-                color: '#1f2a99',
-                display: 'inline-flex',
-                alignItems: 'center',
-                minHeight: '2.75rem',
-              }}
-            >
+            <a href={`tel:${client.phone}`} aria-label={texts.call(phone)} className="oc-call">
               <bdi dir="ltr">{phone}</bdi>
-            </Link>
+            </a>
           )}
           {action.error && <Failure message={action.error} />}
           {status !== 'canceled' && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+            <div className="oc-actions">
               {begun && status !== 'finished' && markButton('finished', texts.markFinished)}
               {begun && status !== 'undefined' && markButton('undefined', texts.markNoShow)}
               {status === 'scheduled' && !begun && (
-                <Button
-                  sx={{ minHeight: '2.75rem' }}
+                <PlainButton
+                  className="oc-target"
                   variant="outlined"
                   disabled={action.busy}
                   aria-expanded={moving}
                   onClick={() => setMoving((shown) => !shown)}
                 >
                   {texts.move}
-                </Button>
+                </PlainButton>
               )}
               {status === 'scheduled' && (
-                <Button
-                  sx={{ minHeight: '2.75rem' }}
-                  color="error"
+                <PlainButton
+                  className="oc-target"
+                  tone="error"
                   variant="outlined"
                   disabled={action.busy}
-                  onClick={() => setConfirming(true)}
+                  onClick={() => {
+                    setConfirmWanted(true);
+                    setConfirming(true);
+                  }}
                 >
                   {texts.cancel}
-                </Button>
+                </PlainButton>
               )}
-            </Box>
+            </div>
           )}
           {moving && status === 'scheduled' && (
             <MovePicker
@@ -165,24 +139,26 @@ export function AppointmentCard({
               }}
             />
           )}
-        </Box>
+        </div>
       )}
-      <ConfirmDialog
-        open={confirming}
-        title={texts.cancelTitle}
-        message={texts.cancelMessage(
-          client.name,
-          longDayName(dateOf(appointment.startsAt)),
-          timeOf(appointment.startsAt),
-        )}
-        confirmLabel={texts.cancelConfirm}
-        cancelLabel={texts.keep}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          void run(() => ownerApi.cancel(appointment.id), texts.done.canceled);
-        }}
-      />
-    </Paper>
+      {confirmWanted && (
+        <ConfirmDialog
+          open={confirming}
+          title={texts.cancelTitle}
+          message={texts.cancelMessage(
+            client.name,
+            longDayName(dateOf(appointment.startsAt)),
+            timeOf(appointment.startsAt),
+          )}
+          confirmLabel={texts.cancelConfirm}
+          cancelLabel={texts.keep}
+          onClose={() => setConfirming(false)}
+          onConfirm={() => {
+            setConfirming(false);
+            void run(() => ownerApi.cancel(appointment.id), texts.done.canceled);
+          }}
+        />
+      )}
+    </article>
   );
 }

@@ -1,23 +1,15 @@
 /**
- * What the owner does to the shown day itself: a break (lunch, prayer, an errand) taken out of
- * its hours, or the whole day closed. Both go the way of the hours screen's changes: the
- * bookings they touch are listed first, and the owner keeps them or has them cancelled.
+ * What the owner does to the shown day itself: a break taken out of its hours, or the whole day
+ * closed. The two buttons are plain; the form, the questions and the list of the bookings a
+ * change touches come with the kit when one is first opened (`DayChanges`).
  */
-import { useState, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { useCallback, useState } from 'react';
 import type { Period } from '../../api/models';
-import { Failure, useLoad } from '../../components/Loading';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { longDayName, minutesOf } from '../../dates';
-import { ownerApi, ownerProfile } from '../../session';
-import { useGuardedChange } from '../hours/useGuardedChange';
-import { breakTimes, withoutBreak } from './timeline';
+import { PlainButton } from '../../plain/controls';
+import { withKit } from '../../plain/kit';
 import { todayTexts as texts } from './texts';
 
-const target = { minHeight: '2.75rem' };
+const DayChanges = withKit(() => import('./DayChanges').then((m) => m.DayChanges));
 
 export function DayTools({
   date,
@@ -29,109 +21,53 @@ export function DayTools({
   periods: Period[];
   onApplied: () => void;
 }) {
-  const guard = useGuardedChange(onApplied);
-  // The start's owner check gave the slot length already: no second question.
-  const me = useLoad(
-    () => (ownerProfile.known ? Promise.resolve(ownerProfile.known) : ownerApi.me()),
-    'me',
-  );
   const [breakOpen, setBreakOpen] = useState(false);
   const [closing, setClosing] = useState(false);
-  const slotMinutes = me.state.status === 'ready' ? me.state.data.slotMinutes : 30;
-  const times = breakTimes(periods, slotMinutes);
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  const start = from || times[0] || '';
-  const end = to || times.find((time) => time > start) || '';
-  const [problem, setProblem] = useState<string | null>(null);
+  // Drawn from the first opening on: a change being applied keeps its state and its answer.
+  const [opened, setOpened] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const onClosingDone = useCallback(() => setClosing(false), []);
 
   if (periods.length === 0) return null;
 
-  const takeBreak = (event: FormEvent) => {
-    event.preventDefault();
-    if (!start || !end || minutesOf(end) <= minutesOf(start)) {
-      setProblem(texts.breakOrder);
-      return;
-    }
-    setProblem(null);
-    const left = withoutBreak(periods, start, end);
-    void guard.run((mode) =>
-      left.length === 0
-        ? ownerApi.addClosed({ from: date, reason: texts.breakReason }, mode)
-        : ownerApi.addSpecialDay(date, left, mode),
-    );
-  };
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button
+    <div className="oc-day-tools">
+      <div className="oc-row-wrap">
+        <PlainButton
           variant="outlined"
-          sx={target}
+          className="oc-target"
           aria-expanded={breakOpen}
-          onClick={() => setBreakOpen((open) => !open)}
+          onClick={() => {
+            setOpened(true);
+            setBreakOpen((open) => !open);
+          }}
         >
           {texts.takeBreak}
-        </Button>
-        <Button
+        </PlainButton>
+        <PlainButton
           variant="outlined"
-          color="error"
-          sx={target}
-          disabled={guard.busy}
-          onClick={() => setClosing(true)}
+          tone="error"
+          className="oc-target"
+          disabled={busy}
+          onClick={() => {
+            setOpened(true);
+            setClosing(true);
+          }}
         >
           {texts.closeDay}
-        </Button>
-      </Box>
-      {breakOpen && (
-        <Box
-          component="form"
-          onSubmit={takeBreak}
-          aria-label={texts.breakForm}
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'flex-start' }}
-        >
-          {(
-            [
-              [texts.breakFrom, start, setFrom, times.slice(0, -1)],
-              [texts.breakTo, end, setTo, times.filter((time) => time > start)],
-            ] as const
-          ).map(([label, value, set, options]) => (
-            <TextField
-              key={label}
-              select
-              label={label}
-              value={value}
-              onChange={(event) => set(event.target.value)}
-              sx={{ minWidth: '7rem', flex: '1 1 7rem' }}
-              slotProps={{ select: { native: true }, htmlInput: { dir: 'ltr' } }}
-            >
-              {options.map((time) => (
-                <option key={time} value={time}>
-                  {time}
-                </option>
-              ))}
-            </TextField>
-          ))}
-          <Button type="submit" variant="contained" disabled={guard.busy} sx={target}>
-            {texts.saveBreak}
-          </Button>
-        </Box>
+        </PlainButton>
+      </div>
+      {opened && (
+        <DayChanges
+          date={date}
+          periods={periods}
+          onApplied={onApplied}
+          breakOpen={breakOpen}
+          closing={closing}
+          onClosingDone={onClosingDone}
+          onBusy={setBusy}
+        />
       )}
-      {problem && <Failure message={problem} />}
-      {guard.error && <Failure message={guard.error} />}
-      {guard.notice && <Alert severity="success">{guard.notice}</Alert>}
-      {guard.dialog}
-      <ConfirmDialog
-        open={closing}
-        title={texts.closeDayTitle}
-        message={texts.closeDayMessage(longDayName(date))}
-        confirmLabel={texts.closeDayConfirm}
-        onClose={() => setClosing(false)}
-        onConfirm={() => {
-          setClosing(false);
-          void guard.run((mode) => ownerApi.addClosed({ from: date }, mode));
-        }}
-      />
-    </Box>
+    </div>
   );
 }

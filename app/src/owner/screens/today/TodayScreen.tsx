@@ -5,14 +5,6 @@
  * days, and the owner's stream adding new bookings and cancellations while the screen is open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { DayInfo, OwnerAppointment } from '../../api/models';
 import { signalNews, type LiveEvent } from '../../api/liveStream';
 import { LiveReads, liveFeed } from '../../api/liveFeed';
@@ -30,14 +22,17 @@ import {
   weekdayName,
 } from '../../dates';
 import { announce } from '../../../common/announce';
-import { visuallyHidden } from '../../../common/visuallyHidden';
 import { ownerApi } from '../../session';
 import { useNavigation } from '../../navigation';
 import { useScreenTitle } from '../../components/Shell';
+import { IconButton, PlainButton } from '../../plain/controls';
+import { ChevronLeftIcon, ChevronRightIcon } from '../../plain/icons';
+import { fetchPartsWhenIdle } from '../../plain/prefetch';
 import { AppointmentCard } from './AppointmentCard';
 import { DayTools } from './DayTools';
 import { arrangeDay, buildTimeline, summarize, upsert } from './timeline';
 import { todayTexts as texts } from './texts';
+import './today.css';
 
 /** How far a finger must move sideways to change the day, in CSS pixels. */
 const swipeDistance = 60;
@@ -128,6 +123,10 @@ export function TodayScreen() {
     [live, onLive, reloadWeek, reloadDay],
   );
 
+  // Once the day is drawn, the kit and the other screens come while the phone is idle.
+  const dayDrawn = day.state.status !== 'loading';
+  useEffect(() => (dayDrawn ? fetchPartsWhenIdle() : undefined), [dayDrawn]);
+
   const onChanged = (appointment: OwnerAppointment) => {
     setDay((data) => ({ ...data, appointments: upsert(data.appointments, appointment) }));
     void reloadWeek(true);
@@ -160,103 +159,74 @@ export function TodayScreen() {
 
   const today = todayKey();
   return (
-    <Box
+    <div
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       // The whole screen takes the sideways swipe, and it is the day's, not the browser's
       // (whose swipe would go back a page).
-      sx={{ minHeight: '75vh', touchAction: 'pan-y', overscrollBehaviorX: 'contain' }}
+      className="oc-today"
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label={texts.previousDay} onClick={() => setDate(addDays(date, -1))}>
-          <ChevronRight />
+      <div className="oc-day-head">
+        <IconButton label={texts.previousDay} onClick={() => setDate(addDays(date, -1))}>
+          <ChevronRightIcon />
         </IconButton>
-        <Typography
-          component="h2"
-          variant="h6"
-          // Between the two arrows even at 200 % text: a long day's name breaks rather than push
-          // an arrow off the screen.
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflowWrap: 'anywhere',
-            textAlign: 'center',
-            fontWeight: 700,
-          }}
-          aria-live="polite"
-        >
+        {/* Between the two arrows even at 200 % text: a long day's name breaks rather than push
+            an arrow off the screen. */}
+        <h2 className="oc-day-name" aria-live="polite">
           {longDayName(date)}
-        </Typography>
-        <IconButton aria-label={texts.nextDay} onClick={() => setDate(addDays(date, 1))}>
-          <ChevronLeft />
+        </h2>
+        <IconButton label={texts.nextDay} onClick={() => setDate(addDays(date, 1))}>
+          <ChevronLeftIcon />
         </IconButton>
-      </Box>
+      </div>
       {date !== today && (
-        <Box sx={{ textAlign: 'center' }}>
-          <Button size="small" onClick={() => setDate(today)}>
+        <div className="oc-centred">
+          <PlainButton small onClick={() => setDate(today)}>
             {texts.backToToday}
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
       )}
 
-      <Box
-        role="group"
-        aria-label={texts.week}
-        data-scrolls-sideways
-        sx={{ display: 'flex', gap: 0.25, overflowX: 'auto', py: 1 }}
-      >
+      <div role="group" aria-label={texts.week} data-scrolls-sideways className="oc-week">
         {Array.from({ length: 7 }, (_, index) => addDays(start, index)).map((key) => {
           const info =
             week.state.status === 'ready' ? week.state.data.find((d) => d.date === key) : undefined;
           const selected = key === date;
           const name = weekdayName(isoWeekday(key));
           return (
-            <Button
+            <PlainButton
               key={key}
               ref={selected ? selectedDay : undefined}
               onClick={() => setDate(key)}
               aria-pressed={selected}
               variant={selected ? 'contained' : 'outlined'}
-              sx={{
-                flex: '1 1 0',
-                minWidth: 'min-content',
-                px: 0.25,
-                flexDirection: 'column',
-                lineHeight: 1.3,
-                ...(selected ? { bgcolor: '#0c233c', '&:hover': { bgcolor: '#1d3a5c' } } : {}),
-              }}
+              className="oc-week-day"
             >
-              <Box component="span" sx={{ fontSize: '0.6875rem', whiteSpace: 'nowrap' }}>
-                {name}
-              </Box>
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {Number(key.slice(8))}
-              </Box>
-              <Box component="span" sx={{ fontSize: '0.75rem' }} aria-hidden="true">
+              <span className="oc-week-day-name">{name}</span>
+              <span className="oc-week-day-number">{Number(key.slice(8))}</span>
+              <span className="oc-week-day-count" aria-hidden="true">
                 {info ? (info.closed ? '—' : info.appointments) : '·'}
-              </Box>
+              </span>
               {info && (
-                <Box component="span" sx={visuallyHidden}>
-                  {texts.dayCount(info.appointments, info.closed)}
-                </Box>
+                <span className="oc-hidden">{texts.dayCount(info.appointments, info.closed)}</span>
               )}
-            </Button>
+            </PlainButton>
           );
         })}
-      </Box>
+      </div>
 
       {liveDown && (
-        <Typography role="status" sx={{ fontSize: '0.875rem', color: '#8a4b00', my: 1 }}>
+        <p role="status" className="oc-live-down">
           {texts.liveDown}
-        </Typography>
+        </p>
       )}
       {news && (
-        <Paper variant="outlined" sx={{ p: 1, my: 1, bgcolor: '#eef6ff' }} data-testid="live-news">
-          <Typography sx={{ fontSize: '0.875rem' }}>{news}</Typography>
-        </Paper>
+        <div className="oc-paper oc-news" data-testid="live-news">
+          <p>{news}</p>
+        </div>
       )}
 
-      <Box sx={{ minHeight: '12rem' }}>
+      <div className="oc-day">
         <Loaded state={day.state} onRetry={() => void day.reload()}>
           {({ appointments, info, slots }) => {
             const items = buildTimeline(appointments, info?.closed ? [] : (info?.periods ?? []));
@@ -268,36 +238,15 @@ export function TodayScreen() {
             const slotIn = (start: string, end: string) =>
               slots.find((slot) => timeOf(slot.startsAt) >= start && timeOf(slot.startsAt) < end);
             return (
-              <Stack spacing={1} sx={{ mt: 1 }}>
-                <Box
-                  component="dl"
-                  aria-label={texts.summary}
-                  sx={{
-                    display: 'grid',
-                    gridTemplateColumns: 'repeat(auto-fit, minmax(4.5rem, 1fr))',
-                    gap: 0.5,
-                    m: 0,
-                  }}
-                >
+              <div className="oc-stack oc-day-rows">
+                <dl aria-label={texts.summary} className="oc-summary">
                   {(['booked', 'finished', 'notAttended', 'free'] as const).map((key) => (
-                    <Box
-                      key={key}
-                      sx={{
-                        border: '1px solid #d5dbe5',
-                        borderRadius: 1,
-                        p: 0.5,
-                        textAlign: 'center',
-                      }}
-                    >
-                      <Typography component="dt" sx={{ fontSize: '0.8125rem' }}>
-                        {texts.summaryLabels[key]}
-                      </Typography>
-                      <Typography component="dd" sx={{ m: 0, fontWeight: 700 }}>
-                        {summary[key]}
-                      </Typography>
-                    </Box>
+                    <div key={key} className="oc-summary-item">
+                      <dt>{texts.summaryLabels[key]}</dt>
+                      <dd>{summary[key]}</dd>
+                    </div>
                   ))}
-                </Box>
+                </dl>
                 {date >= today && (
                   <DayTools
                     key={date}
@@ -310,40 +259,34 @@ export function TodayScreen() {
                   />
                 )}
                 {info?.closed && (
-                  <Paper variant="outlined" sx={{ p: 1.5, bgcolor: '#fff7e6' }}>
-                    <Typography sx={{ fontWeight: 700 }}>{texts.closedDay}</Typography>
-                    {info.reason && <Typography>{texts.closedReason(info.reason)}</Typography>}
-                  </Paper>
+                  <div className="oc-paper oc-closed">
+                    <p className="oc-closed-title">{texts.closedDay}</p>
+                    {info.reason && <p>{texts.closedReason(info.reason)}</p>}
+                  </div>
                 )}
-                {appointments.length === 0 && <Typography>{texts.noAppointments}</Typography>}
+                {appointments.length === 0 && <p>{texts.noAppointments}</p>}
                 {arranged.folded > 0 && (
-                  <Button
-                    variant="text"
+                  <PlainButton
                     aria-expanded={showPast}
                     onClick={() => setShowPast((shownNow) => !shownNow)}
-                    sx={{ alignSelf: 'flex-start', minHeight: '2.75rem' }}
+                    className="oc-fold"
                   >
                     {showPast ? texts.hidePast : texts.showPast(arranged.folded)}
-                  </Button>
+                  </PlainButton>
                 )}
                 {rows.map((row) => {
                   if (row.kind === 'now') {
                     return (
-                      <Box
+                      <div
                         key="now"
                         role="separator"
                         aria-label={texts.now(row.time)}
-                        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#a4161a' }}
+                        className="oc-now"
                       >
-                        <Box sx={{ flex: 1, borderTop: '2px solid #a4161a' }} />
-                        <Typography
-                          aria-hidden="true"
-                          sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
-                        >
-                          {texts.now(row.time)}
-                        </Typography>
-                        <Box sx={{ flex: 1, borderTop: '2px solid #a4161a' }} />
-                      </Box>
+                        <span className="oc-now-line" />
+                        <p aria-hidden="true">{texts.now(row.time)}</p>
+                        <span className="oc-now-line" />
+                      </div>
                     );
                   }
                   if (row.kind === 'appointment') {
@@ -357,47 +300,31 @@ export function TodayScreen() {
                   }
                   const slot = slotIn(row.start, row.end);
                   const label = (
-                    <Typography component="span" sx={{ fontSize: '0.875rem' }}>
+                    <span className="oc-gap-label">
                       {texts.free} {row.start} - {row.end}
-                    </Typography>
+                    </span>
                   );
-                  const look = {
-                    border: '1px dashed #8393a9',
-                    borderRadius: 1,
-                    px: 1.5,
-                    py: 0.75,
-                    minHeight: '2.75rem',
-                    color: '#4a5568',
-                    justifyContent: 'flex-start',
-                    textAlign: 'start',
-                  };
                   return slot ? (
-                    <Button
+                    <PlainButton
                       key={`gap-${row.start}`}
-                      variant="text"
                       onClick={() => go({ section: 'book', startsAt: slot.startsAt })}
-                      sx={look}
+                      className="oc-gap"
                     >
                       {label}
-                      <Box component="span" sx={visuallyHidden}>
-                        {texts.bookGap(timeOf(slot.startsAt))}
-                      </Box>
-                    </Button>
+                      <span className="oc-hidden">{texts.bookGap(timeOf(slot.startsAt))}</span>
+                    </PlainButton>
                   ) : (
-                    <Box
-                      key={`gap-${row.start}`}
-                      sx={{ ...look, display: 'flex', alignItems: 'center' }}
-                    >
+                    <div key={`gap-${row.start}`} className="oc-gap oc-gap-passive">
                       {label}
-                    </Box>
+                    </div>
                   );
                 })}
-              </Stack>
+              </div>
             );
           }}
         </Loaded>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
