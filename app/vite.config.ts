@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './build-plugins/precompress';
 import { inlineImagesPlugin } from './build-plugins/inlineImages';
+import { preactAliases } from './build-plugins/preactAliases';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,15 +15,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 if (process.env.VITE_FIREBASE_AUTH_EMULATOR_URL === undefined && process.env.AUTH_EMULATOR_PORT) {
   process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT}`;
 }
-
-const preactAliases = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
 
 export default defineConfig({
   plugins: [

@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { precompressPlugin } from './build-plugins/precompress';
+import { preactAliases } from './build-plugins/preactAliases';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,8 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: '/owner/',
   plugins: [react(), precompressPlugin()],
+  // Preact in place of React, as in the customer app (and the console's unit tests).
+  resolve: { alias: preactAliases },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION_OVERRIDE ?? pkg.version),
   },
