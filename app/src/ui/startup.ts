@@ -4,7 +4,7 @@
  * it, so the phone downloads and evaluates as little as possible before something is shown.
  */
 import { Capacitor } from '@capacitor/core';
-import { loadWebFirebase } from '../platform/firebase/webModules';
+import { hasStoredWebUser, loadWebFirebase } from '../platform/firebase/webModules';
 
 type StartupFlow = typeof import('../startupFlow');
 
@@ -15,9 +15,12 @@ let started: Promise<StartupFlow> | undefined;
  * (offline) or Firebase cannot start. A call after a failure tries again.
  */
 export function startupFlow(): Promise<StartupFlow> {
-  // The browser's Firebase code is asked for now too: it would otherwise be fetched only once
-  // the start-up code has run. Its failure shows where it is used (initialisation).
-  if (!started && !Capacitor.isNativePlatform()) void loadWebFirebase().catch(() => {});
+  // The browser's Firebase code is asked for now too, where the start will need it: it would
+  // otherwise be fetched only once the start-up code has run. A stored session may spare it
+  // (see StoredSessionAuth). A failure shows where the code is used.
+  if (!started && !Capacitor.isNativePlatform() && !hasStoredWebUser()) {
+    void loadWebFirebase().catch(() => {});
+  }
   started ??= import('../startupFlow')
     .then(async (flow) => {
       await flow.prepare();

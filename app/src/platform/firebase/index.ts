@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../../settings';
 import { loadWebFirebase } from './webModules';
+import { StoredSessionAuth } from './storedSession';
 
 let authService: FirebaseAuthService | null = null;
 let messagingService: FirebaseMessagingService | null = null;
@@ -24,10 +25,28 @@ export async function initializeFirebase(): Promise<void> {
     authService = new NativeFirebaseAuth();
     return;
   }
-  const [firebaseApp, { WebFirebaseAuth }] = await loadWebFirebase();
+  // A returning start with a good stored session goes on without the SDK (see StoredSessionAuth).
+  authService = new StoredSessionAuth({
+    apiKey: settings.firebase.apiKey,
+    emulatorUrl: settings.authEmulatorUrl,
+    loadSdk: startWebSdk,
+  });
+}
+
+/** The JS SDK's default app, started on first use (by sign-in or by Cloud Messaging). */
+export async function webFirebaseApp(): Promise<FirebaseApp> {
+  const [firebaseApp] = await loadWebFirebase();
+  const started = firebaseApp.getApps().find((app) => app.name === '[DEFAULT]');
+  if (started) return started;
   const app = firebaseApp.initializeApp(settings.firebase);
   replaceHeartbeat(firebaseApp, app);
-  authService = new WebFirebaseAuth(app, settings.authEmulatorUrl);
+  return app;
+}
+
+/** Fetches the JS SDK and starts its sign-in service. */
+async function startWebSdk(): Promise<FirebaseAuthService> {
+  const [app, [, { WebFirebaseAuth }]] = await Promise.all([webFirebaseApp(), loadWebFirebase()]);
+  return new WebFirebaseAuth(app, settings.authEmulatorUrl);
 }
 
 /**

@@ -11,7 +11,7 @@
  * Messages that arrive while the page is hidden or closed are shown by the service worker;
  * only foreground messages reach the app, so the launch and resume handlers never run.
  */
-import { getApp } from 'firebase/app';
+import { webFirebaseApp } from './index';
 import {
   getMessaging,
   getToken,
@@ -38,7 +38,9 @@ export class WebFirebaseMessaging implements FirebaseMessagingService {
   private installing: Promise<void> = Promise.resolve();
 
   constructor(private readonly vapidKey: string) {
-    this.messaging = isSupported().then((supported) => (supported ? getMessaging(getApp()) : null));
+    this.messaging = isSupported().then(async (supported) =>
+      supported ? getMessaging(await webFirebaseApp()) : null,
+    );
   }
 
   /** Installing a handler replaces the previous one, so a message is never handled twice. */
