@@ -10,9 +10,10 @@
 // verdict is taken on the run-by-run ratios, so load from other processes on the machine shifts
 // both sides alike. The rounds go through every order of the sides in turn, so that each side
 // runs first, last and after each other side equally often (with two sides: alternating; with
-// three: all six orders), and a first round, not counted, warms the browser, the servers and
-// the machine's caches. The machine's load is printed before and after: on a machine that others
-// share, figures wander with it.
+// three: all six orders), each round takes three starts of each kind for every side, and a
+// first round, not counted, warms the browser, the servers and the machine's caches. The
+// machine's load is printed before and after: on a machine that others share, figures wander
+// with it.
 //
 // Why a new tab costs more than a reload: a reloaded page stays in its renderer process, whose
 // script engine still holds every function it compiled before; a new tab gets a new process
@@ -39,6 +40,12 @@ import {
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
 const WARMUP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 1);
+/**
+ * Starts of each kind a round takes for every side, the order reversed each time, each one a
+ * paired sample: single starts wander too much from one to the next for 30 pairs to pin a
+ * median within a few per cent.
+ */
+const STARTS_PER_ROUND = Number(process.env.BENCH_STARTS_PER_ROUND ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 /** The slow link: 400 ms round trip, 400 kbit/s each way. */
@@ -332,14 +339,20 @@ export async function measureStartup(browser, targets) {
     const keep = round >= 0;
     const order = orders[((round % orders.length) + orders.length) % orders.length];
     const record = (into, value) => keep && into.push(value);
-    for (const index of order) record(times[index].sameTab, await sameTabStart(warm[index]));
-    for (const index of order)
-      record(times[index].newTab, await newTabStart(warm[index], sides[index].url));
-    for (const index of order)
-      record(
-        times[index].first,
-        await firstVisitStart(browser, sides[index].url, sides[index].storage),
-      );
+    const turns = Array.from({ length: STARTS_PER_ROUND }, (_, turn) =>
+      turn % 2 === 0 ? order : [...order].reverse(),
+    );
+    for (const turn of turns)
+      for (const index of turn) record(times[index].sameTab, await sameTabStart(warm[index]));
+    for (const turn of turns)
+      for (const index of turn)
+        record(times[index].newTab, await newTabStart(warm[index], sides[index].url));
+    for (const turn of turns)
+      for (const index of turn)
+        record(
+          times[index].first,
+          await firstVisitStart(browser, sides[index].url, sides[index].storage),
+        );
     record(reference.react, await firstVisitStart(browser, stackPage('react'), null));
     record(reference.uiStack, await firstVisitStart(browser, stackPage('ui-stack'), null));
   }
@@ -376,7 +389,7 @@ export async function measureStartup(browser, targets) {
   ];
   console.log(`\n== Start to home by automatic sign-in (CPU slowed ${CPU_SLOWDOWN}x) ==`);
   console.log(
-    `  ${rounds} rounds (+${WARMUP_ROUNDS} warm-up) through ${orders.length} orders of ${sides.length} sides`,
+    `  ${rounds} rounds (+${WARMUP_ROUNDS} warm-up) through ${orders.length} orders of ${sides.length} sides, ${STARTS_PER_ROUND} starts of each kind a round`,
   );
   console.log(`  machine before: ${loadBefore}`);
   console.log(`  machine after:  ${loadAfter}`);
@@ -406,9 +419,13 @@ export async function measureStartup(browser, targets) {
       `  ${label.padEnd(20)} ${ms(summary(times[1][kind]).median)} vs floor ${ms(summary(times[0][kind]).median)} = ${ratioText(s)}, ${judged}`,
     );
   }
+  // Each reference page was opened once a round: against the floor's first visit of that round.
+  const floorFirstOfRound = reference.react.map(
+    (_, round) => times[0].first[round * STARTS_PER_ROUND],
+  );
   const stackRatio = (label, values) =>
     console.log(
-      `    ${label}: ${ms(summary(values).median)} = ${ratioText(paired(values, times[0].first))} the floor's first visit`,
+      `    ${label}: ${ms(summary(values).median)} = ${ratioText(paired(values, floorFirstOfRound))} the floor's first visit`,
     );
   console.log('    for reference, one line with no request, first visit:');
   stackRatio('React alone       ', reference.react);
