@@ -187,37 +187,53 @@ describe("the owner's week in the console", () => {
     }
   });
 
-  it('books for a client by phone number and the client finds the appointment', async () => {
+  it('books for a client by phone number, over the limit when told to, and the client finds them', async () => {
     const signedIn = await customer('سليم عواد');
     const { page } = await owner();
     await openSection(page, 'حجز لزبون');
-    await page.getByLabel('اسم الزبون أو رقم هاتفه').fill(signedIn.local);
-    await consoleButton(page, /^الحجز للرقم/).click();
-    await page.getByText('الزبون: ').waitFor();
+    const chooseClientAndTime = async () => {
+      await page.getByLabel('اسم الزبون أو رقم هاتفه').fill(signedIn.local);
+      await consoleButton(page, /^الحجز للرقم/).click();
+      await page.getByText('الزبون: ').waitFor();
+      const days = page.getByRole('group', { name: 'الأيام' }).getByRole('button');
+      await days.first().waitFor();
+      const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
+      for (let index = 1; index < 8 && !(await times.count()); index++) {
+        if (await days.nth(index).isEnabled()) await days.nth(index).click();
+        await page
+          .getByRole('group', { name: 'الأوقات المتاحة' })
+          .or(page.getByText('لا توجد أوقات متاحة في هذا اليوم'))
+          .first()
+          .waitFor();
+      }
+      await times.last().click();
+    };
+    const book = async () => {
+      await consoleButton(page, 'حجز الموعد').click();
+      await page.getByRole('dialog', { name: 'تأكيد الحجز' }).waitFor();
+      await consoleButton(page, 'احجز').click();
+    };
+    const booked = page.getByText(/^تم حجز موعد سليم عواد/);
 
-    const days = page.getByRole('group', { name: 'الأيام' }).getByRole('button');
-    await days.first().waitFor();
-    const times = page.getByRole('group', { name: 'الأوقات المتاحة' }).getByRole('button');
-    for (let index = 1; index < 8 && !(await times.count()); index++) {
-      if (await days.nth(index).isEnabled()) await days.nth(index).click();
-      await page
-        .getByRole('group', { name: 'الأوقات المتاحة' })
-        .or(page.getByText('لا توجد أوقات متاحة في هذا اليوم'))
-        .first()
-        .waitFor();
-    }
-    await times.last().click();
+    await chooseClientAndTime();
     await capture(page, 'owner-book');
     await expectAccessible(page, 'owner book');
-    await consoleButton(page, 'حجز الموعد').click();
-    await page.getByRole('dialog', { name: 'تأكيد الحجز' }).waitFor();
-    await consoleButton(page, 'احجز').click();
-    await page.getByText(/^تم حجز موعد سليم عواد/).waitFor();
+    await book();
+    await booked.waitFor();
+
+    // The client's second upcoming one, then a third: refused for the limit until the owner
+    // books it anyway.
+    for (let count = 2; count <= 3; count++) {
+      await consoleButton(page, 'حجز موعد آخر').click();
+      await chooseClientAndTime();
+      await book();
+      if (count === 3) await consoleButton(page, 'احجز رغم ذلك').click();
+      await booked.waitFor();
+    }
 
     await openMyAppointments(signedIn.page);
-    await signedIn.page
-      .getByRole('article', { name: /^موعد #/ })
-      .first()
-      .waitFor();
+    await expect
+      .poll(() => signedIn.page.getByRole('article', { name: /^موعد #/ }).count())
+      .toBeGreaterThanOrEqual(3);
   });
 });

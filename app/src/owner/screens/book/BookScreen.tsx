@@ -10,9 +10,10 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { OwnerApiError, failureText, newIdempotencyKey } from '../../api/OwnerApi';
+import { OwnerApiError, newIdempotencyKey } from '../../api/OwnerApi';
 import type { FreeSlot, OwnerAppointment } from '../../api/models';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { consoleChange } from '../../components/useAction';
 import { Failure, Loaded, useLoad } from '../../components/Loading';
 import {
   addDays,
@@ -68,36 +69,44 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
   const key = useRef<{ booking: string; key: string } | null>(null);
   if (key.current?.booking !== booking) key.current = { booking, key: newIdempotencyKey() };
 
-  const book = async (overLimit = false) => {
+  const book = (overLimit = false) => {
     setConfirming(false);
     if (!who || !slot) return;
-    setBusy(true);
     setError(null);
     setTooMany(false);
-    try {
-      const appointment = await ownerApi.bookForClient(
-        { phone: whoPhone, name: byNumber ? name : undefined, overLimit },
-        slot.startsAt,
-        overLimit ? newIdempotencyKey() : key.current?.key,
-      );
-      key.current = null;
-      setBooked(appointment);
-      announce(
-        texts.booked(
-          appointment.client.name,
-          longDayName(dateOf(appointment.startsAt)),
-          timeOf(appointment.startsAt),
-        ),
-      );
-    } catch (failure) {
-      const message = failureText(failure);
-      setError(message);
-      setTooMany(failure instanceof OwnerApiError && failure.code === 'TOO_MUCH');
-      announce(message);
-      void slots.reload(true);
-    } finally {
-      setBusy(false);
-    }
+    let refusal: unknown;
+    void consoleChange(
+      () =>
+        ownerApi
+          .bookForClient(
+            { phone: whoPhone, name: byNumber ? name : undefined, overLimit },
+            slot.startsAt,
+            overLimit ? newIdempotencyKey() : key.current?.key,
+          )
+          .catch((failure: unknown) => {
+            refusal = failure;
+            throw failure;
+          }),
+      {
+        busy: setBusy,
+        done: (appointment) => {
+          key.current = null;
+          setBooked(appointment);
+          announce(
+            texts.booked(
+              appointment.client.name,
+              longDayName(dateOf(appointment.startsAt)),
+              timeOf(appointment.startsAt),
+            ),
+          );
+        },
+        failed: (message) => {
+          setError(message);
+          setTooMany(refusal instanceof OwnerApiError && refusal.code === 'TOO_MUCH');
+          void slots.reload(true);
+        },
+      },
+    );
   };
 
   if (booked) {
@@ -259,7 +268,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
           fullWidth
           sx={{ mt: 1, minHeight: '2.75rem' }}
           disabled={busy}
-          onClick={() => void book(true)}
+          onClick={() => book(true)}
         >
           {texts.overLimit}
         </Button>
@@ -292,7 +301,7 @@ export function BookScreen({ startsAt }: { startsAt?: string }) {
             timeOf(slot.startsAt),
           )}
           confirmLabel={texts.confirm}
-          onConfirm={() => void book(false)}
+          onConfirm={() => book(false)}
           onClose={() => setConfirming(false)}
         />
       )}
