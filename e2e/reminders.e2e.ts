@@ -2,15 +2,46 @@
  * Appointment reminders from the salon's server: an appointment that the owner's command line
  * books to start within the lead time reaches the signed-in app as a local notification and
  * heads the notification list; one cancelled before that sends nothing. The test stack runs
- * the job every second.
+ * the job every second on a salon of this file's own.
  */
-import { expect, it, onTestFinished } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, localNotifications, salon, useBrowser, waitForLocalNotification } from './util';
-import { newCustomer } from './customer';
+import { capture, localNotifications, useBrowser, waitForLocalNotification } from './util';
+import { signUp, startServerWith, usePhones } from './booking-steps';
+import { clientIdOf } from './customer';
 
 const REMINDER_TITLE = 'تذكير بموعدك';
 const browser = useBrowser();
+const freshPhone = usePhones(browser);
+
+// A salon of its own: the other journeys' bookings on the shared one may fill every start
+// within the lead time at some hours of the day.
+const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-reminders-'));
+const own = { DB_PATH: join(dataDir, 'salon.db'), UPLOADS_DIR: join(dataDir, 'uploads') };
+let server: { url: string; stop: () => void };
+
+beforeAll(async () => {
+  server = await startServerWith({ ...own, REMINDER_PERIOD_SECONDS: '1' });
+});
+afterAll(() => {
+  server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The owner's command line on this file's salon. */
+function salon(...args: string[]): string {
+  const result = spawnSync(
+    join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'),
+    ['server/src/cli.ts', ...args],
+    { cwd: join(import.meta.dirname, '..'), encoding: 'utf8', env: { ...process.env, ...own } },
+  );
+  if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
+  return result.stdout;
+}
 
 /** Sends notifications to the client until one arrives: the push stream connects after login,
  * and what is stored before it connects is not replayed. */
@@ -54,9 +85,9 @@ function addAppointment(local: string, minutesFromNow: number[]): { id: number; 
 it('reminds the client of a booked appointment within the lead time, and not of a cancelled one', async () => {
   // Off while the two appointments are set up, so the cancelled one is never due before.
   salon('config', 'set', 'REMINDER_MINUTES', '0', 'INT');
-  onTestFinished(() => void salon('config', 'set', 'REMINDER_MINUTES', '180', 'INT'));
-  const { context, page, local, id: clientId } = await newCustomer(browser(), 'رامي عيسى');
-  onTestFinished(() => context.close());
+  const { context, page } = await freshPhone();
+  const { local } = await signUp(page, 'رامي عيسى', server.url);
+  const clientId = await clientIdOf(page);
   await context.grantPermissions(['notifications']);
 
   // Proves the push channel is up, and gives the list a newer row the reminder must top.

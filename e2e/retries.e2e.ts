@@ -60,7 +60,11 @@ describe('a failed load', () => {
     await button(page, 'احجز دور').waitFor();
     await capture(page, 'retry-home-failed');
     failing = false;
-    await button(page, 'حاول مجددا').click();
+    // A reading prompted by the salon's news of that booking may bring the list back before the
+    // tap; otherwise the retry does.
+    await button(page, 'حاول مجددا')
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
     await page.getByText('تذكير! 🔔').waitFor();
     expect(await page.getByText('حدث خطأ أثناء تحميل مواعيدك القادمة').count()).toBe(0);
   });
