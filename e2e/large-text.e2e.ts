@@ -70,10 +70,11 @@ describe.each(textSizes)('home at $name % text', ({ name, px }) => {
     await homeGreeting(page).waitFor();
     await page.getByText('تذكير! 🔔').waitFor();
     await capture(page, `large-text-home-one-${name}`);
-    if (px === 16) expect(await centreHits(button(page, 'احجز دور'))).toBe(true);
+    // Polled: the start's loading screen may still be fading out above home for a moment.
+    if (px === 16) await expect.poll(() => centreHits(button(page, 'احجز دور'))).toBe(true);
     await scrollToEnd(page);
     await capture(page, `large-text-home-one-end-${name}`);
-    expect(await centreHits(button(page, 'احجز دور'))).toBe(true);
+    await expect.poll(() => centreHits(button(page, 'احجز دور'))).toBe(true);
     expect(await brokenTitleWords(page)).toEqual([]);
   });
 });
