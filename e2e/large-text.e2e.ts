@@ -72,9 +72,14 @@ describe.each(textSizes)('home at $name % text', ({ name, px }) => {
     await capture(page, `large-text-home-one-${name}`);
     // Polled: the start's loading screen may still be fading out above home for a moment.
     if (px === 16) await expect.poll(() => centreHits(button(page, 'احجز دور'))).toBe(true);
-    await scrollToEnd(page);
+    // Scrolled again while polling: home may still grow by a line as its lists settle.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return centreHits(button(page, 'احجز دور'));
+      })
+      .toBe(true);
     await capture(page, `large-text-home-one-end-${name}`);
-    await expect.poll(() => centreHits(button(page, 'احجز دور'))).toBe(true);
     expect(await brokenTitleWords(page)).toEqual([]);
   });
 });
