@@ -252,8 +252,8 @@ describe("the barber's day", () => {
   });
 
   it('takes a break out of a day, listing the booking inside it first, then closes the day', async () => {
-    // The day is the first with a free time, the one other journeys book and close as well
-    // (late in the evening, tomorrow): its hours come back afterwards.
+    // The day is the first with a free time from the day after tomorrow on, which other journeys
+    // may book as well: its hours come back afterwards.
     const before = { closed: listedIds('closed'), hours: listedIds('hours') };
     onTestFinished(() => {
       for (const what of ['closed', 'hours'] as const) {
@@ -263,6 +263,11 @@ describe("the barber's day", () => {
     const { page } = await owner();
     const walkIn = uniqueLocalPhone();
     const name = `كريم حداد ${walkIn.slice(-4)}`;
+    // From the day after tomorrow: the week's journey closes tomorrow, cancelling its bookings.
+    for (let day = 0; day < 2; day++) {
+      await page.getByLabel('ملخص اليوم').waitFor();
+      await consoleButton(page, 'اليوم التالي').click();
+    }
     const gap = await firstFreeTime(page);
     const gapName = (await gap.textContent()) ?? '';
     const time = /(\d\d:\d\d)$/.exec(gapName)![1];
