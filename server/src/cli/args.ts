@@ -1,6 +1,6 @@
 /** Reading the command line's arguments; a mistake is a UsageError (exit status 2). */
 import { parsePeriodsText, type PeriodJson } from '../owner/periods.js';
-import { parseDateTime } from '../time.js';
+import { DAY_NAMES, parseDateTime } from '../time.js';
 
 /** A command-line mistake: the message is shown with a hint and the exit code is 2. */
 export class UsageError extends Error {}
@@ -46,16 +46,6 @@ export function noOptionsLeft(args: string[]): void {
   const unknown = args.find((arg) => arg.startsWith('--'));
   if (unknown) throw new UsageError(`unknown option ${unknown}`);
 }
-
-export const DAY_NAMES = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-];
 
 export function weekday(text: string | undefined): number {
   const lower = (text ?? '').toLowerCase();

@@ -5,7 +5,6 @@
  * `--dry-run` lists them without changing anything.
  */
 import {
-  DAY_NAMES,
   dateArg,
   expectCount,
   noOptionsLeft,
@@ -17,6 +16,7 @@ import {
 } from './args.js';
 import type { CliContext, Command, VerbTable } from './command.js';
 import { periodsLine, reportAffected, table } from './output.js';
+import { DAY_NAMES } from '../time.js';
 
 /** Gives a weekday its periods; `schedule close` is the same with none. */
 function setWeekday(verb: 'set' | 'close', help: Command['help'], usage: string): Command {
