@@ -9,6 +9,7 @@ import { capture, salon, scrollIntoView, useBrowser } from './util';
 import {
   addAppointment,
   button,
+  centreCard,
   homeGreeting,
   minutesFromNow,
   pastStart,
@@ -31,24 +32,6 @@ async function cardIds(page: Page): Promise<string[]> {
     all.map((el) => el.getAttribute('aria-label') ?? ''),
   );
   return names.map((name) => name.replace('موعد #', ''));
-}
-
-/** Moves the carousel with the keyboard (left is forward, right to left) until the card is centred. */
-async function showCard(page: Page, id: string): Promise<void> {
-  for (let step = 0; step < 30; step++) {
-    const { active, target } = await page.evaluate((name) => {
-      const slides = Array.from(document.querySelectorAll('.swiper-slide'));
-      return {
-        active: slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')),
-        target: slides.findIndex((slide) => slide.querySelector(`[aria-label="${name}"]`)),
-      };
-    }, `موعد #${id}`);
-    if (target < 0) throw new Error(`No card ${id}`);
-    if (active === target) return;
-    await page.keyboard.press(target > active ? 'ArrowLeft' : 'ArrowRight');
-    await page.waitForTimeout(350);
-  }
-  throw new Error(`Card ${id} never came to the centre`);
 }
 
 describe('my appointments', () => {
@@ -77,9 +60,9 @@ describe('my appointments', () => {
     await capture(page, 'my-appointments-upcoming');
 
     // Starting within two hours: no cancel button on that card.
-    await showCard(page, soon);
+    await centreCard(page, soon);
     expect(await card(page, soon).getByRole('button', { name: 'الغاء الموعد' }).count()).toBe(0);
-    await showCard(page, later);
+    await centreCard(page, later);
     await card(page, later).getByRole('button', { name: 'الغاء الموعد' }).click();
     const confirm = page.getByRole('dialog', { name: 'تأكيد إلغاء موعدك' });
     await confirm.waitFor();
@@ -120,7 +103,7 @@ describe('my appointments', () => {
     const added = addAppointment(customer, minutesFromNow(5 * 24 * 60 + 41));
     await button(page, 'تحديث').click();
     await card(page, added).waitFor();
-    await showCard(page, added);
+    await centreCard(page, added);
     await page.keyboard.press('ArrowLeft');
     await visibleText(page, 'لاتوجد مواعيد أجدد').waitFor();
   });
@@ -153,7 +136,7 @@ describe('my appointments', () => {
           if (attempt >= 3) throw error;
         }
       }
-      for (const id of ids) await showCard(page, id);
+      for (const id of ids) await centreCard(page, id);
       await page.keyboard.press('ArrowLeft');
       await visibleText(page, 'لاتوجد مواعيد أقدم').waitFor();
       // Latest first, each once.
