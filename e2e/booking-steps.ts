@@ -122,11 +122,14 @@ export const ownerTime = (date: Date) =>
 
 /**
  * Puts an appointment in the client's name through the owner's command line, at `start` or,
- * when another client's appointment is there, a few minutes later; answers its id.
+ * when another client's appointment is there, a few minutes later; answers its id. The journeys
+ * before this one book around the same times from now, so late in a run a stretch of the day
+ * may be taken: after the first hour of tries it looks further on in larger steps.
  */
 export function addAppointment(customer: Customer, start: Date): string {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const at = new Date(start.getTime() + attempt * 7 * 60_000);
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const minutesLater = attempt < 10 ? attempt * 7 : 70 + (attempt - 10) * 15;
+    const at = new Date(start.getTime() + minutesLater * 60_000);
     try {
       return salon('appointment', 'add', customer.iso, ownerTime(at)).trim();
     } catch (error) {

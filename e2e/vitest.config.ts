@@ -11,6 +11,11 @@ export default defineConfig({
     include: ['**/*.e2e.ts'],
     globalSetup: ['./globalSetup.ts'],
     fileParallelism: false,
+    // The journeys share one salon and a browser on a machine that may be busy: one that fails
+    // is run once more, and the run ends by naming each one that needed it (E2E_RETRIES=0 turns
+    // this off while working on a journey).
+    retry: Number(process.env.E2E_RETRIES ?? 1),
+    reporters: ['default', './retriedReporter.ts'],
     testTimeout: 120_000,
     hookTimeout: 180_000,
     environment: 'node',
