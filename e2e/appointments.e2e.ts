@@ -3,9 +3,9 @@
  * cards' statuses and cancelling. Past, finished, cancelled and soon-starting appointments are
  * set up with the salon owner's command line, as the salon would take them by phone.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, scrollIntoView, useBrowser } from './util';
+import { capture, scrollIntoView, useBrowser } from './util';
 import {
   addAppointment,
   button,
@@ -14,6 +14,7 @@ import {
   minutesFromNow,
   pastStart,
   signUp,
+  startOwnSalon,
   startServerWith,
   usePhones,
   visibleText,
@@ -36,15 +37,19 @@ async function cardIds(page: Page): Promise<string[]> {
 
 describe('my appointments', () => {
   it('opens on the upcoming tab from a reminder, cancels while allowed and shows the past', async () => {
+    // A salon of its own: the other journeys' bookings fill the shared salon's next two hours at
+    // some hours of the day, and this journey needs an appointment starting within them.
+    const own = await startOwnSalon();
+    onTestFinished(() => own.stop());
     const { page } = await freshPhone();
-    const customer = await signUp(page);
-    const later = addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17));
-    const soon = addAppointment(customer, minutesFromNow(60));
-    const finished = addAppointment(customer, pastStart(3));
-    const canceled = addAppointment(customer, pastStart(4));
-    salon('appointment', 'cancel', canceled);
-    const overdue = addAppointment(customer, pastStart(5));
-    salon('appointment', 'mark', overdue, 'undefined');
+    const customer = await signUp(page, 'سامي حداد', own.url);
+    const later = addAppointment(customer, minutesFromNow(3 * 24 * 60 + 17), own.salon);
+    const soon = addAppointment(customer, minutesFromNow(60), own.salon);
+    const finished = addAppointment(customer, pastStart(3), own.salon);
+    const canceled = addAppointment(customer, pastStart(4), own.salon);
+    own.salon('appointment', 'cancel', canceled);
+    const overdue = addAppointment(customer, pastStart(5), own.salon);
+    own.salon('appointment', 'mark', overdue, 'undefined');
 
     await page.reload();
     await homeGreeting(page).waitFor();
@@ -56,7 +61,7 @@ describe('my appointments', () => {
     expect(await page.locator('[data-route]').count()).toBe(1);
     expect(await tab(page, 'القادمة').getAttribute('aria-selected')).toBe('true');
     await card(page, later).waitFor();
-    expect((await cardIds(page)).sort()).toEqual([later, soon].sort());
+    await expect.poll(async () => (await cardIds(page)).sort()).toEqual([later, soon].sort());
     await capture(page, 'my-appointments-upcoming');
 
     // Starting within two hours: no cancel button on that card.

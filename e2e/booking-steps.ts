@@ -2,10 +2,12 @@
 import { afterAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain JavaScript module shared with `npm start`
 import { freePort, root } from '../scripts/stack-lib.mjs';
-import { newPhone, salon, smsCodeFor, stack, toIso, uniqueLocalPhone } from './util';
+import { commandLineOn, newPhone, salon, smsCodeFor, stack, toIso, uniqueLocalPhone } from './util';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -126,12 +128,12 @@ export const ownerTime = (date: Date) =>
  * before this one book around the same times from now, so late in a run a stretch of the day
  * may be taken: after the first hour of tries it looks further on in larger steps.
  */
-export function addAppointment(customer: Customer, start: Date): string {
+export function addAppointment(customer: Customer, start: Date, commandLine = salon): string {
   for (let attempt = 0; attempt < 40; attempt++) {
     const minutesLater = attempt < 10 ? attempt * 7 : 70 + (attempt - 10) * 15;
     const at = new Date(start.getTime() + minutesLater * 60_000);
     try {
-      return salon('appointment', 'add', customer.iso, ownerTime(at)).trim();
+      return commandLine('appointment', 'add', customer.iso, ownerTime(at)).trim();
     } catch (error) {
       if (!/overlaps|NOT_AVAILABLE/.test(String(error))) throw error;
     }
@@ -185,6 +187,32 @@ export async function startServerWith(env: Record<string, string>): Promise<{
   }
   child.kill();
   throw new Error('The second salon server did not start');
+}
+
+/**
+ * A salon server with a database of its own, on the test stack's Auth emulator, and the owner's
+ * command line on it: for journeys that need free times near now, which the other journeys'
+ * bookings on the shared salon fill at some hours of the day.
+ */
+export async function startOwnSalon(env: Record<string, string> = {}): Promise<{
+  url: string;
+  salon: (...args: string[]) => string;
+  stop: () => void;
+}> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-own-salon-'));
+  const own = { DB_PATH: join(dataDir, 'salon.db'), UPLOADS_DIR: join(dataDir, 'uploads') };
+  const server = await startServerWith({ ...own, ...env }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    url: server.url,
+    salon: commandLineOn(dataDir),
+    stop: () => {
+      server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

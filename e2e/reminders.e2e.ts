@@ -4,14 +4,10 @@
  * heads the notification list; one cancelled before that sends nothing. The test stack runs
  * the job every second on a salon of this file's own.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { capture, localNotifications, useBrowser, waitForLocalNotification } from './util';
-import { signUp, startServerWith, usePhones } from './booking-steps';
+import { signUp, startOwnSalon, usePhones } from './booking-steps';
 import { clientIdOf } from './customer';
 
 const REMINDER_TITLE = 'تذكير بموعدك';
@@ -20,28 +16,13 @@ const freshPhone = usePhones(browser);
 
 // A salon of its own: the other journeys' bookings on the shared one may fill every start
 // within the lead time at some hours of the day.
-const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-reminders-'));
-const own = { DB_PATH: join(dataDir, 'salon.db'), UPLOADS_DIR: join(dataDir, 'uploads') };
-let server: { url: string; stop: () => void };
+let own: Awaited<ReturnType<typeof startOwnSalon>>;
+const salon = (...args: string[]) => own.salon(...args);
 
 beforeAll(async () => {
-  server = await startServerWith({ ...own, REMINDER_PERIOD_SECONDS: '1' });
+  own = await startOwnSalon({ REMINDER_PERIOD_SECONDS: '1' });
 });
-afterAll(() => {
-  server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** The owner's command line on this file's salon. */
-function salon(...args: string[]): string {
-  const result = spawnSync(
-    join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'),
-    ['server/src/cli.ts', ...args],
-    { cwd: join(import.meta.dirname, '..'), encoding: 'utf8', env: { ...process.env, ...own } },
-  );
-  if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
-  return result.stdout;
-}
+afterAll(() => own?.stop());
 
 /** Sends notifications to the client until one arrives: the push stream connects after login,
  * and what is stored before it connects is not replayed. */
@@ -86,7 +67,7 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   // Off while the two appointments are set up, so the cancelled one is never due before.
   salon('config', 'set', 'REMINDER_MINUTES', '0', 'INT');
   const { context, page } = await freshPhone();
-  const { local } = await signUp(page, 'رامي عيسى', server.url);
+  const { local } = await signUp(page, 'رامي عيسى', own.url);
   const clientId = await clientIdOf(page);
   await context.grantPermissions(['notifications']);
 

@@ -125,11 +125,20 @@ describe('my appointments from a reminder', () => {
     await homeGreeting(page).waitFor();
     const tiles = page.getByText('تذكير! 🔔');
     await expect.poll(() => tiles.count()).toBe(2);
-    const order = await page.evaluate(() => {
-      const { locator, NewAppointmentsStore } = window.__lumetta!;
-      return locator(NewAppointmentsStore).items.map((appointment) => appointment.id);
-    });
-    expect([...order].sort()).toEqual([first, second].sort());
+    // A reading prompted by the salon's news empties the list for a moment: read it once whole.
+    const upcoming = () =>
+      page.evaluate(() => {
+        const { locator, NewAppointmentsStore } = window.__lumetta!;
+        return locator(NewAppointmentsStore).items.map((appointment) => appointment.id);
+      });
+    let order: string[] = [];
+    await expect
+      .poll(async () => {
+        order = await upcoming();
+        return [...order].sort();
+      })
+      .toEqual([first, second].sort());
+    await expect.poll(() => tiles.count()).toBe(2);
 
     // The second tile: its own appointment in the middle.
     await tiles.nth(1).click();

@@ -192,24 +192,30 @@ export async function smsCodeFor(isoPhone: string): Promise<string> {
   throw new Error(`No SMS code was issued for ${isoPhone}`);
 }
 
+/** The salon owner's command line on the database and uploads kept in `dataDir`. */
+export function commandLineOn(dataDir: string): (...args: string[]) => string {
+  return (...args) => {
+    const result = spawnSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      ['server/src/cli.ts', ...args],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          DB_PATH: join(dataDir, 'salon.db'),
+          UPLOADS_DIR: join(dataDir, 'uploads'),
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
+    return result.stdout;
+  };
+}
+
 /** Runs the salon owner's command line against the test stack's database. */
 export function salon(...args: string[]): string {
-  const dataDir = stack().dataDir;
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/src/cli.ts', ...args],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        DB_PATH: join(dataDir, 'salon.db'),
-        UPLOADS_DIR: join(dataDir, 'uploads'),
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
-  return result.stdout;
+  return commandLineOn(stack().dataDir)(...args);
 }
 
 /** Puts the update and notice entries back to what lets the app start without a dialog. */
