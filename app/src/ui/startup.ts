@@ -5,6 +5,8 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { hasStoredWebUser, loadWebFirebase } from '../platform/firebase/webModules';
+import { lookUpStoredUserAhead } from '../platform/firebase/storedSession';
+import { settings } from '../settings';
 
 type StartupFlow = typeof import('../startupFlow');
 
@@ -31,4 +33,21 @@ export function startupFlow(): Promise<StartupFlow> {
       throw error;
     });
   return started;
+}
+
+/**
+ * Once `probe` finds the network, a returning start in the browser asks the sign-in service
+ * about its stored user: the automatic login, which asks that next, then finds the answer on
+ * its way or here, instead of asking only once the rest of start-up has run.
+ */
+export function lookUpStoredUserOnceOnline(probe: Promise<boolean>): void {
+  if (Capacitor.isNativePlatform()) return;
+  void probe.then((online) => {
+    if (online) {
+      lookUpStoredUserAhead({
+        apiKey: settings.firebase.apiKey,
+        emulatorUrl: settings.authEmulatorUrl,
+      });
+    }
+  });
 }

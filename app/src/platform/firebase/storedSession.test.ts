@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FirebaseAuthService, FirebaseUser } from './definitions';
-import { StoredSessionAuth } from './storedSession';
+import { lookUpStoredUserAhead, StoredSessionAuth } from './storedSession';
 import { storedUserKey } from './webModules';
 
 const now = 1_800_000_000_000;
@@ -35,15 +35,17 @@ function setUp({
   } as unknown as FirebaseAuthService;
   const loadSdk = vi.fn(async () => sdk);
   const fetch = vi.fn(lookup);
-  const auth = new StoredSessionAuth({
+  const options = {
     apiKey: 'key',
     emulatorUrl: 'http://127.0.0.1:9099/',
-    loadSdk,
     storage: { getItem: (name: string) => (name === key ? stored : null) },
     fetch: fetch as unknown as typeof globalThis.fetch,
     now: clock,
-  });
-  return { auth, loadSdk, fetch, sdk };
+  };
+  const auth = new StoredSessionAuth({ ...options, loadSdk });
+  /** Stores another user's session in place of the first. */
+  const storeAnother = (text: string) => (stored = text);
+  return { auth, loadSdk, fetch, sdk, options, storeAnother };
 }
 
 describe('the start with a stored session', () => {
@@ -114,5 +116,46 @@ describe('the start with a stored session', () => {
     await expect(auth.currentUser()).rejects.toThrow('offline');
     expect(await auth.currentUser()).toBe(sdkUser);
     expect(sdk.currentUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the lookup asked for ahead', () => {
+  const tokenOf = (call: unknown[]) =>
+    (JSON.parse((call[1] as RequestInit).body as string) as { idToken: string }).idToken;
+
+  it('is what the first confirmation of that stored user takes, asked for once', async () => {
+    const { auth, loadSdk, fetch, options } = setUp();
+    lookUpStoredUserAhead(options);
+    lookUpStoredUserAhead(options);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((await auth.currentUser())?.uid).toBe('u1');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(loadSdk).not.toHaveBeenCalled();
+  });
+
+  it('is not asked for without a fresh stored user', () => {
+    for (const stored of [null, storedUser({ expiresIn: 10_000 })]) {
+      const { fetch, options } = setUp({ stored });
+      lookUpStoredUserAhead(options);
+      expect(fetch).not.toHaveBeenCalled();
+    }
+  });
+
+  it('is left when another user was stored since: the confirmation asks about that one', async () => {
+    const { auth, fetch, options, storeAnother } = setUp();
+    lookUpStoredUserAhead(options);
+    storeAnother(storedUser().replace('stored-token', 'newer-token'));
+    expect((await auth.currentUser())?.uid).toBe('u1');
+    expect(fetch.mock.calls.map(tokenOf)).toEqual(['stored-token', 'newer-token']);
+  });
+
+  it('leaves the user to the SDK when it failed, as a lookup of its own would', async () => {
+    const { auth, loadSdk, fetch, options } = setUp({
+      lookup: async () => Promise.reject(new TypeError('offline')),
+    });
+    lookUpStoredUserAhead(options);
+    expect(await auth.currentUser()).toBe(sdkUser);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(loadSdk).toHaveBeenCalledTimes(1);
   });
 });

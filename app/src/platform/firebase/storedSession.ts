@@ -82,60 +82,13 @@ export class StoredSessionAuth implements FirebaseAuthService {
     return this.sdk;
   }
 
-  private now(): number {
-    return (this.options.now ?? Date.now)();
-  }
-
-  private readStoredUser(): StoredUser | undefined {
-    try {
-      const storage = this.options.storage ?? window.localStorage;
-      const text = storage.getItem(storedUserKey(this.options.apiKey));
-      if (!text) return undefined;
-      const stored = JSON.parse(text) as {
-        uid?: unknown;
-        phoneNumber?: unknown;
-        stsTokenManager?: { accessToken?: unknown; expirationTime?: unknown };
-      };
-      const { uid, phoneNumber, stsTokenManager: tokens } = stored;
-      if (typeof uid !== 'string' || typeof tokens?.accessToken !== 'string') return undefined;
-      if (typeof tokens.expirationTime !== 'number') return undefined;
-      return {
-        uid,
-        phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null,
-        token: tokens.accessToken,
-        expiresAt: tokens.expirationTime,
-      };
-    } catch {
-      return undefined;
-    }
-  }
-
-  private fresh(user: StoredUser): boolean {
-    return user.expiresAt - refreshAheadMs > this.now();
-  }
-
   /** The stored user, if its token is fresh and the sign-in service confirms it. */
   private async confirmStoredUser(): Promise<FirebaseUser | undefined> {
-    const stored = this.readStoredUser();
-    if (!stored || !this.fresh(stored)) return undefined;
-    const { apiKey, emulatorUrl } = this.options;
-    const base = emulatorUrl
-      ? `${emulatorUrl.replace(/\/$/, '')}/identitytoolkit.googleapis.com`
-      : 'https://identitytoolkit.googleapis.com';
+    const stored = readStoredUser(this.options);
+    if (!stored || !fresh(stored, this.options)) return undefined;
     try {
-      const response = await (this.options.fetch ?? fetch)(
-        `${base}/v1/accounts:lookup?key=${encodeURIComponent(apiKey)}`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ idToken: stored.token }),
-        },
-      );
-      if (!response.ok) return undefined;
-      const answer = (await response.json()) as {
-        users?: { localId?: unknown; phoneNumber?: unknown; disabled?: unknown }[];
-      };
-      const [user] = answer.users ?? [];
+      const answer = await (takeLookupAhead(stored.token) ?? lookUp(stored.token, this.options));
+      const [user] = answer?.users ?? [];
       if (!user || user.localId !== stored.uid || user.disabled === true) return undefined;
       const phoneNumber = typeof user.phoneNumber === 'string' ? user.phoneNumber : null;
       return this.userOf({ ...stored, phoneNumber });
@@ -150,11 +103,98 @@ export class StoredSessionAuth implements FirebaseAuthService {
       uid: stored.uid,
       phoneNumber: stored.phoneNumber,
       getIdToken: async () => {
-        if (!this.running && this.fresh(stored)) return stored.token;
+        if (!this.running && fresh(stored, this.options)) return stored.token;
         const user = await (await this.loadSdk()).currentUser();
         if (!user) throw new FirebaseAuthError('user-token-expired', 'No signed-in user');
         return user.getIdToken();
       },
     };
   }
+}
+
+type LookupOptions = Pick<
+  StoredSessionOptions,
+  'apiKey' | 'emulatorUrl' | 'storage' | 'fetch' | 'now'
+>;
+
+function readStoredUser(options: LookupOptions): StoredUser | undefined {
+  try {
+    const storage = options.storage ?? window.localStorage;
+    const text = storage.getItem(storedUserKey(options.apiKey));
+    if (!text) return undefined;
+    const stored = JSON.parse(text) as {
+      uid?: unknown;
+      phoneNumber?: unknown;
+      stsTokenManager?: { accessToken?: unknown; expirationTime?: unknown };
+    };
+    const { uid, phoneNumber, stsTokenManager: tokens } = stored;
+    if (typeof uid !== 'string' || typeof tokens?.accessToken !== 'string') return undefined;
+    if (typeof tokens.expirationTime !== 'number') return undefined;
+    return {
+      uid,
+      phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null,
+      token: tokens.accessToken,
+      expiresAt: tokens.expirationTime,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function fresh(user: StoredUser, options: LookupOptions): boolean {
+  return user.expiresAt - refreshAheadMs > (options.now ?? Date.now)();
+}
+
+interface LookupAnswer {
+  users?: { localId?: unknown; phoneNumber?: unknown; disabled?: unknown }[];
+}
+
+/**
+ * The lookup the SDK makes at each start: what the sign-in service knows of a token's user;
+ * undefined when it refuses to say. Rejects when no answer comes.
+ */
+async function lookUp(
+  token: string,
+  { apiKey, emulatorUrl, fetch: fetchImpl }: LookupOptions,
+): Promise<LookupAnswer | undefined> {
+  const base = emulatorUrl
+    ? `${emulatorUrl.replace(/\/$/, '')}/identitytoolkit.googleapis.com`
+    : 'https://identitytoolkit.googleapis.com';
+  const response = await (fetchImpl ?? fetch)(
+    `${base}/v1/accounts:lookup?key=${encodeURIComponent(apiKey)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken: token }),
+    },
+  );
+  if (!response.ok) return undefined;
+  return (await response.json()) as LookupAnswer;
+}
+
+/** A lookup asked for before the sign-in service was: the token it asks about, and its answer. */
+let ahead: { token: string; answer: Promise<LookupAnswer | undefined> } | null = null;
+
+/**
+ * Asks about a fresh stored user now, while the code that will want the answer still loads: the
+ * first confirmation of that same token takes it instead of asking again. Nothing is asked
+ * without a fresh stored user, nor a second time.
+ */
+export function lookUpStoredUserAhead(options: LookupOptions): void {
+  if (ahead) return;
+  const stored = readStoredUser(options);
+  if (!stored || !fresh(stored, options)) return;
+  // Read as soon as it comes, while the code that takes it may still be loading.
+  const answer = lookUp(stored.token, options);
+  // A failure is the confirmation's to handle, when it takes the answer.
+  answer.catch(() => {});
+  ahead = { token: stored.token, answer };
+}
+
+/** The answer asked for ahead about `token`, once; null when there is none for it. */
+function takeLookupAhead(token: string): Promise<LookupAnswer | undefined> | null {
+  const taken = ahead?.token === token ? ahead.answer : null;
+  // An answer about another token (the stored user changed since) is of no use any more.
+  ahead = null;
+  return taken;
 }

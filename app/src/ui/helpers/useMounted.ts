@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-/** Answers whether the screen is still shown; checked after every wait before changing state. */
+/**
+ * Answers whether the screen is still shown; checked after every wait before changing state.
+ * True from the moment the screen is put in the page, so work started then may count on it.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

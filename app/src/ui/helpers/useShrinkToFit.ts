@@ -25,20 +25,25 @@ export function shrinkToFit(element: HTMLElement): void {
 
 /**
  * A ref for a text element that keeps it fitted: again when `text` changes and when its room or
- * the text size changes (rotation, the phone's text size setting).
+ * the text size changes (rotation, the phone's text size setting). Each fit is made where the
+ * layout is done already, in the resize observer's report, which comes after the layout and
+ * before the frame is painted (the first one as soon as the element is laid out): measuring in
+ * the middle of putting the screen in the page would force a layout of the whole screen there.
  */
 export function useShrinkToFit<T extends HTMLElement>(text: unknown): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    if (typeof ResizeObserver === 'undefined') {
+      shrinkToFit(element);
+      return;
+    }
     const container = element.parentElement ?? element;
     // Fitting resizes the element itself: only a new width or text size asks for a new fit.
     const conditions = () =>
       `${container.clientWidth} ${getComputedStyle(document.documentElement).fontSize}`;
-    let fittedFor = conditions();
-    shrinkToFit(element);
-    if (typeof ResizeObserver === 'undefined') return;
+    let fittedFor: string | undefined;
     const observer = new ResizeObserver(() => {
       const now = conditions();
       if (now === fittedFor) return;

@@ -3,11 +3,11 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../../../tests/helpers/navigator';
 import { startupFlow } from '../startup';
 import { checkInternetConnection } from '../helpers/connectivity';
-import { InitPage } from './InitPage';
+import { decideStartEarly, InitPage } from './InitPage';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 
 // The rest of start-up stands in as a promise the test settles.
-vi.mock('../startup', () => ({ startupFlow: vi.fn() }));
+vi.mock('../startup', () => ({ startupFlow: vi.fn(), lookUpStoredUserOnceOnline: vi.fn() }));
 const flow = vi.mocked(startupFlow);
 vi.mock('../helpers/connectivity', () => ({
   checkInternetConnection: vi.fn(async () => true),
@@ -53,6 +53,16 @@ describe('InitPage', () => {
     expect(view.getByText('loading')).toBeInTheDocument();
     expect(view.getByText('credits')).toBeInTheDocument();
     expect(view.getByRole('img', { name: 'Lumetta' })).toBe(logo);
+  });
+
+  it('asks for the rest of a returning start before the first screen is drawn, which takes it up', async () => {
+    localStorage.setItem('is_first_time', 'true');
+    flow.mockResolvedValue(screens());
+    await decideStartEarly();
+    expect(flow).toHaveBeenCalledTimes(1);
+    const { navigator } = renderNavigator(<InitPage />);
+    await waitFor(() => expect(names(navigator)).toEqual(['LoadingPage']));
+    expect(flow).toHaveBeenCalledTimes(1);
   });
 
   it('shows the welcome screen of a first start before the rest of start-up, which loads behind it', async () => {

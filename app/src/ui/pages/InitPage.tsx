@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useNavigator, useRoute } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
-import { startupFlow } from '../startup';
+import { lookUpStoredUserOnceOnline, startupFlow } from '../startup';
 import { probeEarly } from '../helpers/connectivity';
 import { StartupFailure } from '../views/StartupFailure';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
@@ -9,6 +9,54 @@ import { StartupLogoPage } from '../views/StartupLogoPage';
 
 /** Set once the user has passed the welcome screen (the name is historical). */
 export const firstSeenKey = 'is_first_time';
+
+type StartupFlow = Awaited<ReturnType<typeof startupFlow>>;
+
+/**
+ * A returning start (the welcome screen passed before) goes on with the rest of start-up, on
+ * its way; a first one with the welcome screen's code, on its way.
+ */
+type StartDecision =
+  | { seen: true; flow: Promise<StartupFlow> }
+  | { seen: false; welcome: Promise<typeof import('./WelcomePage')> };
+
+async function decideStart(): Promise<StartDecision> {
+  let seen = false;
+  try {
+    const preferences = await SharedPreferencesController.getSharedPreferencesInstance();
+    seen = (await preferences.getBool(firstSeenKey)) ?? false;
+  } catch (error) {
+    // Without the store the welcome screen shows again; it stores the flag anew.
+    console.debug('Reading the first-run flag failed', error);
+  }
+  const settled = <T,>(work: Promise<T>) => {
+    // Its failure is shown by the first screen, once it looks; not reported as unhandled here.
+    work.catch(() => {});
+    return work;
+  };
+  if (!seen) return { seen, welcome: settled(import('./WelcomePage')) };
+  // The connection probe needs nothing of the rest of start-up: it starts now, and the sign-in
+  // service's lookup of the stored user follows it.
+  lookUpStoredUserOnceOnline(probeEarly());
+  return { seen, flow: settled(startupFlow()) };
+}
+
+let early: Promise<StartDecision> | null = null;
+
+/**
+ * Takes the first screen's decision before that screen is drawn, so that what a start needs
+ * next is asked for at once, not after the first frame. The first screen takes it up (once).
+ */
+export function decideStartEarly(): Promise<unknown> {
+  early ??= decideStart();
+  return early;
+}
+
+function takeStartDecision(): Promise<StartDecision> {
+  const decision = early ?? decideStart();
+  early = null;
+  return decision;
+}
 
 /**
  * The first screen: the logo while the app decides between the welcome and loading screens.
@@ -32,18 +80,11 @@ export function InitPage() {
     };
 
     async function checkFirstSeen() {
-      let seen = false;
-      try {
-        const preferences = await SharedPreferencesController.getSharedPreferencesInstance();
-        seen = (await preferences.getBool(firstSeenKey)) ?? false;
-      } catch (error) {
-        // Without the store the welcome screen shows again; it stores the flag anew.
-        console.debug('Reading the first-run flag failed', error);
-      }
-      if (!seen) {
+      const decision = await takeStartDecision();
+      if (!decision.seen) {
         let welcome;
         try {
-          welcome = await import('./WelcomePage');
+          welcome = await decision.welcome;
         } catch (error) {
           showFailure(error);
           return;
@@ -51,11 +92,9 @@ export function InitPage() {
         if (mounted()) navigator.pushReplacement(<welcome.WelcomePage />, { name: 'WelcomePage' });
         return;
       }
-      // The connection probe needs nothing of the rest of start-up: it starts now.
-      probeEarly();
       let next;
       try {
-        next = await startupFlow();
+        next = await decision.flow;
       } catch (error) {
         showFailure(error);
         return;

@@ -4,7 +4,7 @@
  * first screen draws the same frame: it goes on as the loading screen by drawing
  * `LoadingProgress` in it, without a second screen.
  */
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../components/NavigatorView';
 import { showCustomDialog } from '../components/showCustomDialog';
 import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
@@ -48,7 +48,9 @@ export function LoadingProgress() {
   /** Set once the forced-upgrade dialog has been closed: the screen then says why it stays. */
   const [mustUpgrade, setMustUpgrade] = useState(false);
 
-  useEffect(() => {
+  // Started as the spinner is put in place, not a frame later: the gates' first requests (or
+  // the answers already here) wait for nothing drawn.
+  useLayoutEffect(() => {
     /** Set once this run is over (the screen is gone, or the effect ran again). */
     let cancelled = false;
     void runStartupGates({

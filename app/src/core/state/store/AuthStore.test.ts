@@ -54,8 +54,16 @@ describe('AuthStore', () => {
       true,
       true,
     ]);
-    expect(push.initFirebaseCloudMessaging).toHaveBeenCalledTimes(1);
     expect(AutoRefreshController.isRunning).toBe(true);
+    await vi.waitFor(() => expect(push.initFirebaseCloudMessaging).toHaveBeenCalledTimes(1));
+  });
+
+  it('sets push up after the login, and not for a session gone by then', async () => {
+    const store = await loggedIn();
+    expect(push.initFirebaseCloudMessaging).not.toHaveBeenCalled();
+    await store.logOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(push.initFirebaseCloudMessaging).not.toHaveBeenCalled();
   });
 
   it('answers false when a login step fails, keeping what was set', async () => {

@@ -58,9 +58,14 @@ export class AuthStore {
     try {
       this.currentClient = client;
       this.loggedInAutomatically = loggedInAutomatically;
-      void initFirebaseCloudMessaging(this).catch((error: unknown) =>
-        console.debug('Push set-up stopped:', error),
-      );
+      // Push set-up (its code, its channel) waits for the next task: the screen this login
+      // leads to is put in the page first. Nothing is set up for a session gone by then.
+      setTimeout(() => {
+        if (!this.isLoggedIn) return;
+        void initFirebaseCloudMessaging(this).catch((error: unknown) =>
+          console.debug('Push set-up stopped:', error),
+        );
+      }, 0);
       AutoRefreshController.init();
       return true;
     } catch (error) {
