@@ -17,7 +17,10 @@ export default class RetriedReporter implements Reporter {
     if (this.retried.length === 0) return;
     const lines = this.retried.map((testCase) => {
       const state = testCase.result().state === 'passed' ? 'passed on its retry' : 'failed twice';
-      const error = testCase.result().errors?.[0]?.message?.split('\n')[0] ?? '';
+      const first = testCase.result().errors?.[0];
+      // The message's first line and the journey's line it came from.
+      const where = first?.stack?.split('\n').find((line) => /\.e2e\.ts:\d+/.test(line));
+      const error = [first?.message?.split('\n')[0], where?.trim()].filter(Boolean).join(', ');
       return `  ${testCase.module.moduleId.split('/').pop()} > ${testCase.fullName}: ${state}${error ? ` (${error})` : ''}`;
     });
     console.log(`\nJourneys that needed a retry (${this.retried.length}):\n${lines.join('\n')}\n`);
