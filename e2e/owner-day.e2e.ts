@@ -268,10 +268,7 @@ describe("the barber's day", () => {
       await page.getByLabel('ملخص اليوم').waitFor();
       await consoleButton(page, 'اليوم التالي').click();
     }
-    const gap = await firstFreeTime(page);
-    const gapName = (await gap.textContent()) ?? '';
-    const time = /(\d\d:\d\d)$/.exec(gapName)![1];
-    await gap.click();
+    await (await firstFreeTime(page)).click();
     await page.getByRole('textbox', { name: 'اسم الزبون أو رقم هاتفه' }).fill(walkIn);
     await consoleButton(page, /^الحجز للرقم/).click();
     await page.getByRole('textbox', { name: 'اسم الزبون', exact: true }).fill(name);
@@ -283,6 +280,10 @@ describe("the barber's day", () => {
     await page.getByRole('status').filter({ hasText: 'تم حجز موعد' }).waitFor();
     await page.goBack();
     await appointmentCard(page, name).waitFor();
+    // The booked time, from its card: the day's list may redraw between reading a free time and
+    // the tap, as the other journeys' bookings come and go.
+    const time = (await appointmentCard(page, name).getAttribute('aria-label'))!.slice(0, 5);
+    expect(time).toMatch(/^\d\d:\d\d$/);
 
     // A break from the booked time: the booking is listed before anything changes, and kept.
     await consoleButton(page, 'استراحة').click();
