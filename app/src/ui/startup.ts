@@ -36,18 +36,15 @@ export function startupFlow(): Promise<StartupFlow> {
 }
 
 /**
- * Once `probe` finds the network, a returning start in the browser asks the sign-in service
- * about its stored user: the automatic login, which asks that next, then finds the answer on
- * its way or here, instead of asking only once the rest of start-up has run.
+ * A returning start in the browser asks the sign-in service about its stored user at once,
+ * together with the connection probe: the automatic login, which asks that once the probe has
+ * answered, then finds the answer on its way or here, instead of asking only once the rest of
+ * start-up has run (see `lookUpStoredUserAhead`).
  */
-export function lookUpStoredUserOnceOnline(probe: Promise<boolean>): void {
+export function lookUpStoredUserEarly(): void {
   if (Capacitor.isNativePlatform()) return;
-  void probe.then((online) => {
-    if (online) {
-      lookUpStoredUserAhead({
-        apiKey: settings.firebase.apiKey,
-        emulatorUrl: settings.authEmulatorUrl,
-      });
-    }
+  lookUpStoredUserAhead({
+    apiKey: settings.firebase.apiKey,
+    emulatorUrl: settings.authEmulatorUrl,
   });
 }

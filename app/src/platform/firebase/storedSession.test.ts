@@ -149,10 +149,25 @@ describe('the lookup asked for ahead', () => {
     expect(fetch.mock.calls.map(tokenOf)).toEqual(['stored-token', 'newer-token']);
   });
 
-  it('leaves the user to the SDK when it failed, as a lookup of its own would', async () => {
-    const { auth, loadSdk, fetch, options } = setUp({
-      lookup: async () => Promise.reject(new TypeError('offline')),
-    });
+  it('is asked for again when no answer came (offline then), and a refusal is final', async () => {
+    const confirmed = async () =>
+      new Response(JSON.stringify({ users: [{ localId: 'u1' }] }), { status: 200 });
+    const refused = async () => new Response('{}', { status: 400 });
+    const offline = async () => Promise.reject(new TypeError('offline'));
+    for (const [second, uid, lookups] of [
+      [confirmed, 'u1', 2],
+      [refused, 'sdk', 2],
+    ] as const) {
+      const { auth, fetch, options } = setUp({
+        sdkCurrent: { ...sdkUser, uid: 'sdk' },
+        lookup: offline,
+      });
+      fetch.mockImplementationOnce(offline).mockImplementationOnce(second);
+      lookUpStoredUserAhead(options);
+      expect((await auth.currentUser())?.uid).toBe(uid);
+      expect(fetch).toHaveBeenCalledTimes(lookups);
+    }
+    const { auth, fetch, loadSdk, options } = setUp({ lookup: refused });
     lookUpStoredUserAhead(options);
     expect(await auth.currentUser()).toBe(sdkUser);
     expect(fetch).toHaveBeenCalledTimes(1);

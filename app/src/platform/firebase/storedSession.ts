@@ -87,7 +87,10 @@ export class StoredSessionAuth implements FirebaseAuthService {
     const stored = readStoredUser(this.options);
     if (!stored || !fresh(stored, this.options)) return undefined;
     try {
-      const answer = await (takeLookupAhead(stored.token) ?? lookUp(stored.token, this.options));
+      // An answer asked for ahead that never came (offline then) is asked for again now.
+      const ahead = takeLookupAhead(stored.token);
+      const lookUpNow = () => lookUp(stored.token, this.options);
+      const answer = await (ahead ? ahead.catch(lookUpNow) : lookUpNow());
       const [user] = answer?.users ?? [];
       if (!user || user.localId !== stored.uid || user.disabled === true) return undefined;
       const phoneNumber = typeof user.phoneNumber === 'string' ? user.phoneNumber : null;
@@ -177,8 +180,8 @@ let ahead: { token: string; answer: Promise<LookupAnswer | undefined> } | null =
 
 /**
  * Asks about a fresh stored user now, while the code that will want the answer still loads: the
- * first confirmation of that same token takes it instead of asking again. Nothing is asked
- * without a fresh stored user, nor a second time.
+ * first confirmation of that same token takes it instead of asking again (and asks again if no
+ * answer came). Nothing is asked without a fresh stored user, nor a second time.
  */
 export function lookUpStoredUserAhead(options: LookupOptions): void {
   if (ahead) return;

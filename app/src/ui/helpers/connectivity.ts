@@ -30,9 +30,8 @@ let earlyProbe: Promise<boolean> | null = null;
  * Starts a probe now, while the first screen draws and the rest of start-up loads: the
  * loading screen's connection check then finds its answer on the way or already here.
  */
-export function probeEarly(): Promise<boolean> {
+export function probeEarly(): void {
   earlyProbe ??= checkInternetConnection();
-  return earlyProbe;
 }
 
 /** The answer of the early probe when one waits to be used (once), else a new probe. */

@@ -7,7 +7,7 @@ import { decideStartEarly, InitPage } from './InitPage';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
 
 // The rest of start-up stands in as a promise the test settles.
-vi.mock('../startup', () => ({ startupFlow: vi.fn(), lookUpStoredUserOnceOnline: vi.fn() }));
+vi.mock('../startup', () => ({ startupFlow: vi.fn(), lookUpStoredUserEarly: vi.fn() }));
 const flow = vi.mocked(startupFlow);
 vi.mock('../helpers/connectivity', () => ({
   checkInternetConnection: vi.fn(async () => true),

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useNavigator, useRoute } from '../components/NavigatorView';
 import { useMounted } from '../helpers/useMounted';
-import { lookUpStoredUserOnceOnline, startupFlow } from '../startup';
+import { lookUpStoredUserEarly, startupFlow } from '../startup';
 import { probeEarly } from '../helpers/connectivity';
 import { StartupFailure } from '../views/StartupFailure';
 import { SharedPreferencesController } from '../../core/controllers/SharedPreferencesController';
@@ -35,9 +35,10 @@ async function decideStart(): Promise<StartDecision> {
     return work;
   };
   if (!seen) return { seen, welcome: settled(import('./WelcomePage')) };
-  // The connection probe needs nothing of the rest of start-up: it starts now, and the sign-in
-  // service's lookup of the stored user follows it.
-  lookUpStoredUserOnceOnline(probeEarly());
+  // The connection probe and the sign-in service's lookup of the stored user need nothing of
+  // the rest of start-up: they start now.
+  probeEarly();
+  lookUpStoredUserEarly();
   return { seen, flow: settled(startupFlow()) };
 }
 
