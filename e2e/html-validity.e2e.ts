@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { smsCodeFor, toIso, uniqueLocalPhone, useBrowser } from './util';
-import { button, homeGreeting, timeTiles, usePhones } from './booking-steps';
+import { button, chooseSlot, homeGreeting, timeTiles, usePhones } from './booking-steps';
 import { RenderedDocuments } from './htmlCheck';
 
 const browser = useBrowser();
@@ -58,7 +58,9 @@ describe('the rendered screens', () => {
     }
 
     await button(page, 'احجز دور').click();
-    await timeTiles(page).first().click();
+    // A time of the second day with free times: more than two hours ahead, so my appointments
+    // offers to move and cancel it at any hour.
+    await chooseSlot(page, 0, { skip: 1 });
     await keep('booking');
     await button(page, 'حجز').click();
     await page.getByRole('dialog', { name: 'تأكيد حجز الموعد' }).waitFor();
