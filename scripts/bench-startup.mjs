@@ -74,7 +74,7 @@ const screenMarks = `(() => {
 })();`;
 
 /** The floor: the automatic sign-in's requests, in order, and one line of text. */
-function floorPage(stack) {
+export function floorPage(stack) {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="icon" href="data:," /><title>floor</title></head>

@@ -18,12 +18,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { freePort, root, startStack } from './stack-lib.mjs';
 import { makeTempDir, removeTempDir } from './temp-dirs.mjs';
-import {
-  signUpBenchClient,
-  storageInitScript,
-  firebaseUserKey,
-  firebaseApiKey,
-} from './bench-signin.mjs';
+import { signUpBenchClient, storageInitScript } from './bench-signin.mjs';
+import { floorPage } from './bench-startup.mjs';
 
 const RELOADS = Number(process.env.PROFILE_RELOADS ?? 3);
 const workDir = makeTempDir('lumetta-profile-');
@@ -63,30 +59,6 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking'],
 });
-
-function floorPage() {
-  return `<!doctype html>
-<html lang="ar" dir="rtl">
-<head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="icon" href="data:," /><title>floor</title></head>
-<body>
-<script type="module">
-const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
-await fetch('/api/health', { cache: 'no-store', mode: 'no-cors' });
-const user = JSON.parse(localStorage.getItem(${JSON.stringify(firebaseUserKey)}));
-const token = user.stsTokenManager.accessToken;
-await fetch(${JSON.stringify(`${stack.authUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${firebaseApiKey}`)}, {
-  method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ idToken: token }),
-}).then((response) => response.json());
-const client = await fetch('/api/login/client', { headers: { ...json, 'API-KEY': token } }).then((r) => r.json());
-await fetch('/api/configs', { headers: json }).then((response) => response.json());
-const line = document.createElement('p');
-line.dataset.route = 'HomePage';
-line.textContent = 'مرحبا ' + client.data.name;
-document.body.append(line);
-</script>
-</body>
-</html>`;
-}
 
 async function waitMark(page, name) {
   await page
@@ -357,7 +329,7 @@ function profileBreakdown(events, homeAt) {
 
 try {
   const { storage } = await signUpBenchClient(stack);
-  writeFileSync(join(appDist, 'floor.html'), floorPage());
+  writeFileSync(join(appDist, 'floor.html'), floorPage(stack));
   for (const [label, url] of [
     ['floor', `${stack.serverUrl}/floor.html`],
     ['app', stack.serverUrl],
