@@ -4,21 +4,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, useBrowser, waitForLocalNotification } from './util';
+import { capture, salon, useBrowser, waitForLocalNotification, waitForPushChannel } from './util';
 import { useCustomers } from './customer';
 import { addAppointment, homeGreeting, minutesFromNow } from './booking-steps';
 
 const browser = useBrowser();
 const customer = useCustomers(browser);
-
-/** Sends notifications to the client until one arrives: the push stream is then connected. */
-async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
-    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
-  }
-  throw new Error('the push channel did not deliver');
-}
 
 const reminderTiles = (page: Page) => page.getByText('تذكير! 🔔');
 const card = (page: Page, id: string) => page.getByRole('article', { name: `موعد #${id}` });

@@ -6,7 +6,6 @@
  */
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   capture,
   elementsOutsideTheScreen,
@@ -14,6 +13,7 @@ import {
   screenshot,
   useBrowser,
   waitForLocalNotification,
+  waitForPushChannel,
 } from './util';
 import { expectAccessible } from './a11y';
 import { button, useCustomers } from './customer';
@@ -22,16 +22,6 @@ import { appointmentCard, consoleButton, openSection, screenTitle, useOwners } f
 const browser = useBrowser();
 const owner = useOwners(browser);
 const customer = useCustomers(browser);
-
-/** Sends notifications to the client until one arrives: the push stream is then connected. */
-async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
-    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
-  }
-  throw new Error('the push channel did not deliver');
-}
 
 const daysBetween = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);

@@ -4,9 +4,9 @@
  * and kept until the owner cancels it; the customer is told with a personal notification and
  * finds the cancelled card among the past appointments.
  */
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import { button, signUpOn } from './customer';
+import { button, clientIdOf, signUpOn } from './customer';
 import {
   capture,
   newPhone,
@@ -14,6 +14,7 @@ import {
   uniqueLocalPhone,
   useBrowser,
   waitForLocalNotification,
+  waitForPushChannel,
 } from './util';
 
 const browser = useBrowser();
@@ -37,14 +38,13 @@ async function openBooking(page: Page): Promise<void> {
   await timeTiles(page).first().waitFor();
 }
 
-/** What the journey changed in the shared salon, put back after it. */
-const undo: string[][] = [];
-afterAll(() => {
-  for (const command of undo.reverse()) salon(...command);
-});
-
 describe("the owner's week", () => {
   it('closes tomorrow under an open booking screen; the affected booking is cancelled with a notice', async () => {
+    // What the journey changes in the shared salon, put back after it (and before a retry).
+    const undo: string[][] = [];
+    onTestFinished(() => {
+      for (const command of undo.reverse()) salon(...command);
+    });
     const now = new Date();
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     const tomorrowText = dateText(tomorrow);
@@ -102,7 +102,9 @@ describe("the owner's week", () => {
       new RegExp(`${id}\\s+${tomorrowText} ${time}:00\\s+scheduled`),
     );
 
-    // The owner cancels it: the customer is told, naming the appointment.
+    // The owner cancels it: the customer is told, naming the appointment, once the reloaded
+    // page's push stream is connected.
+    await waitForPushChannel(page, await clientIdOf(page));
     expect(salon('appointment', 'cancel', id)).toMatch(/canceled, its client is notified/);
     const notice = await waitForLocalNotification(page, 'تم إلغاء موعدك');
     // The body isolates digit groups left to right; read without the marks.

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { capture, salon, useBrowser, waitForLocalNotification } from './util';
+import { capture, salon, useBrowser, waitForLocalNotification, waitForPushChannel } from './util';
 import { expectAccessible } from './a11y';
 import { button, useCustomers, type Customer } from './customer';
 import { addAppointment } from './booking-steps';
@@ -38,15 +38,6 @@ const asBooking = (signedIn: Customer, name: string) => ({
   iso: `+972${signedIn.local.slice(1)}`,
   name,
 });
-
-/** Sends notifications to the client until one arrives: the push stream is then connected. */
-async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
-    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
-  }
-  throw new Error('the push channel did not deliver');
-}
 
 async function openMyAppointments(page: Page): Promise<void> {
   await page.reload();

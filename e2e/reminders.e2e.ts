@@ -5,8 +5,13 @@
  * the job every second on a salon of this file's own.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { capture, localNotifications, useBrowser, waitForLocalNotification } from './util';
+import {
+  capture,
+  localNotifications,
+  useBrowser,
+  waitForLocalNotification,
+  waitForPushChannel,
+} from './util';
 import { signUp, startOwnSalon, usePhones } from './booking-steps';
 import { clientIdOf } from './customer';
 
@@ -23,16 +28,6 @@ beforeAll(async () => {
   own = await startOwnSalon({ REMINDER_PERIOD_SECONDS: '1' });
 });
 afterAll(() => own?.stop());
-
-/** Sends notifications to the client until one arrives: the push stream connects after login,
- * and what is stored before it connects is not replayed. */
-async function waitForPushChannel(page: Page, clientId: string): Promise<void> {
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    salon('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
-    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
-  }
-  throw new Error('the push channel did not deliver');
-}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const hhmm = (ms: number) => {
@@ -72,7 +67,7 @@ it('reminds the client of a booked appointment within the lead time, and not of 
   await context.grantPermissions(['notifications']);
 
   // Proves the push channel is up, and gives the list a newer row the reminder must top.
-  await waitForPushChannel(page, clientId);
+  await waitForPushChannel(page, clientId, salon);
 
   // The owner books two appointments within the default lead time and cancels one.
   const kept = addAppointment(local, [135, 145, 155]);

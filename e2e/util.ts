@@ -252,6 +252,24 @@ export async function waitForLocalNotification(
   return undefined;
 }
 
+/**
+ * Sends the client notifications from the salon until one arrives: the push stream is then
+ * connected. What the salon sends before a freshly loaded page connects comes to its lists, not
+ * as a notification on the phone.
+ */
+export async function waitForPushChannel(
+  page: Page,
+  clientId: string,
+  commandLine: (...args: string[]) => string = salon,
+): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    commandLine('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
+    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
+  }
+  throw new Error('the push channel did not deliver');
+}
+
 /** Starts a phone verification with the app's own Firebase sign-in; answers its id. */
 export function startVerification(page: Page, isoPhone: string): Promise<string> {
   return page.evaluate(

@@ -28,7 +28,7 @@ import {
   expectFocusInNewScreen,
   liveRegionText,
 } from './a11y';
-import { capture, useBrowser, waitForLocalNotification } from './util';
+import { capture, useBrowser, waitForLocalNotification, waitForPushChannel } from './util';
 
 const browser = useBrowser();
 const freshPhone = usePhones(browser);
@@ -60,16 +60,6 @@ function salonHere(...args: string[]): string {
   );
   if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
   return result.stdout;
-}
-
-/** Sends notifications to the client until one arrives: the push stream connects after login. */
-async function waitForPushChannel(page: Page): Promise<void> {
-  const clientId = await clientIdOf(page);
-  for (let attempt = 1; attempt <= 10; attempt++) {
-    salonHere('notify', 'أهلا بك', 'شكرا لتسجيلك', '--client', clientId);
-    if (await waitForLocalNotification(page, 'أهلا بك', 1500)) return;
-  }
-  throw new Error('the push channel did not deliver');
 }
 
 const card = (page: Page, id: string) => page.getByRole('article', { name: `موعد #${id}` });
@@ -177,7 +167,7 @@ describe('waiting for a full day', () => {
     await second.context.grantPermissions(['notifications']);
     await signUp(second.page, 'سلمى خوري', server.url);
     const page = second.page;
-    await waitForPushChannel(page);
+    await waitForPushChannel(page, await clientIdOf(page), salonHere);
     await button(page, 'احجز دور').click();
     await openBookingScreen(page);
     const fullIndex = await chooseDay(page, 0, { full: true });
