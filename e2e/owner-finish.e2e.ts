@@ -80,10 +80,12 @@ describe("the console's finish", () => {
 
   it("keeps the owner's messages apart from the automatic ones, with times in words", async () => {
     const { page } = await owner();
-    salon('notify', 'خصم الأسبوع', 'حلاقة وتشذيب بسعر خاص');
+    // A title of its own: this goes to every client, whose lists other journeys read whole.
+    const title = `خصم الأسبوع ${Date.now() % 100_000}`;
+    salon('notify', title, 'حلاقة وتشذيب بسعر خاص');
     await openSection(page, 'الإشعارات');
     const list = page.getByRole('list', { name: 'رسائلك المرسلة' });
-    const mine = list.getByRole('listitem').filter({ hasText: 'خصم الأسبوع' }).first();
+    const mine = list.getByRole('listitem').filter({ hasText: title }).first();
     await mine.waitFor();
     expect(await mine.innerText()).toMatch(
       /(الأحد|الإثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت) \d+ \S+ الساعة \d{2}:\d{2}/,
@@ -95,7 +97,7 @@ describe("the console's finish", () => {
       .or(page.getByText('لا توجد إشعارات تلقائية بعد'))
       .first()
       .waitFor();
-    expect(await page.getByText('خصم الأسبوع').count()).toBe(0);
+    expect(await page.getByText(title).count()).toBe(0);
     await capture(page, 'owner-messages-automatic');
     await expectAccessible(page, 'owner messages automatic');
     await expectThumbSized(page, 'owner-messages');

@@ -12,12 +12,15 @@ export interface PagedState<T> {
 }
 
 export function usePaged<T>(load: (page: number) => Promise<Page<T>>, key: string) {
-  const [state, setState] = useState<PagedState<T>>({
+  const [state, setState] = useState<PagedState<T> & { key: string }>({
     items: [],
     hasMore: false,
     loading: true,
     error: null,
+    key,
   });
+  const keyRef = useRef(key);
+  keyRef.current = key;
   const next = useRef(1);
   const generation = useRef(0);
   const loadRef = useRef(load);
@@ -27,7 +30,7 @@ export function usePaged<T>(load: (page: number) => Promise<Page<T>>, key: strin
     const mine = first ? ++generation.current : generation.current;
     if (first) next.current = 1;
     setState((previous) => ({
-      ...(first ? { ...previous, items: [] } : previous),
+      ...(first ? { ...previous, items: [], key: keyRef.current } : previous),
       loading: true,
       error: null,
     }));
@@ -36,6 +39,7 @@ export function usePaged<T>(load: (page: number) => Promise<Page<T>>, key: strin
       if (mine !== generation.current) return;
       next.current += 1;
       setState((previous) => ({
+        key: previous.key,
         items: first ? page.items : [...previous.items, ...page.items],
         hasMore: page.hasMore,
         loading: false,
@@ -53,8 +57,12 @@ export function usePaged<T>(load: (page: number) => Promise<Page<T>>, key: strin
     void fetchPage(true);
   }, [key, fetchPage]);
 
+  // Until the effect below starts reading for a new key, the items on hand belong to the old
+  // one (another tab, another search): they are not shown under the new key's name.
+  const shown: PagedState<T> =
+    state.key === key ? state : { items: [], hasMore: false, loading: true, error: null };
   return {
-    state,
+    state: shown,
     reload: () => fetchPage(true),
     more: () => fetchPage(false),
     /** Again the page that failed (the first, or the next). */
