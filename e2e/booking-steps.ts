@@ -207,7 +207,7 @@ export async function startOwnSalon(env: Record<string, string> = {}): Promise<{
   });
   return {
     url: server.url,
-    salon: commandLineOn(dataDir),
+    salon: commandLineOn(dataDir, env),
     stop: () => {
       server.stop();
       rmSync(dataDir, { recursive: true, force: true });

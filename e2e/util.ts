@@ -192,8 +192,14 @@ export async function smsCodeFor(isoPhone: string): Promise<string> {
   throw new Error(`No SMS code was issued for ${isoPhone}`);
 }
 
-/** The salon owner's command line on the database and uploads kept in `dataDir`. */
-export function commandLineOn(dataDir: string): (...args: string[]) => string {
+/**
+ * The salon owner's command line on the database and uploads kept in `dataDir`, with the
+ * server's own settings (`env`) where they change what it does.
+ */
+export function commandLineOn(
+  dataDir: string,
+  env: Record<string, string> = {},
+): (...args: string[]) => string {
   return (...args) => {
     const result = spawnSync(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -205,6 +211,7 @@ export function commandLineOn(dataDir: string): (...args: string[]) => string {
           ...process.env,
           DB_PATH: join(dataDir, 'salon.db'),
           UPLOADS_DIR: join(dataDir, 'uploads'),
+          ...env,
         },
       },
     );

@@ -3,10 +3,7 @@
  * on a salon server of their own (its own database): slots of four hours make a working day
  * of two times (09:00 and 14:00), so a client fills a day with the two appointments allowed.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ICAL from 'ical.js';
@@ -16,7 +13,7 @@ import {
   daysCard,
   homeGreeting,
   signUp,
-  startServerWith,
+  startOwnSalon,
   timeTiles,
   usePhones,
   visibleText,
@@ -32,35 +29,14 @@ import { capture, useBrowser, waitForLocalNotification, waitForPushChannel } fro
 
 const browser = useBrowser();
 const freshPhone = usePhones(browser);
-const dataDir = mkdtempSync(join(tmpdir(), 'lumetta-waiting-'));
-let server: { url: string; stop: () => void };
+// Its own salon: four-hour slots, and no other journey's bookings.
+let own: Awaited<ReturnType<typeof startOwnSalon>>;
+const salonHere = (...args: string[]) => own.salon(...args);
 
 beforeAll(async () => {
-  server = await startServerWith({
-    SLOT_MINUTES: '240',
-    DB_PATH: join(dataDir, 'salon.db'),
-    UPLOADS_DIR: join(dataDir, 'uploads'),
-  });
+  own = await startOwnSalon({ SLOT_MINUTES: '240' });
 });
-afterAll(() => {
-  server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** The owner's command line on this file's database. */
-function salonHere(...args: string[]): string {
-  const result = spawnSync(
-    join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'),
-    ['server/src/cli.ts', ...args],
-    {
-      cwd: join(import.meta.dirname, '..'),
-      encoding: 'utf8',
-      env: { ...process.env, DB_PATH: join(dataDir, 'salon.db'), SLOT_MINUTES: '240' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`salon ${args.join(' ')} failed: ${result.stderr}`);
-  return result.stdout;
-}
+afterAll(() => own?.stop());
 
 const card = (page: Page, id: string) => page.getByRole('article', { name: `موعد #${id}` });
 const dayButtons = (page: Page) => daysCard(page).getByRole('button');
@@ -104,7 +80,7 @@ async function bookTime(page: Page, timeIndex: number): Promise<string> {
 describe('moving an appointment', () => {
   it('moves a booked time to another, shown on home and in my appointments', async () => {
     const { page } = await freshPhone();
-    await signUp(page, 'سامي حداد', server.url);
+    await signUp(page, 'سامي حداد', own.url);
     await button(page, 'احجز دور').click();
     await openBookingScreen(page);
     await chooseDay(page, 0);
@@ -154,7 +130,7 @@ describe('waiting for a full day', () => {
   it('tells a waiting client when a time frees up, and that client books it', async () => {
     // The first client fills the third open day with both its times.
     const first = await freshPhone();
-    await signUp(first.page, 'رامي عيسى', server.url);
+    await signUp(first.page, 'رامي عيسى', own.url);
     const ids: string[] = [];
     for (let time = 0; time < 2; time++) {
       await button(first.page, 'احجز دور').click();
@@ -165,7 +141,7 @@ describe('waiting for a full day', () => {
 
     const second = await freshPhone();
     await second.context.grantPermissions(['notifications']);
-    await signUp(second.page, 'سلمى خوري', server.url);
+    await signUp(second.page, 'سلمى خوري', own.url);
     const page = second.page;
     await waitForPushChannel(page, await clientIdOf(page), salonHere);
     await button(page, 'احجز دور').click();
@@ -227,7 +203,7 @@ describe('waiting for a full day', () => {
 describe('adding to the calendar', () => {
   it('downloads an .ics file with the salon time as its moment in UTC and an alarm', async () => {
     const { page } = await freshPhone();
-    await signUp(page, 'هالة نصار', server.url);
+    await signUp(page, 'هالة نصار', own.url);
     await button(page, 'احجز دور').click();
     await openBookingScreen(page);
     await chooseDay(page, 3);
@@ -267,7 +243,7 @@ describe('adding to the calendar', () => {
 describe('the new controls for every user', () => {
   it('pass axe, work by keyboard and stay reachable at 200 % zoom', async () => {
     const { page } = await freshPhone();
-    await signUp(page, 'نور حداد', server.url);
+    await signUp(page, 'نور حداد', own.url);
     // Both times of the last open day: that day is full, and only moving leads to booking.
     const ids: string[] = [];
     for (let time = 0; time < 2; time++) {

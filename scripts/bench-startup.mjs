@@ -58,7 +58,7 @@ const FIRST_VISIT_BUDGET = 3.5;
 const viewport = { width: 360, height: 640 };
 
 /** Marks "screen:<route>" when a route's screen (not a loading fallback) is in the page. */
-const screenMarks = `(() => {
+export const screenMarks = `(() => {
   const seen = new Set();
   const check = () => {
     for (const element of document.querySelectorAll('[data-route]')) {

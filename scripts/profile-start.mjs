@@ -19,7 +19,7 @@ import { findChromium } from './chromium.mjs';
 import { freePort, root, startStack } from './stack-lib.mjs';
 import { makeTempDir, removeTempDir } from './temp-dirs.mjs';
 import { signUpBenchClient, storageInitScript } from './bench-signin.mjs';
-import { floorPage } from './bench-startup.mjs';
+import { floorPage, screenMarks } from './bench-startup.mjs';
 
 const RELOADS = Number(process.env.PROFILE_RELOADS ?? 3);
 const workDir = makeTempDir('lumetta-profile-');
@@ -38,21 +38,6 @@ if (!appDist) {
   );
   if (build.status !== 0) throw new Error('build failed');
 }
-
-const screenMarks = `(() => {
-  const seen = new Set();
-  const check = () => {
-    for (const element of document.querySelectorAll('[data-route]')) {
-      const name = element.getAttribute('data-route');
-      if (seen.has(name) || !element.hasChildNodes()) continue;
-      if (element.querySelector('[data-page-loading]')) continue;
-      seen.add(name);
-      if (seen.size === 1) performance.mark('first-screen');
-      performance.mark('screen:' + name);
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
 
 const stack = await startStack({ authPort, appDist, dataDir: join(workDir, 'data'), quiet: true });
 const browser = await chromium.launch({
