@@ -29,7 +29,6 @@ export default async function setup(project: TestProject) {
   const workDir: string = makeTempDir('lumetta-e2e-');
   const appDist = join(workDir, 'dist');
   const dataDir = join(workDir, 'data');
-  const authPort: number = await freePort();
   if (process.env.E2E_CLOCK) {
     console.log(
       `E2E_CLOCK: the stack runs from ${process.env.E2E_CLOCK} (${process.env.TZ} time), ` +
@@ -38,25 +37,35 @@ export default async function setup(project: TestProject) {
   }
 
   let stack;
-  try {
-    buildApp(appDist, `http://127.0.0.1:${authPort}`);
-    stack = await startStack({
-      authPort,
-      appDist,
-      dataDir,
-      quiet: !process.env.E2E_VERBOSE,
-      // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
-      // Every journey comes from one address and the owner's journeys share one owner, at a
-      // robot's pace: the per-minute limits meant for people would refuse their reads.
-      env: {
-        REMINDER_PERIOD_SECONDS: '1',
-        RATE_LIMIT_PER_ADDRESS_PER_MINUTE: '100000',
-        RATE_LIMIT_PER_USER_PER_MINUTE: '10000',
-      },
-    });
-  } catch (error) {
-    removeTempDir(workDir);
-    throw error;
+  // The build takes the Auth emulator's address, so its port is chosen before the build and
+  // held by nobody until the emulator starts: another program may take it meanwhile. Then the
+  // app is built again for another port.
+  for (let attempt = 1; !stack; attempt++) {
+    const authPort: number = await freePort();
+    try {
+      buildApp(appDist, `http://127.0.0.1:${authPort}`);
+      stack = await startStack({
+        authPort,
+        appDist,
+        dataDir,
+        quiet: !process.env.E2E_VERBOSE,
+        // Short periods so that the journeys wait seconds, not minutes, for the server's jobs.
+        // Every journey comes from one address and the owner's journeys share one owner, at a
+        // robot's pace: the per-minute limits meant for people would refuse their reads.
+        env: {
+          REMINDER_PERIOD_SECONDS: '1',
+          RATE_LIMIT_PER_ADDRESS_PER_MINUTE: '100000',
+          RATE_LIMIT_PER_USER_PER_MINUTE: '10000',
+        },
+      });
+    } catch (error) {
+      const portTaken = /Auth emulator exited/.test(String(error));
+      if (!portTaken || attempt >= 3) {
+        removeTempDir(workDir);
+        throw error;
+      }
+      console.log(`The Auth emulator's port ${authPort} was taken: building for another one.`);
+    }
   }
   project.provide('stack', {
     serverUrl: stack.serverUrl,
